@@ -1,0 +1,111 @@
+import { configure } from 'mobx';
+import type { ReactNode } from 'react';
+import { registry } from './registry';
+import type { RegisterOptions, Type } from './registry';
+import { appNavigator } from './navigator';
+import type { GetPage, RouteArguments, RouteEntry, RouteView } from './navigator';
+import { overlays } from './overlays';
+import type { DialogOptions, NoticeHandle, NoticeOptions, SheetOptions } from './overlays';
+import { setFallbackLocale, setLocale, translationState } from './translations';
+import type { Locale } from './translations';
+
+// Controllers assign their observables after awaits; no runInAction ceremony.
+configure({ enforceActions: 'never' });
+
+/** The toolkit's one entry point: registry, navigator, overlays and locale. */
+export const Get = {
+  // Registry
+  put<T extends object>(instance: T, opts?: RegisterOptions): T {
+    return registry.put(instance, opts);
+  },
+  lazyPut<T extends object>(type: Type<T>, factory: () => T, opts?: RegisterOptions): void {
+    registry.lazyPut(type, factory, opts);
+  },
+  find<T extends object>(type: Type<T>, tag?: string): T {
+    return registry.find(type, tag);
+  },
+  isRegistered<T extends object>(type: Type<T>, tag?: string): boolean {
+    return registry.isRegistered(type, tag);
+  },
+  delete<T extends object>(
+    type: Type<T>,
+    opts?: { tag?: string; force?: boolean },
+  ): Promise<boolean> {
+    return registry.delete(type, opts);
+  },
+  /** Closes every overlay, empties the stack and releases every registration (tests). */
+  async reset(): Promise<void> {
+    overlays.reset();
+    appNavigator.clear();
+    await registry.clear();
+  },
+
+  // Navigator
+  addPages(pages: GetPage[]): void {
+    appNavigator.addPages(pages);
+  },
+  toNamed<T = unknown>(name: string, args?: RouteArguments): Promise<T | undefined> {
+    return appNavigator.toNamed<T>(name, args);
+  },
+  offNamed<T = unknown>(name: string, args?: RouteArguments): Promise<T | undefined> {
+    return appNavigator.offNamed<T>(name, args);
+  },
+  offAllNamed<T = unknown>(name: string, args?: RouteArguments): Promise<T | undefined> {
+    return appNavigator.offAllNamed<T>(name, args);
+  },
+  to<T = unknown>(view: RouteView, name?: string, args?: RouteArguments): Promise<T | undefined> {
+    return appNavigator.to<T>(view, name, args);
+  },
+  back<T = unknown>(result?: T): void {
+    appNavigator.back(result);
+  },
+  get currentRoute(): string {
+    return appNavigator.currentRoute;
+  },
+  get previousRoute(): string {
+    return appNavigator.previousRoute;
+  },
+  get arguments(): RouteArguments {
+    return appNavigator.arguments;
+  },
+  get routeStack(): readonly RouteEntry[] {
+    return appNavigator.stack;
+  },
+
+  // Overlays
+  showNotice(opts: NoticeOptions): NoticeHandle {
+    return overlays.showNotice(opts);
+  },
+  dialog<T = unknown>(content: ReactNode, opts: DialogOptions = {}): Promise<T | undefined> {
+    return overlays.open<T>('dialog', content, opts.barrierDismissible ?? true, opts.cssClass);
+  },
+  bottomSheet<T = unknown>(content: ReactNode, opts: SheetOptions = {}): Promise<T | undefined> {
+    return overlays.open<T>('sheet', content, opts.isDismissible ?? true, opts.cssClass);
+  },
+  get isDialogOpen(): boolean {
+    return overlays.isOpen('dialog');
+  },
+  get isBottomSheetOpen(): boolean {
+    return overlays.isOpen('sheet');
+  },
+  get isOverlaysOpen(): boolean {
+    return overlays.isOpen();
+  },
+  closeAllOverlays(): void {
+    overlays.closeAll();
+  },
+
+  // Locale
+  get locale(): Locale {
+    return translationState.locale;
+  },
+  get fallbackLocale(): Locale | undefined {
+    return translationState.fallbackLocale;
+  },
+  updateLocale(locale: Locale): void {
+    setLocale(locale);
+  },
+  setFallbackLocale(locale: Locale | undefined): void {
+    setFallbackLocale(locale);
+  },
+};

@@ -1,0 +1,37 @@
+export { Controller, makeObservableController } from './controller';
+export { Registry, registry } from './registry';
+export type { RegisterOptions, Type } from './registry';
+export { Navigator, appNavigator, handleBackButton } from './navigator';
+export type {
+  Bindings,
+  GetPage,
+  NavigationAction,
+  RouteArguments,
+  RouteEntry,
+  RouteView,
+} from './navigator';
+export { Overlays, overlays, OVERLAY_EXIT_MS } from './overlays';
+export type {
+  DialogOptions,
+  Notice,
+  NoticeHandle,
+  NoticeOptions,
+  OverlayEntry,
+  OverlayKind,
+  SheetOptions,
+} from './overlays';
+export {
+  localeKey,
+  parseLocale,
+  setFallbackLocale,
+  setLocale,
+  setTranslations,
+  tr,
+  trParams,
+  translationState,
+} from './translations';
+export type { Locale, TranslationKeys } from './translations';
+export { Get } from './get';
+export { useFind } from './use_find';
+export { NavigatorView } from './navigator_view';
+export { OverlayHost } from './overlay_host';

@@ -1,0 +1,209 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { ComponentType, ReactElement } from 'react';
+import { registry } from './registry';
+import { overlays } from './overlays';
+
+export type RouteArguments = Record<string, unknown>;
+
+/** A route's binding: registers the route's controller(s). */
+export interface Bindings {
+  dependencies(): void | Promise<void>;
+}
+
+export interface GetPage {
+  /** Path segment with a leading "/"; a child's full path is its parent's path + its name. */
+  name: string;
+  page: ComponentType<object>;
+  binding?: Bindings;
+  children?: GetPage[];
+}
+
+export type RouteView = ComponentType<object> | ReactElement;
+
+export interface RouteEntry {
+  readonly key: number;
+  readonly name: string;
+  readonly arguments: RouteArguments;
+  readonly view: RouteView;
+  /** False while an asynchronous binding is still running. */
+  ready: boolean;
+}
+
+interface EntryState {
+  entry: RouteEntry;
+  settle: (result: unknown) => void;
+}
+
+export type NavigationAction = 'push' | 'pop' | 'replace';
+
+function viewName(view: RouteView): string {
+  const type: unknown = typeof view === 'function' ? view : (view as ReactElement).type;
+  if (typeof type === 'string') return type;
+  if (type && (typeof type === 'function' || typeof type === 'object')) {
+    const named = type as { displayName?: string; name?: string };
+    return named.displayName || named.name || 'Screen';
+  }
+  return 'Screen';
+}
+
+/** The one navigation stack of the application. */
+export class Navigator {
+  readonly stack = observable.array<RouteEntry>([], { deep: false });
+  /** What the last operation did, for the transition of the view. */
+  lastAction: NavigationAction = 'replace';
+
+  private readonly pages = new Map<string, GetPage>();
+  private readonly states = new Map<number, EntryState>();
+  private nextKey = 1;
+
+  constructor() {
+    makeObservable<Navigator, 'push' | 'remove'>(this, {
+      lastAction: observable,
+      addPages: false,
+      push: action,
+      remove: action,
+      toNamed: action,
+      offNamed: action,
+      offAllNamed: action,
+      to: action,
+      back: action,
+      clear: action,
+    });
+    registry.setOwnerSource(() => this.top?.key);
+  }
+
+  /** Installs the route table; child pages are flattened under their full paths. */
+  addPages(pages: GetPage[], parentPath = ''): void {
+    for (const page of pages) {
+      const fullName = parentPath + page.name;
+      this.pages.set(fullName, { ...page, name: fullName });
+      if (page.children) this.addPages(page.children, fullName);
+    }
+  }
+
+  hasRoute(name: string): boolean {
+    return this.pages.has(name);
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.stack.length ? this.stack[this.stack.length - 1] : undefined;
+  }
+
+  get currentRoute(): string {
+    return this.top?.name ?? '';
+  }
+
+  get previousRoute(): string {
+    return this.stack.length > 1 ? this.stack[this.stack.length - 2].name : '';
+  }
+
+  get arguments(): RouteArguments {
+    return this.top?.arguments ?? {};
+  }
+
+  private page(name: string): GetPage {
+    const page = this.pages.get(name);
+    if (!page) throw new Error(`Route "${name}" is not in the route table`);
+    return page;
+  }
+
+  private push<T>(
+    name: string,
+    view: RouteView,
+    args: RouteArguments | undefined,
+    binding: Bindings | undefined,
+  ): Promise<T | undefined> {
+    const entry: RouteEntry = observable(
+      { key: this.nextKey++, name, arguments: args ?? {}, view, ready: true },
+      { key: false, name: false, arguments: false, view: false, ready: observable },
+      { deep: false },
+    );
+    const result = new Promise<T | undefined>((resolve) => {
+      this.states.set(entry.key, { entry, settle: (v) => resolve(v as T | undefined) });
+    });
+    this.stack.push(entry);
+    if (binding) {
+      const outcome = registry.withOwner(entry.key, () => binding.dependencies());
+      if (outcome instanceof Promise) {
+        entry.ready = false;
+        outcome.then(
+          action(() => {
+            entry.ready = true;
+          }),
+          action((e: unknown) => {
+            console.error(`Binding of "${name}" failed`, e);
+            entry.ready = true;
+          }),
+        );
+      }
+    }
+    return result;
+  }
+
+  /** Takes an entry off the stack: settles its promise and releases its controllers. */
+  private remove(entry: RouteEntry, result: unknown): void {
+    const i = this.stack.indexOf(entry);
+    if (i >= 0) this.stack.splice(i, 1);
+    const state = this.states.get(entry.key);
+    this.states.delete(entry.key);
+    void registry.releaseOwner(entry.key);
+    state?.settle(result);
+  }
+
+  /** Push a named route. */
+  toNamed<T = unknown>(name: string, args?: RouteArguments): Promise<T | undefined> {
+    const page = this.page(name);
+    this.lastAction = 'push';
+    return this.push<T>(name, page.page, args, page.binding);
+  }
+
+  /** Replace the top route by a named route. */
+  offNamed<T = unknown>(name: string, args?: RouteArguments): Promise<T | undefined> {
+    const page = this.page(name);
+    const old = this.top;
+    if (old) this.remove(old, undefined);
+    this.lastAction = 'replace';
+    return this.push<T>(name, page.page, args, page.binding);
+  }
+
+  /** Remove every route (and every open dialog or sheet), then open a named route. */
+  offAllNamed<T = unknown>(name: string, args?: RouteArguments): Promise<T | undefined> {
+    const page = this.page(name);
+    overlays.closeAll();
+    for (const entry of [...this.stack].reverse()) this.remove(entry, undefined);
+    this.lastAction = 'replace';
+    return this.push<T>(name, page.page, args, page.binding);
+  }
+
+  /** Push a screen that has no route table entry; no binding runs. */
+  to<T = unknown>(view: RouteView, name?: string, args?: RouteArguments): Promise<T | undefined> {
+    this.lastAction = 'push';
+    return this.push<T>(name ?? `/${viewName(view)}`, view, args, undefined);
+  }
+
+  /** Close the top dialog or sheet, else pop the top route; the opener's promise gets `result`. */
+  back<T = unknown>(result?: T): void {
+    if (overlays.closeTop(result)) return;
+    if (this.stack.length < 2) return;
+    this.lastAction = 'pop';
+    this.remove(this.top!, result);
+  }
+
+  /** Empties the stack (tests). */
+  clear(): void {
+    for (const entry of [...this.stack].reverse()) this.remove(entry, undefined);
+  }
+}
+
+export const appNavigator = new Navigator();
+
+/**
+ * The platform's back button: closes the top dialog or sheet, else goes back one route.
+ * Answers false when there was nothing to close, so the platform may leave the app.
+ */
+export function handleBackButton(): boolean {
+  if (overlays.closeTop(undefined)) return true;
+  if (appNavigator.stack.length < 2) return false;
+  appNavigator.back();
+  return true;
+}
