@@ -9,6 +9,8 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       '**/dist/**',
+      '**/dist-*/**',
+      'app/dist-kit/**',
       '**/.data/**',
       '**/.test-results/**',
       '**/test-results/**',

@@ -1,3 +1,82 @@
-import { createRoot } from 'react-dom/client';
+// Start-up and the application object.
+import { IonApp } from '@ionic/react';
+import { autorun } from 'mobx';
+import { useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { AppPages } from '@/app/routes/app_pages';
+import { initBackendClient } from '@/config/backend_client';
+import { AppConfig } from '@/config/app_config';
+import { HelperUtils } from '@/helper/helper_utils';
+import { Languages } from '@/helper/languages';
+import { Log } from '@/helper/logger';
+import { lockPortraitUp } from '@/platform/orientation';
+import { HiveService } from '@/services/local_store_config';
+import { applyTheme, setupIonic } from '@/theme';
+import { Get, NavigatorView, OverlayHost, setTranslations } from '@/toolkit';
+import { StartupError } from './startup_error';
 
-createRoot(document.getElementById('root')!).render(<div>Application</div>);
+let root: Root | undefined;
+
+/** Opens the local stores and asks for the portrait-up orientation (not awaited). */
+async function _setupApp(): Promise<void> {
+  await HiveService.initHive();
+  lockPortraitUp().catch((e: unknown) => Log.w(`Orientation lock: ${String(e)}`));
+}
+
+/** A dev build without a configured key still starts (nothing can reach the backend then). */
+function anonKey(): string {
+  if (AppConfig.backendAnonKey || import.meta.env.PROD) return AppConfig.backendAnonKey;
+  Log.w('VITE_BACKEND_ANON_KEY is not set; the backend will refuse every request');
+  return 'anon-key-not-set';
+}
+
+let configured = false;
+
+/** Hands the toolkit the locale, translations and routes, once, and opens the first route. */
+function configureToolkit(): void {
+  if (configured) return;
+  configured = true;
+  document.title = 'Application';
+  document.documentElement.dir = 'ltr';
+  applyTheme();
+  Get.updateLocale(HelperUtils.locateLanguage());
+  Get.setFallbackLocale(HelperUtils.locateLanguage());
+  setTranslations(Languages.keys);
+  Get.addPages([...AppPages.routes]);
+  // The current route's name on the page, for tools and tests.
+  autorun(() => {
+    document.body.dataset.route = Get.currentRoute;
+  });
+  void Get.offAllNamed(AppPages.INITIAL);
+}
+
+/** The application object. */
+export function MyApp() {
+  useState(configureToolkit);
+  return (
+    <IonApp>
+      <NavigatorView />
+      <OverlayHost />
+    </IonApp>
+  );
+}
+
+export async function main(): Promise<void> {
+  root ??= createRoot(document.getElementById('root')!);
+  try {
+    // 1. The UI toolkit's link to the platform.
+    setupIonic();
+    // 2. The one backend client, keeping its session in the local store.
+    initBackendClient({ anonKey: anonKey(), storage: await HiveService.openSessionStore() });
+    // 3. Local stores and orientation.
+    await _setupApp();
+  } catch (e) {
+    Log.e(`Start-up failed: ${String(e)}`);
+    root.render(<StartupError error={e} onRetry={() => void main()} />);
+    return;
+  }
+  // 4. The application object.
+  root.render(<MyApp />);
+}
+
+void main();

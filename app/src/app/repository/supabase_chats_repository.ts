@@ -1,0 +1,208 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { backendClient } from '@/config/backend_client';
+import { Log } from '@/helper/logger';
+import { ChatModel } from '@/app/models/chat_model';
+import { ConversationModel } from '@/app/models/conversation_model';
+import { Exception, errorText, isUuid, postgrestFailure } from './errors';
+import type { Row } from './supabase_repository';
+
+/** Messages of one page of a conversation. */
+export const MESSAGES_PAGE_SIZE = 10;
+
+function isRow(value: unknown): value is Row {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Data access of the one-to-one chat: conversations, messages, the conversation list, typing
+ * state and read marks. No operation raises: failures give false, nothing or an empty list.
+ */
+export class ChatsRepository {
+  constructor(private readonly client: SupabaseClient = backendClient()) {}
+
+  /** Stores a message; true when the message row was stored. */
+  async sendMessage(
+    content: string,
+    conversationId: string,
+    fileUrls: string[],
+    receiverId: string,
+    senderId: string,
+  ): Promise<boolean> {
+    if (conversationId === '' || senderId === '' || receiverId === '') {
+      Log.e(
+        `❌ Error: One or more UUIDs are empty.  \nConversationId: ${conversationId}  SenderId: ${senderId} ReceiverId: ${receiverId}`,
+      );
+      return false;
+    }
+    try {
+      const { data, error } = await this.client
+        .from('messages')
+        .insert({
+          conversation_id: conversationId,
+          sender_id: senderId,
+          receiver_id: receiverId,
+          content,
+          is_read: false,
+          file_urls: fileUrls,
+        })
+        .select();
+      if (error) throw postgrestFailure(error);
+      Log.i(`Message stored in conversation ${conversationId}`);
+      if (!Array.isArray(data) || data.length === 0) return false;
+    } catch (e) {
+      Log.e(`Error sending message: ${errorText(e)}`);
+      return false;
+    }
+    try {
+      const { error } = await this.client.rpc('update_conversation_on_new_message', {
+        conv_id: conversationId,
+        new_last_message: fileUrls.length > 0 ? 'Sent photo' : content,
+        new_last_sender_id: senderId,
+      });
+      if (error) throw postgrestFailure(error);
+    } catch (e) {
+      Log.e(`Conversation update error: \n${errorText(e)}`);
+    }
+    return true;
+  }
+
+  /** Creates the conversation of user1 (the creator) and user2. */
+  async createConversation(
+    user1Role: string,
+    user2Role: string,
+    user1: string,
+    user2: string,
+  ): Promise<ConversationModel | null> {
+    try {
+      const { data, error } = await this.client
+        .from('conversations')
+        .insert({
+          user1,
+          user2,
+          is_group: false,
+          is_seen: false,
+          is_typing: false,
+          user1_role: user1Role,
+          user2_role: user2Role,
+        })
+        .select();
+      if (error) throw postgrestFailure(error);
+      const first: unknown = Array.isArray(data) ? data[0] : undefined;
+      if (!isRow(first)) return null;
+      const conversation = ConversationModel.fromJson(first);
+      Log.i(`Conversation created: ${String(first.id)}`);
+      return conversation;
+    } catch (e) {
+      Log.e(`Error creating conversation: ${errorText(e)}`);
+      return null;
+    }
+  }
+
+  /** The first conversation in which both users take part. */
+  async getConversation(userA: string, userB: string): Promise<ConversationModel | null> {
+    try {
+      // The ids go into a filter text, so only well-formed ids are accepted.
+      if (!isUuid(userA) || !isUuid(userB)) {
+        throw new Exception(`Not a user id: ${isUuid(userA) ? userB : userA}`);
+      }
+      const { data, error } = await this.client
+        .from('conversations')
+        .select('*')
+        .or(`user1.eq.${userA},user2.eq.${userA}`)
+        .or(`user1.eq.${userB},user2.eq.${userB}`)
+        .limit(1)
+        .maybeSingle();
+      if (error) throw postgrestFailure(error);
+      if (!isRow(data)) return null;
+      return ConversationModel.fromJson(data);
+    } catch (e) {
+      Log.e(`Error finding conversation: ${errorText(e)}`);
+      return null;
+    }
+  }
+
+  /** Page `page` (from 0) of the conversation's messages, newest first. */
+  async fetchMessages(conversationId: string, page: number): Promise<ChatModel[]> {
+    try {
+      const from = page * MESSAGES_PAGE_SIZE;
+      const { data, error } = await this.client
+        .from('messages')
+        .select('*')
+        .eq('conversation_id', conversationId)
+        .order('created_at', { ascending: false, nullsFirst: false })
+        .order('id', { ascending: false })
+        .range(from, from + MESSAGES_PAGE_SIZE - 1);
+      if (error) throw postgrestFailure(error);
+      return (data ?? []).filter(isRow).map((row) => ChatModel.fromJson(row));
+    } catch (e) {
+      Log.e(`Error fetching messages: ${errorText(e)}`);
+      return [];
+    }
+  }
+
+  /** The user's conversations with the other user's name and picture. */
+  async getConversationsWithUser(userId: string): Promise<Row[]> {
+    try {
+      const { data, error } = await this.client.rpc('get_conversations_with_user', {
+        p_user_id: userId,
+      });
+      if (error) throw postgrestFailure(error);
+      if (!Array.isArray(data)) throw new Exception('get_conversations_with_user answered no list');
+      return data.filter(isRow);
+    } catch (e) {
+      Log.e(`Error fetching get_conversations_with_user: ${errorText(e)}`);
+      return [];
+    }
+  }
+
+  /** Sets whether the signed-in user is typing in the conversation. */
+  async updateTypingStatus(conversationId: string, isTyping: boolean): Promise<boolean> {
+    try {
+      let typerId: string | null = null;
+      if (isTyping) {
+        const { data } = await this.client.auth.getSession();
+        typerId = data.session?.user.id ?? null;
+      }
+      const { error } = await this.client
+        .from('conversations')
+        .update({ is_typing: isTyping, typer_id: typerId })
+        .eq('id', conversationId);
+      if (error) throw postgrestFailure(error);
+      return true;
+    } catch (e) {
+      Log.e(`Error updating typing status: ${errorText(e)}`);
+      return false;
+    }
+  }
+
+  /** Marks the conversation read for `userId` when the other side wrote last. */
+  async markMessagesAsRead(conversationId: string, userId: string): Promise<boolean> {
+    try {
+      const { data, error } = await this.client
+        .from('conversations')
+        .select('last_sender_id, unread_msg_count')
+        .eq('id', conversationId)
+        .maybeSingle();
+      if (error) throw postgrestFailure(error);
+      if (!isRow(data)) {
+        Log.e(`Error marking messages as read: no conversation ${conversationId}`);
+        return false;
+      }
+      const count = typeof data.unread_msg_count === 'number' ? data.unread_msg_count : 0;
+      if (data.last_sender_id !== userId && count > 0) {
+        const { error: updateError } = await this.client
+          .from('conversations')
+          .update({ unread_msg_count: 0, is_seen: true })
+          .eq('id', conversationId);
+        if (updateError) throw postgrestFailure(updateError);
+        Log.i(`Marked conversation ${conversationId} as read`);
+        return true;
+      }
+      Log.i(`Nothing to mark as read in conversation ${conversationId}`);
+      return true;
+    } catch (e) {
+      Log.e(`Error marking messages as read: ${errorText(e)}`);
+      return false;
+    }
+  }
+}

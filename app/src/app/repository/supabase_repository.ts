@@ -1,0 +1,619 @@
+import { isAuthApiError, type SupabaseClient } from '@supabase/supabase-js';
+import { StorageError } from '@supabase/storage-js';
+import { backendClient } from '@/config/backend_client';
+import { Log } from '@/helper/logger';
+import { EmployerPackageModel } from '@/app/models/employer_package_model';
+import type { PickedFile } from '@/platform/picker/types';
+import { Exception, errorText, postgrestFailure } from './errors';
+
+/** A row as the backend sends it: column name to value. */
+export type Row = Record<string, unknown>;
+
+/** A value that a filter compares a column with. */
+export type FilterValue = string | number | boolean;
+
+/** The answer of `validateJobPosting`. */
+export interface JobPostingValidation {
+  can_post_job: boolean;
+  reason: 'NO_ACTIVE_PACKAGE' | 'PACKAGE_EXPIRED' | 'JOB_LIMIT_REACHED' | 'ELIGIBLE' | 'ERROR';
+  message: string;
+  used_jobs?: number;
+  job_limit?: number;
+  remaining_jobs?: number;
+  max_applicants?: number;
+  expiry_date?: string | null;
+  package_name?: unknown;
+  employer_package_id?: unknown;
+}
+
+/** Kilometres around the point that the nearby search covers. */
+export const NEARBY_RADIUS_KM = 20;
+/** Rows of one page of the paged procedures. */
+export const PAGE_SIZE = 10;
+
+const publicObjectPath = '/storage/v1/object/public/';
+
+const contentTypes: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+  heic: 'image/heic',
+  heif: 'image/heif',
+  pdf: 'application/pdf',
+};
+
+const maxFileNameLength = 100;
+
+/**
+ * The file-name part of an object name: the last segment of the path with every character
+ * outside A-Z, a-z, 0-9, ".", "_" and "-" replaced by "_", at most 100 characters (the
+ * extension is kept), never "." or "..".
+ */
+export function safeFileName(path: string): string {
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  let name = last.replace(/[^A-Za-z0-9._-]/g, '_');
+  if (name.length > maxFileNameLength) {
+    const dot = name.lastIndexOf('.');
+    const ext = dot > 0 && name.length - dot <= 10 ? name.slice(dot) : '';
+    name = name.slice(0, maxFileNameLength - ext.length) + ext;
+  }
+  if (name === '' || name === '.' || name === '..') name = name.replace(/\./g, '_') || '_';
+  return name;
+}
+
+/** The content type that a file name's extension stands for. */
+export function contentTypeOf(fileName: string): string | undefined {
+  const dot = fileName.lastIndexOf('.');
+  if (dot < 0) return undefined;
+  return contentTypes[fileName.slice(dot + 1).toLowerCase()];
+}
+
+/** "+" followed by the dial code and the national digits: the number the auth service takes. */
+export function internationalPhone(dialCode: string, number: string): string {
+  return `+${dialCode.replace(/^\+/, '')}${number}`;
+}
+
+/** The device's local wall-clock time as ISO-8601 text without a zone. */
+function localIsoNow(now = new Date()): string {
+  const p = (n: number, len = 2) => String(n).padStart(len, '0');
+  return (
+    `${p(now.getFullYear(), 4)}-${p(now.getMonth() + 1)}-${p(now.getDate())}` +
+    `T${p(now.getHours())}:${p(now.getMinutes())}:${p(now.getSeconds())}.${p(now.getMilliseconds(), 3)}`
+  );
+}
+
+function isRecordValue(value: unknown): value is { toJson(): unknown } {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { toJson?: unknown }).toJson === 'function'
+  );
+}
+
+/** Encodes record values held in a row (a `Phone`, a type record) through their `toJson`. */
+export function encodeValue(value: unknown): unknown {
+  if (isRecordValue(value)) return encodeValue(value.toJson());
+  if (Array.isArray(value)) return value.map(encodeValue);
+  if (value instanceof Date) return value.toISOString();
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, encodeValue(v)]));
+  }
+  return value;
+}
+
+function encodeRow(row: Row): Row {
+  return encodeValue(row) as Row;
+}
+
+function isRow(value: unknown): value is Row {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * General data access on the one backend client: table reads and writes, storage, the code
+ * request and sign-out, the remote procedures and the posting-package rules.
+ */
+export class SupabaseRepository {
+  constructor(private readonly client: SupabaseClient = backendClient()) {}
+
+  // ---------------------------------------------------------------- tables
+
+  async fetchData(table: string): Promise<Row[]> {
+    try {
+      const { data, error } = await this.client.from(table).select('*');
+      if (error) throw postgrestFailure(error);
+      return (data ?? []) as Row[];
+    } catch (e) {
+      throw this.fetchFailure(e);
+    }
+  }
+
+  async fetchDataWithFilter(column: string, table: string, value: FilterValue): Promise<Row[]> {
+    try {
+      const { data, error } = await this.client.from(table).select('*').eq(column, value);
+      if (error) throw postgrestFailure(error);
+      return (data ?? []) as Row[];
+    } catch (e) {
+      throw this.fetchFailure(e);
+    }
+  }
+
+  async fetchDataWithFilter2(jobId: number): Promise<Row[]> {
+    try {
+      const { data, error } = await this.client
+        .from('shifts')
+        .select('*')
+        .eq('job_id', jobId)
+        .eq('status', 'Active');
+      if (error) throw postgrestFailure(error);
+      return (data ?? []) as Row[];
+    } catch (e) {
+      throw this.fetchFailure(e);
+    }
+  }
+
+  async fetchSingleRowData(column: string, table: string, value: FilterValue): Promise<Row | null> {
+    let row: Row;
+    try {
+      const { data, error } = await this.client.from(table).select('*').eq(column, value).single();
+      if (error) throw postgrestFailure(error);
+      row = data as Row;
+    } catch (e) {
+      throw this.fetchFailure(e);
+    }
+    if (!isRow(row) || Object.keys(row).length === 0) {
+      Log.e(`fetchSingleRowData: the row of ${table} has no columns`);
+      return null;
+    }
+    return row;
+  }
+
+  async insertData(table: string, row: Row): Promise<void> {
+    try {
+      const { error } = await this.client.from(table).insert(encodeRow(row));
+      if (error) throw postgrestFailure(error);
+    } catch (e) {
+      throw this.insertFailure(e);
+    }
+  }
+
+  async insertDataGetID(table: string, row: Row): Promise<Row> {
+    try {
+      const { data, error } = await this.client.from(table).insert(encodeRow(row)).select();
+      if (error) throw postgrestFailure(error);
+      const first: unknown = Array.isArray(data) ? data[0] : undefined;
+      if (!isRow(first)) throw new Exception('No data returned after insert.');
+      return first;
+    } catch (e) {
+      throw this.insertFailure(e);
+    }
+  }
+
+  /**
+   * Sets the changes on the row with that id. True only when a row was changed: an update
+   * that matches no row, or whose row a policy hides, reports false.
+   */
+  async updateRow(
+    table: string,
+    changes: Row,
+    id: string | number | null | undefined,
+  ): Promise<boolean> {
+    if (id === null || id === undefined) {
+      Log.e(`Update error: no id given for ${table}`);
+      return false;
+    }
+    try {
+      const { data, error } = await this.client
+        .from(table)
+        .update(encodeRow(changes))
+        .eq('id', id)
+        .select();
+      if (error) throw postgrestFailure(error);
+      if (!Array.isArray(data) || data.length === 0) {
+        throw new Exception(`No row of ${table} was updated.`);
+      }
+      Log.i(`Update success: ${table} ${id}`);
+      return true;
+    } catch (e) {
+      Log.e(`Update error: ${errorText(e)}`);
+      return false;
+    }
+  }
+
+  // ---------------------------------------------------------------- storage
+
+  /**
+   * Uploads the picked file into the bucket as "<folder>/<milliseconds>_<file name>" and gives
+   * its public address, or nothing when the upload fails.
+   */
+  async uploadImage(bucket: string, folder: string, file: PickedFile): Promise<string | null> {
+    try {
+      // In a browser the path is an object address, so the picker's file name is used.
+      const fileName = safeFileName(file.name || file.path);
+      const objectName = `${folder}/${Date.now()}_${fileName}`;
+      const body = await file.read();
+      const contentType =
+        contentTypeOf(fileName) ?? (file.mimeType || undefined) ?? (body.type || undefined);
+      const { error } = await this.client.storage
+        .from(bucket)
+        .upload(objectName, body, { upsert: false, ...(contentType ? { contentType } : {}) });
+      if (error) throw error;
+      const address = this.client.storage.from(bucket).getPublicUrl(objectName).data.publicUrl;
+      Log.i(`Uploaded file: ${address}`);
+      return address;
+    } catch (e) {
+      if (e instanceof StorageError) {
+        Log.e(`Storage Error: ${e.message}`);
+      } else {
+        Log.e(`Error uploading file: ${errorText(e)}`);
+      }
+      return null;
+    }
+  }
+
+  /**
+   * Removes the object that a public address of this project's storage names. An address of
+   * another host or another bucket removes nothing and gives false.
+   */
+  async deleteFileViaUrl(bucket: string, url: string): Promise<boolean> {
+    try {
+      const objectName = this.objectNameOf(bucket, url);
+      Log.d(`Deletable split file path: ${objectName}`);
+      const { data, error } = await this.client.storage.from(bucket).remove([objectName]);
+      if (error) throw error;
+      if (!Array.isArray(data) || data.length === 0) {
+        Log.e(`Error deleting image: nothing removed for ${objectName}`);
+        return false;
+      }
+      Log.w(`Successfully deleted file: ${objectName}`);
+      return true;
+    } catch (e) {
+      Log.e(`Error deleting image: ${errorText(e)}`);
+      return false;
+    }
+  }
+
+  private objectNameOf(bucket: string, url: string): string {
+    const base = new URL(this.client.storage.from(bucket).getPublicUrl('').data.publicUrl);
+    const address = new URL(url);
+    const prefix = `${publicObjectPath}${encodeURIComponent(bucket)}/`;
+    if (address.origin !== base.origin || !address.pathname.startsWith(prefix)) {
+      throw new Exception(`Not an object of bucket ${bucket} of this project: ${url}`);
+    }
+    const rest = address.pathname.slice(prefix.length);
+    const objectName = rest.split('/').map(decodeURIComponent).join('/');
+    if (
+      objectName === '' ||
+      objectName.split('/').some((s) => s === '' || s === '.' || s === '..')
+    ) {
+      throw new Exception(`Not an object name: ${objectName}`);
+    }
+    return objectName;
+  }
+
+  // ---------------------------------------------------------------- auth
+
+  /**
+   * Asks the auth service to send a code to the number. The auth service takes the full
+   * international number: with `dialCode` the number is its national digits, otherwise it is
+   * sent as given (already "+" and dial code). A refused request raises the backend's message
+   * text itself.
+   */
+  async sendOTP(
+    phoneNumber: string,
+    options: { data?: Record<string, unknown>; dialCode?: string } = {},
+  ): Promise<boolean> {
+    const phone =
+      options.dialCode !== undefined
+        ? internationalPhone(options.dialCode, phoneNumber)
+        : phoneNumber;
+    Log.w('Requesting a one-time code');
+    const { error } = await this.client.auth.signInWithOtp({
+      phone,
+      options: { data: options.data ?? {}, shouldCreateUser: true, channel: 'sms' },
+    });
+    if (error) {
+      if (!isAuthApiError(error)) throw error;
+      Log.e(`Error sending OTP: ${error.message}`);
+      // The callers show the backend's own text, so it is raised as it stands.
+      throw error.message;
+    }
+    Log.i(`Successfully send OTP to: ${phone}`);
+    return true;
+  }
+
+  async signOut(): Promise<void> {
+    try {
+      const { error } = await this.client.auth.signOut();
+      if (error) throw error;
+    } catch (e) {
+      const message = `Error signing out: ${errorText(e)}`;
+      Log.e(message);
+      throw new Exception(message);
+    }
+  }
+
+  // ---------------------------------------------------------------- procedures
+
+  getNearbyJobsWithSearch(
+    latitude: number,
+    longitude: number,
+    searchText?: string | null,
+  ): Promise<Row[]> {
+    return this.callList('get_nearby_jobs_under_categories_with_search', {
+      p_latitude: latitude,
+      p_longitude: longitude,
+      p_max_distance_km: NEARBY_RADIUS_KM,
+      p_search_text: searchText ?? null,
+    });
+  }
+
+  getJobShiftsWithPagination(jobCategoryId: number, page: number): Promise<Row[]> {
+    return this.callList('get_active_shifts_paginated', {
+      page,
+      per_page: PAGE_SIZE,
+      filter_category_id: jobCategoryId,
+    });
+  }
+
+  getWorkerAppliedJobs(page: number, workerId: string): Promise<Row[]> {
+    return this.callList(
+      'get_worker_applied_jobs',
+      { p_worker_id: workerId, page, per_page: PAGE_SIZE },
+      true,
+    );
+  }
+
+  getWorkerAppliedJobShifts(jobId: number, workerId: string): Promise<Row[]> {
+    return this.callList(
+      'get_worker_applied_shifts_for_job',
+      { p_worker_id: workerId, p_job_id: jobId },
+      true,
+    );
+  }
+
+  getUserBookMark(userId: string): Promise<Row[]> {
+    return this.callList('get_user_bookmarks', { p_user_id: userId });
+  }
+
+  getApplicants(shiftId: number): Promise<Row[]> {
+    return this.callList('get_applicants_by_shift', { p_shift_id: shiftId });
+  }
+
+  getCategoryShiftsByEmployer(employerId: string): Promise<Row[]> {
+    return this.callList('get_category_shifts_by_employer', { employer_uuid: employerId });
+  }
+
+  getEmployerDashboardSummaryCount(employerId: string): Promise<Row[]> {
+    return this.callList('get_employer_dashboard_summary_count', { employer_uuid: employerId });
+  }
+
+  getShiftsWithJobs(employerId: string): Promise<Row[]> {
+    return this.callList('get_shifts_with_jobs', { employer_uuid: employerId });
+  }
+
+  /**
+   * Calls a procedure that answers a list of rows. Any failure, and an answer that is not a
+   * list, is logged and gives an empty list; with `nullIsEmpty` a null answer is an empty list
+   * without logging.
+   */
+  private async callList(
+    name: string,
+    params: Record<string, unknown>,
+    nullIsEmpty = false,
+  ): Promise<Row[]> {
+    try {
+      const { data, error } = await this.client.rpc(name, params);
+      if (error) throw postgrestFailure(error);
+      if (data === null && nullIsEmpty) return [];
+      if (!Array.isArray(data)) {
+        throw new Exception(`${name} answered ${data === null ? 'null' : typeof data}, not a list`);
+      }
+      return data.filter(isRow);
+    } catch (e) {
+      Log.e(`Error fetching ${name}: ${errorText(e)}`);
+      return [];
+    }
+  }
+
+  // ---------------------------------------------------------------- special reads
+
+  async getFirstShiftIdByJobId(jobId: number): Promise<number | null> {
+    try {
+      const { data, error } = await this.client
+        .from('shifts')
+        .select('id')
+        .eq('job_id', jobId)
+        .order('created_at', { ascending: true, nullsFirst: false })
+        .limit(1)
+        .maybeSingle();
+      if (error) throw postgrestFailure(error);
+      if (!isRow(data)) return null;
+      const id = data.id;
+      if (typeof id !== 'number' || !Number.isInteger(id)) {
+        throw new Exception(`The shift id is not a whole number: ${String(id)}`);
+      }
+      return id;
+    } catch (e) {
+      Log.e(`Error fetching first shift id: ${errorText(e)}`);
+      return null;
+    }
+  }
+
+  async getPackages(): Promise<Row[]> {
+    try {
+      const { data, error } = await this.client
+        .from('packages')
+        .select('*')
+        .eq('is_active', true)
+        .order('price', { ascending: true, nullsFirst: false });
+      if (error) throw postgrestFailure(error);
+      return (data ?? []) as Row[];
+    } catch (e) {
+      Log.e(`Error fetching packages: ${errorText(e)}`);
+      return [];
+    }
+  }
+
+  // ---------------------------------------------------------------- posting packages
+
+  /** Marks the employer's active packages whose expiry has passed as expired. */
+  private async checkAndUpdateExpiredPackages(employerId: string): Promise<void> {
+    try {
+      const { error } = await this.client
+        .from('employer_packages')
+        .update({ status: 'expired' })
+        .eq('employer_id', employerId)
+        .eq('status', 'active')
+        .lt('expiry_date', localIsoNow());
+      if (error) throw postgrestFailure(error);
+    } catch (e) {
+      Log.e(`Error updating expired packages: ${errorText(e)}`);
+    }
+  }
+
+  /** The employer's newest active package row with its package nested as "packages". */
+  async getEmployerActivePackage(employerId: string): Promise<Row | null> {
+    await this.checkAndUpdateExpiredPackages(employerId);
+    try {
+      const { data, error } = await this.client
+        .from('employer_packages')
+        .select('*, packages(*)')
+        .eq('employer_id', employerId)
+        .eq('status', 'active')
+        .order('created_at', { ascending: false, nullsFirst: false })
+        .limit(1)
+        .maybeSingle();
+      if (error) throw postgrestFailure(error);
+      if (!isRow(data) || Object.keys(data).length === 0) return null;
+      return data;
+    } catch (e) {
+      Log.e(`Error fetching employer active package: ${errorText(e)}`);
+      return null;
+    }
+  }
+
+  /** Whether the employer may post a job now, with the reason and the package's figures. */
+  async validateJobPosting(employerId: string): Promise<JobPostingValidation> {
+    try {
+      const row = await this.getEmployerActivePackage(employerId);
+      if (row === null) {
+        return {
+          can_post_job: false,
+          reason: 'NO_ACTIVE_PACKAGE',
+          message: 'No active package found. Please purchase a package to post jobs.',
+        };
+      }
+      const pkg = row.packages;
+      if (!isRow(pkg)) throw new Exception('The package of the employer package is missing.');
+      const employerPackage = EmployerPackageModel.fromJson(row);
+
+      if (employerPackage.isExpired) {
+        if (employerPackage.id !== undefined && employerPackage.id !== null) {
+          const { error } = await this.client
+            .from('employer_packages')
+            .update({ status: 'expired' })
+            .eq('id', employerPackage.id);
+          if (error) throw postgrestFailure(error);
+        }
+        return {
+          can_post_job: false,
+          reason: 'PACKAGE_EXPIRED',
+          message: 'Your package has expired. Please purchase a new package.',
+        };
+      }
+
+      const jobLimit = pkg.job_limit;
+      const maxApplicants = pkg.max_applicants_per_job;
+      if (typeof jobLimit !== 'number' || !Number.isInteger(jobLimit)) {
+        throw new Exception(`job_limit is not a whole number: ${String(jobLimit)}`);
+      }
+      if (typeof maxApplicants !== 'number' || !Number.isInteger(maxApplicants)) {
+        throw new Exception(
+          `max_applicants_per_job is not a whole number: ${String(maxApplicants)}`,
+        );
+      }
+      const usedJobs = employerPackage.usedJobs ?? 0;
+
+      if (jobLimit !== -1 && usedJobs >= jobLimit) {
+        return {
+          can_post_job: false,
+          reason: 'JOB_LIMIT_REACHED',
+          message: `You have reached your job posting limit (${usedJobs}/${jobLimit}). Please upgrade your package.`,
+          used_jobs: usedJobs,
+          job_limit: jobLimit,
+        };
+      }
+
+      const expiry = employerPackage.toJson().expiry_date;
+      return {
+        can_post_job: true,
+        reason: 'ELIGIBLE',
+        message: 'Eligible to post jobs',
+        remaining_jobs: jobLimit === -1 ? -1 : jobLimit - usedJobs,
+        max_applicants: maxApplicants,
+        expiry_date: typeof expiry === 'string' ? expiry : null,
+        package_name: pkg.name,
+        employer_package_id: row.id,
+      };
+    } catch (e) {
+      Log.e(`Error validating job posting: ${errorText(e)}`);
+      return {
+        can_post_job: false,
+        reason: 'ERROR',
+        message: 'An error occurred while validating your package.',
+      };
+    }
+  }
+
+  /** Counts one posted job against the employer package. */
+  async incrementUsedJobs(employerPackageId: string): Promise<boolean> {
+    try {
+      const { error } = await this.client.rpc('increment_used_jobs', {
+        p_employer_package_id: employerPackageId,
+      });
+      if (error) throw postgrestFailure(error);
+      return true;
+    } catch (e) {
+      Log.w(`increment_used_jobs failed, counting directly: ${errorText(e)}`);
+    }
+    try {
+      const { data, error } = await this.client
+        .from('employer_packages')
+        .select('used_jobs')
+        .eq('id', employerPackageId)
+        .single();
+      if (error) throw postgrestFailure(error);
+      const used = isRow(data) && typeof data.used_jobs === 'number' ? data.used_jobs : 0;
+      const { data: updated, error: updateError } = await this.client
+        .from('employer_packages')
+        .update({ used_jobs: used + 1 })
+        .eq('id', employerPackageId)
+        .select('id');
+      if (updateError) throw postgrestFailure(updateError);
+      if (!Array.isArray(updated) || updated.length === 0) {
+        throw new Exception('No employer package was updated.');
+      }
+      return true;
+    } catch (e) {
+      Log.e(`Error incrementing used jobs: ${errorText(e)}`);
+      return false;
+    }
+  }
+
+  // ---------------------------------------------------------------- helpers
+
+  private fetchFailure(e: unknown): Exception {
+    const message = `Error fetching data: ${errorText(e)}`;
+    Log.e(message);
+    return new Exception(message);
+  }
+
+  private insertFailure(e: unknown): Exception {
+    const message = `Error inserting data: ${errorText(e)}`;
+    Log.e(message);
+    return new Exception(message);
+  }
+}

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import ws from 'ws';
+import { MemoryKeyValueBackend } from '@/platform/store';
+import { HiveService } from '@/services/local_store_config';
+import { backendClient, initBackendClient, SESSION_STORAGE_KEY } from './backend_client';
+
+describe('backend client', () => {
+  it('throws before start-up created it, and needs an anonymous key', () => {
+    expect(() => backendClient()).toThrow(/not initialised/);
+    expect(() => initBackendClient({ url: 'http://127.0.0.1:9', anonKey: '' })).toThrow(
+      /anonymous key/,
+    );
+  });
+
+  it('restores the session kept in the local store under its own key', async () => {
+    const device = new MemoryKeyValueBackend();
+    const session = {
+      access_token: 'a.b.c',
+      refresh_token: 'r',
+      token_type: 'bearer',
+      expires_in: 3600,
+      expires_at: Math.floor(Date.now() / 1000) + 3600,
+      user: {
+        id: 'u-1',
+        aud: 'authenticated',
+        app_metadata: {},
+        user_metadata: {},
+        created_at: '',
+      },
+    };
+    await device.setItem(`auth.${SESSION_STORAGE_KEY}`, JSON.stringify(session));
+
+    const client = initBackendClient({
+      url: 'http://127.0.0.1:9',
+      anonKey: 'anon',
+      realtimeTransport: ws,
+      storage: await HiveService.openSessionStore(device),
+    });
+    expect(backendClient()).toBe(client);
+    const { data } = await client.auth.getSession();
+    expect(data.session?.user.id).toBe('u-1');
+  });
+});

@@ -1,0 +1,81 @@
+// Pieces shared by the list cards: the tap target with its ripple, icons and the dotted line.
+import type { CSSProperties, ReactNode } from 'react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { sp } from '@/global/app_size';
+import './shift_layout.css';
+
+export interface CardTapAreaProps {
+  onTap: () => void;
+  /** Corner radius of the ripple (a CSS length). */
+  radius: string;
+  style?: CSSProperties;
+  testId?: string;
+  children: ReactNode;
+}
+
+const INTERACTIVE = 'button, a, input, textarea, select, [role="button"]';
+
+/** The whole card as one tap target, with a ripple clipped to the card's corners. */
+export function CardTapArea(props: CardTapAreaProps) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid={props.testId}
+      className="ion-activatable shift-card-tap"
+      style={{ borderRadius: props.radius, ...props.style }}
+      onClick={(e) => {
+        // A button inside the card (an edit or bookmark button) takes its own taps.
+        const hit = (e.target as Element).closest(INTERACTIVE);
+        if (hit && hit !== e.currentTarget) return;
+        props.onTap();
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          props.onTap();
+        }
+      }}
+    >
+      {props.children}
+      <IonRippleEffect />
+    </div>
+  );
+}
+
+/** An icon of the icon font at a size in font units. */
+export function CardIcon(props: {
+  icon: string;
+  size: number;
+  color: string;
+  style?: CSSProperties;
+}) {
+  return (
+    <IonIcon
+      icon={props.icon}
+      aria-hidden
+      style={{ fontSize: sp(props.size), color: props.color, flexShrink: 0, ...props.style }}
+    />
+  );
+}
+
+/** A horizontal dotted line across the full width: 0.5 px thick, dashes and gaps of 4 px. */
+export function DottedLine(props: { color?: string }) {
+  const color = props.color ?? '#707070';
+  return (
+    <div
+      data-testid="dotted-line"
+      aria-hidden
+      style={{
+        width: '100%',
+        height: '0.5px',
+        backgroundImage: `linear-gradient(to right, ${color} 50%, transparent 50%)`,
+        backgroundSize: '8px 0.5px',
+        backgroundRepeat: 'repeat-x',
+      }}
+    />
+  );
+}
+
+export const row: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 'center' };
+export const column: CSSProperties = { display: 'flex', flexDirection: 'column' };
