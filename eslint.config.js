@@ -30,7 +30,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['backend/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs', 'bench/**/*.{ts,mjs}', '*.{js,ts,mjs}'],
+    files: ['backend/**/*.ts', 'e2e/**/*.{ts,mjs}', 'scripts/**/*.mjs', 'bench/**/*.{ts,mjs}', 'app/kit/vite.config.ts', '**/*.mjs', '*.{js,ts,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
   {

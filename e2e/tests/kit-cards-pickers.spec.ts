@@ -1,5 +1,9 @@
+import { fileURLToPath } from 'node:url';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { css, logLines, notice, openSection } from './kit-helpers';
+
+const artifact = (file: string) =>
+  fileURLToPath(new URL(`../../.test-results/artifacts/${file}`, import.meta.url));
 
 const PRIMARY = 'rgb(255, 111, 0)';
 const GREY = 'rgb(112, 112, 112)';
@@ -62,6 +66,7 @@ test.describe('date and wheel pickers', () => {
     });
     expect(Math.abs(offset.off)).toBeLessThan(1);
     expect(Math.round(offset.height)).toBe(150);
+    await page.screenshot({ path: artifact('kit-cards-date-picker.png') });
 
     // Turning the month wheel from Aug to Oct moves the highlight and the index before any button.
     await turn(page, 'Month', 9);
@@ -238,6 +243,7 @@ test.describe('address dialog', () => {
     await dialog.getByRole('textbox').fill('Banani 11, Dhaka');
     const box = (await dialog.boundingBox())!;
     expect(Math.round(box.x)).toBe(20);
+    await page.screenshot({ path: artifact('kit-cards-location-dialog.png') });
     await page.mouse.click(180, 20);
     await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId('location-state')).toContainText('text="Banani 11, Dhaka"');
