@@ -1,4 +1,3 @@
-/* global process, URL */
 // Builds the app for the browser tests and serves the build on 127.0.0.1.
 // Playwright starts this script and stops it when the run ends.
 import { spawn, spawnSync } from 'node:child_process';

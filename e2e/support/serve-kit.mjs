@@ -1,4 +1,3 @@
-/* global process, URL */
 // Builds the component test page (app/kit) and serves it on 127.0.0.1 for the browser tests.
 // Playwright starts this script and stops it when the run ends. KIT_PORT and KIT_OUT_DIR
 // (relative to app/) let two runs on one machine keep apart.
