@@ -2,7 +2,6 @@ import { CategoriesShiftModel } from '@/app/models/categories_shift_model';
 import { ShiftsWithJobModel } from '@/app/models/shifts_with_job_model';
 import { AdminDashboardShiftLayout } from '@/helper/admin_shift_layout';
 import { ManageShiftLayout } from '@/helper/manage_shift_layout';
-import { h } from '@/global/app_size';
 import { createLog, Example } from '../support';
 
 export const title = 'Employer list cards';
@@ -59,7 +58,7 @@ export default function CardsEmployerSection() {
           <AdminDashboardShiftLayout
             key={i}
             model={model}
-            margin={`0 0 ${h(12)} 0`}
+            margin={{ bottom: 12 }}
             onTap={() => log.add(`admin:${i}`)}
           />
         ))}

@@ -24,7 +24,9 @@ function CachedImage({
 }: CachedImageOptions & { url: string }) {
   // A new address starts loading again.
   const [state, setState] = useState<{ url: string; status: Status }>({ url, status: 'loading' });
-  const status = state.url === url ? state.status : 'loading';
+  // An empty address can never load: show the error picture at once (a browser
+  // fires neither load nor error for an image without a source).
+  const status = url.trim() === '' ? 'failed' : state.url === url ? state.status : 'loading';
   const boxW = width !== undefined ? lenW(width) : undefined;
   const boxH = height !== undefined ? lenH(height) : undefined;
   const radius = lenR(borderRadius);

@@ -6,6 +6,7 @@ import { h, r, w } from '@/global/app_size';
 import { AppTextStyle, AppTextStyleOverFlow } from '@/global/app_text_style';
 import { cachedImageWidget } from '@/global/cached_image_widget';
 import { customSvgImage } from '@/global/custom_svg_image';
+import { insetsPadding, type EdgeInsets } from '@/global/kit_units';
 import { FormatTime } from '@/helper/format_time';
 import { CardIcon, CardTapArea, column, row } from './shift_layout_frame';
 import { categoryStatus, filledShiftsText, orDefault, twoDecimals } from './shift_layout_texts';
@@ -13,8 +14,8 @@ import { categoryStatus, filledShiftsText, orDefault, twoDecimals } from './shif
 export interface AdminDashboardShiftLayoutProps {
   onTap: () => void;
   model: CategoriesShiftModel;
-  /** Outer spacing of the card (a CSS margin). */
-  margin?: string;
+  /** Outer spacing of the card: insets in design units, or a CSS margin. */
+  margin?: EdgeInsets | string;
 }
 
 export function AdminDashboardShiftLayout({
@@ -32,7 +33,7 @@ export function AdminDashboardShiftLayout({
       radius={r(16)}
       testId="admin-dashboard-shift-card"
       style={{
-        margin,
+        margin: typeof margin === 'object' ? insetsPadding(margin) : margin,
         padding: `${h(14)} ${w(14)}`,
         background: AppColors.white,
         border: `1px solid ${withOpacity(AppColors.secondaryText, 0.1)}`,
