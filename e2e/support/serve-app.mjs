@@ -30,6 +30,8 @@ const preview = spawn(
     '--port',
     String(APP_PORT),
     '--strictPort',
+    // Other previews of this project (the component page) may be running.
+    '--bypass-lock',
   ],
   { cwd: `${root}/app`, stdio: 'inherit', env },
 );
