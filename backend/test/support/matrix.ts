@@ -1,0 +1,26 @@
+// Rows of every table that each fixture caller sees: worker A, worker B, employer X,
+// employer Y, anon. 'denied' = no privilege at all.
+export type Seen = number | 'denied';
+export const selectMatrix: [table: string, wa: Seen, wb: Seen, ex: Seen, ey: Seen, anon: Seen][] = [
+  ['countries', 1, 1, 1, 1, 1],
+  ['employer_type', 1, 1, 1, 1, 1],
+  ['personal_info_type', 1, 1, 1, 1, 1],
+  ['job_category', 2, 2, 2, 2, 'denied'],
+  ['settings', 1, 1, 1, 1, 'denied'],
+  ['packages', 1, 1, 1, 1, 'denied'],
+  ['users', 1, 1, 1, 1, 'denied'],
+  ['workers', 1, 1, 1, 0, 'denied'],
+  ['employers', 0, 0, 1, 1, 'denied'],
+  ['employer_packages', 0, 0, 1, 0, 'denied'],
+  ['jobs', 2, 2, 2, 2, 'denied'],
+  ['shifts', 3, 3, 3, 3, 'denied'],
+  ['book_mark', 1, 0, 0, 0, 'denied'],
+  ['applications', 1, 0, 1, 0, 'denied'],
+  ['conversations', 1, 0, 1, 0, 'denied'],
+  ['messages', 1, 0, 1, 0, 'denied'],
+  ['notifications', 1, 0, 0, 0, 'denied'],
+  ['wallet', 1, 1, 1, 1, 'denied'],
+  ['financial_accounts', 1, 0, 0, 0, 'denied'],
+  ['withdraw_requests', 1, 0, 0, 0, 'denied'],
+  ['transactions', 1, 0, 0, 0, 'denied'],
+];
