@@ -1,0 +1,457 @@
+// /storage/v1: objects in buckets. Bytes live on disk under a generated id (no object
+// name ever reaches a file path); the storage.objects row is written under the caller's
+// role, so the storage policies decide who may write, read and delete.
+import { randomUUID } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import { rename, rm, stat, writeFile } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join, resolve, sep } from 'node:path';
+import { asCaller, identify, type Caller, type Ctx } from '../context';
+import { isDbError } from '../db/db';
+import { supabaseDir } from '../db/migrate';
+import { HttpError, parseJson, readBody, sendJson } from '../http';
+
+const maxUpload = 50 * 1024 * 1024;
+
+function storageError(status: number, error: string, message: string): HttpError {
+  return new HttpError(status, { statusCode: String(status), error, message });
+}
+
+/** Object names: relative, "/"-separated, no ".", ".." or empty segments, no NUL or "\". */
+export function checkObjectName(name: string): string {
+  const bad = () => storageError(400, 'InvalidKey', 'Invalid key: the object name is not allowed');
+  if (name.length === 0 || name.length > 1024) throw bad();
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f\\]/.test(name)) throw bad();
+  if (name.startsWith('/')) throw bad();
+  for (const seg of name.split('/')) {
+    if (seg === '' || seg === '.' || seg === '..') throw bad();
+  }
+  return name;
+}
+
+function decodePath(rest: string): string[] {
+  try {
+    return rest
+      .split('/')
+      .filter((s, i) => i > 0 || s !== '')
+      .map((s) => decodeURIComponent(s));
+  } catch {
+    throw storageError(400, 'InvalidKey', 'Invalid key');
+  }
+}
+
+interface Bucket {
+  id: string;
+  public: boolean;
+  file_size_limit: string | number | null;
+  allowed_mime_types: string[] | null;
+}
+
+async function bucketOf(ctx: Ctx, id: string): Promise<Bucket> {
+  const r = await ctx.db.query<Bucket>(
+    'select id, public, file_size_limit, allowed_mime_types from storage.buckets where id = $1',
+    [id],
+  );
+  const b = r.rows[0];
+  if (!b) throw storageError(404, 'Bucket not found', 'Bucket not found');
+  return b;
+}
+
+function mimeAllowed(allowed: string[] | null, type: string): boolean {
+  if (!allowed || allowed.length === 0) return true;
+  return allowed.some((a) => {
+    const t = a.toLowerCase().trim();
+    if (t.endsWith('/*')) return type.startsWith(t.slice(0, -1));
+    return t === type;
+  });
+}
+
+/** The first bytes a file of a known type starts with; unknown types are not checked. */
+export function contentMatches(type: string, bytes: Buffer): boolean {
+  const starts = (...b: number[]) => b.every((x, i) => bytes[i] === x);
+  const ascii = (at: number, s: string) =>
+    bytes.subarray(at, at + s.length).toString('latin1') === s;
+  switch (type) {
+    case 'image/jpeg':
+    case 'image/jpg':
+      return starts(0xff, 0xd8, 0xff);
+    case 'image/png':
+      return starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a);
+    case 'image/gif':
+      return ascii(0, 'GIF87a') || ascii(0, 'GIF89a');
+    case 'image/webp':
+      return ascii(0, 'RIFF') && ascii(8, 'WEBP');
+    case 'image/heic':
+    case 'image/heif':
+      return (
+        ascii(4, 'ftyp') &&
+        ['heic', 'heix', 'hevc', 'hevx', 'mif1', 'msf1', 'heim', 'heis'].includes(
+          bytes.subarray(8, 12).toString('latin1'),
+        )
+      );
+    case 'application/pdf':
+      return ascii(0, '%PDF-');
+    default:
+      return true;
+  }
+}
+
+interface FilePart {
+  contentType: string;
+  data: Buffer;
+  cacheControl?: string;
+}
+
+/** Reads a multipart/form-data body: the file part and the cacheControl field. */
+export function parseMultipart(body: Buffer, contentType: string): FilePart {
+  const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
+  if (!m) throw storageError(400, 'InvalidRequest', 'Missing multipart boundary');
+  const boundary = Buffer.from(`--${(m[1] ?? m[2]).trim()}`);
+  let file: FilePart | undefined;
+  let cacheControl: string | undefined;
+  let pos = body.indexOf(boundary);
+  while (pos >= 0) {
+    const start = pos + boundary.length;
+    if (body.subarray(start, start + 2).toString() === '--') break;
+    const headEnd = body.indexOf('\r\n\r\n', start);
+    if (headEnd < 0) break;
+    const head = body.subarray(start, headEnd).toString('utf8');
+    const next = body.indexOf(boundary, headEnd + 4);
+    if (next < 0) break;
+    const data = body.subarray(headEnd + 4, next - 2);
+    const name = /name="([^"]*)"/i.exec(head)?.[1] ?? '';
+    const isFile = /filename="/i.test(head);
+    const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim();
+    if (!isFile && name === 'cacheControl') cacheControl = data.toString('utf8');
+    else if (isFile || name === '' || name === 'file') {
+      file = { contentType: type ?? 'application/octet-stream', data: Buffer.from(data) };
+    }
+    pos = next;
+  }
+  if (!file) throw storageError(400, 'InvalidRequest', 'No file in the form');
+  file.cacheControl = cacheControl;
+  return file;
+}
+
+function baseType(t: string): string {
+  return t.split(';')[0].trim().toLowerCase();
+}
+
+function rowError(e: unknown, caller: Caller): HttpError | undefined {
+  if (!isDbError(e)) return undefined;
+  if (e.code === '42501') {
+    return storageError(
+      caller.role === 'anon' ? 401 : 403,
+      'Unauthorized',
+      'new row violates row-level security policy',
+    );
+  }
+  if (e.code === '23505') return storageError(409, 'Duplicate', 'The resource already exists');
+  if (e.code === '23503') return storageError(404, 'Bucket not found', 'Bucket not found');
+  if (e.code?.startsWith('P0') || e.code?.startsWith('23') || e.code?.startsWith('22')) {
+    return storageError(400, 'InvalidRequest', e.message);
+  }
+  return undefined;
+}
+
+export async function handleStorage(
+  ctx: Ctx,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+): Promise<void> {
+  const method = req.method ?? 'GET';
+  const segs = decodePath(path);
+  if (segs[0] !== 'object') throw storageError(404, 'not_found', 'Not found');
+
+  // Public download needs no token.
+  if (segs[1] === 'public' && (method === 'GET' || method === 'HEAD')) {
+    const bucket = await bucketOf(ctx, segs[2] ?? '');
+    if (!bucket.public) throw storageError(400, 'Bucket not found', 'Bucket not found');
+    const name = checkObjectName(segs.slice(3).join('/'));
+    const r = await ctx.db.query<StoredRow>(
+      'select id::text, bucket_id, name, metadata from storage.objects where bucket_id = $1 and name = $2',
+      [bucket.id, name],
+    );
+    return serveObject(ctx, res, method, r.rows[0]);
+  }
+
+  const caller = identify(ctx, req);
+  try {
+    if ((segs[1] === 'authenticated' || segs[1] === 'sign') && method === 'GET') {
+      return await privateDownload(
+        ctx,
+        res,
+        caller,
+        segs[2] ?? '',
+        segs.slice(3).join('/'),
+        method,
+      );
+    }
+    if (segs[1] === 'list' && method === 'POST')
+      return await list(ctx, req, res, caller, segs[2] ?? '');
+    const bucketId = segs[1] ?? '';
+    const name = segs.slice(2).join('/');
+    if ((method === 'POST' || method === 'PUT') && name) {
+      return await upload(
+        ctx,
+        req,
+        res,
+        caller,
+        bucketId,
+        checkObjectName(name),
+        method === 'PUT' || req.headers['x-upsert'] === 'true',
+      );
+    }
+    if (method === 'DELETE' && !name) {
+      const body = parseJson(await readBody(req, ctx.settings.maxBodyBytes)) as
+        { prefixes?: unknown } | undefined;
+      const prefixes = body?.prefixes;
+      if (!Array.isArray(prefixes) || !prefixes.every((p) => typeof p === 'string')) {
+        throw storageError(400, 'InvalidRequest', 'prefixes must be a list of object names');
+      }
+      return await remove(ctx, res, caller, bucketId, prefixes as string[]);
+    }
+    if (method === 'DELETE' && name) {
+      const removed = await removeRows(ctx, caller, bucketId, [checkObjectName(name)]);
+      if (removed.length === 0) throw storageError(404, 'not_found', 'Object not found');
+      return sendJson(res, 200, { message: 'Successfully deleted' });
+    }
+    if ((method === 'GET' || method === 'HEAD') && name) {
+      return await privateDownload(ctx, res, caller, bucketId, name, method);
+    }
+  } catch (e) {
+    throw rowError(e, caller) ?? e;
+  }
+  throw storageError(404, 'not_found', 'Not found');
+}
+
+async function upload(
+  ctx: Ctx,
+  req: IncomingMessage,
+  res: ServerResponse,
+  caller: Caller,
+  bucketId: string,
+  name: string,
+  upsert: boolean,
+): Promise<void> {
+  const bucket = await bucketOf(ctx, bucketId);
+  const limit =
+    bucket.file_size_limit === null
+      ? maxUpload
+      : Math.min(maxUpload, Number(bucket.file_size_limit));
+  const reqType = String(req.headers['content-type'] ?? 'application/octet-stream');
+  let body: Buffer;
+  try {
+    // multipart framing adds a little on top of the file itself
+    body = await readBody(req, limit + (reqType.startsWith('multipart/') ? 16 * 1024 : 0));
+  } catch (e) {
+    if (e instanceof HttpError && e.status === 413) {
+      throw storageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
+    }
+    throw e;
+  }
+  const file: FilePart = reqType.toLowerCase().startsWith('multipart/form-data')
+    ? parseMultipart(body, reqType)
+    : {
+        contentType: reqType,
+        data: body,
+        cacheControl: /max-age=(\d+)/.exec(String(req.headers['cache-control'] ?? ''))?.[1],
+      };
+  const type = baseType(file.contentType);
+  if (file.data.length > limit)
+    throw storageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
+  if (!mimeAllowed(bucket.allowed_mime_types, type)) {
+    throw storageError(415, 'invalid_mime_type', `mime type ${type} is not supported`);
+  }
+  if (!contentMatches(type, file.data)) {
+    throw storageError(415, 'invalid_mime_type', `The file's content is not of type ${type}`);
+  }
+  const tmp = join(ctx.settings.storageDir, `.upload-${randomUUID()}`);
+  await writeFile(tmp, file.data);
+  try {
+    const metadata = {
+      eTag: `"${randomUUID()}"`,
+      size: file.data.length,
+      mimetype: type,
+      cacheControl: `max-age=${file.cacheControl ?? '3600'}`,
+      lastModified: new Date().toISOString(),
+      contentLength: file.data.length,
+      httpStatusCode: 200,
+    };
+    const id = await asCaller(ctx, caller, async (tx) => {
+      const conflict = upsert
+        ? ` on conflict (bucket_id, name) do update set metadata = excluded.metadata, owner = excluded.owner,
+            owner_id = excluded.owner_id, updated_at = now()`
+        : '';
+      const r = await tx.query<{ id: string }>(
+        `insert into storage.objects (bucket_id, name, owner, owner_id, metadata)
+         values ($1, $2, $3, $4, $5::jsonb)${conflict} returning id::text`,
+        [bucket.id, name, caller.userId ?? null, caller.userId ?? null, JSON.stringify(metadata)],
+      );
+      const objId = r.rows[0].id;
+      await rename(tmp, join(ctx.settings.storageDir, objId));
+      return objId;
+    });
+    sendJson(res, 200, { Id: id, Key: `${bucket.id}/${name}` });
+  } finally {
+    await rm(tmp, { force: true });
+  }
+}
+
+interface StoredRow {
+  id: string;
+  bucket_id: string;
+  name: string;
+  metadata: Record<string, unknown> | null;
+}
+
+interface RemovedRow {
+  id: string;
+  name: string;
+  bucket_id: string;
+  owner: string | null;
+  metadata: Record<string, unknown> | null;
+  created_at: string;
+  updated_at: string;
+  last_accessed_at: string;
+}
+
+async function removeRows(
+  ctx: Ctx,
+  caller: Caller,
+  bucketId: string,
+  names: string[],
+): Promise<RemovedRow[]> {
+  const rows = await asCaller(ctx, caller, async (tx) => {
+    const r = await tx.query<RemovedRow>(
+      `delete from storage.objects where bucket_id = $1 and name = any($2::text[])
+       returning id::text, name, bucket_id, owner::text, metadata,
+         to_json(created_at) #>> '{}' as created_at, to_json(updated_at) #>> '{}' as updated_at,
+         to_json(last_accessed_at) #>> '{}' as last_accessed_at`,
+      [bucketId, names],
+    );
+    return r.rows;
+  });
+  for (const r of rows) await rm(join(ctx.settings.storageDir, r.id), { force: true });
+  return rows;
+}
+
+async function remove(
+  ctx: Ctx,
+  res: ServerResponse,
+  caller: Caller,
+  bucketId: string,
+  names: string[],
+): Promise<void> {
+  await bucketOf(ctx, bucketId);
+  const valid = names.filter((n) => {
+    try {
+      checkObjectName(n);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+  const rows = valid.length ? await removeRows(ctx, caller, bucketId, valid) : [];
+  sendJson(res, 200, rows);
+}
+
+async function serveObject(
+  ctx: Ctx,
+  res: ServerResponse,
+  method: string,
+  row: StoredRow | undefined,
+): Promise<void> {
+  if (!row) throw storageError(400, 'not_found', 'Object not found');
+  let file = join(ctx.settings.storageDir, row.id);
+  let size: number;
+  try {
+    size = (await stat(file)).size;
+  } catch {
+    // objects written by the seed keep their bytes in backend/supabase/seed-files
+    const base = resolve(supabaseDir, 'seed-files');
+    const seeded = resolve(base, row.bucket_id, row.name);
+    if (!seeded.startsWith(`${base}${sep}`))
+      throw storageError(400, 'not_found', 'Object not found');
+    try {
+      size = (await stat(seeded)).size;
+      file = seeded;
+    } catch {
+      throw storageError(400, 'not_found', 'Object not found');
+    }
+  }
+  const type =
+    typeof row.metadata?.mimetype === 'string' ? row.metadata.mimetype : 'application/octet-stream';
+  res.writeHead(200, {
+    'Content-Type': type,
+    'Content-Length': String(size),
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': 'max-age=3600',
+    'Content-Security-Policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'",
+  });
+  if (method === 'HEAD') {
+    res.end();
+    return;
+  }
+  await new Promise<void>((resolve, reject) => {
+    const s = createReadStream(file);
+    s.on('error', reject);
+    s.on('end', () => resolve());
+    s.pipe(res);
+  });
+}
+
+async function privateDownload(
+  ctx: Ctx,
+  res: ServerResponse,
+  caller: Caller,
+  bucketId: string,
+  rawName: string,
+  method: string,
+): Promise<void> {
+  const bucket = await bucketOf(ctx, bucketId);
+  const name = checkObjectName(rawName);
+  if (!bucket.public && caller.role === 'anon')
+    throw storageError(400, 'not_found', 'Object not found');
+  const row = await asCaller(ctx, caller, async (tx) => {
+    const r = await tx.query<StoredRow>(
+      'select id::text, bucket_id, name, metadata from storage.objects where bucket_id = $1 and name = $2',
+      [bucket.id, name],
+    );
+    return r.rows[0];
+  });
+  return serveObject(ctx, res, method, row);
+}
+
+async function list(
+  ctx: Ctx,
+  req: IncomingMessage,
+  res: ServerResponse,
+  caller: Caller,
+  bucketId: string,
+): Promise<void> {
+  await bucketOf(ctx, bucketId);
+  const body = (parseJson(await readBody(req, ctx.settings.maxBodyBytes)) ?? {}) as {
+    prefix?: unknown;
+    limit?: unknown;
+    offset?: unknown;
+  };
+  const prefix = typeof body.prefix === 'string' ? body.prefix.replace(/\/+$/, '') : '';
+  const limit = Math.min(1000, Math.max(1, Number(body.limit ?? 100) || 100));
+  const offset = Math.max(0, Number(body.offset ?? 0) || 0);
+  const rows = await asCaller(ctx, caller, async (tx) => {
+    const r = await tx.query(
+      `select substr(name, length($2) + case when $2 = '' then 1 else 2 end) as name, id::text, metadata,
+              to_json(created_at) #>> '{}' as created_at, to_json(updated_at) #>> '{}' as updated_at,
+              to_json(last_accessed_at) #>> '{}' as last_accessed_at
+         from storage.objects
+        where bucket_id = $1 and ($2 = '' or left(name, length($2) + 1) = $2 || '/')
+        order by name limit $3 offset $4`,
+      [bucketId, prefix, limit, offset],
+    );
+    return r.rows;
+  });
+  sendJson(res, 200, rows);
+}

@@ -1,0 +1,58 @@
+// Shared by the backend's integration tests: real supabase-js clients on a test backend.
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+import type { TestBackend } from '../src/testing';
+
+export function memoryStorage() {
+  const m = new Map<string, string>();
+  return {
+    getItem: (k: string) => m.get(k) ?? null,
+    setItem: (k: string, v: string) => void m.set(k, v),
+    removeItem: (k: string) => void m.delete(k),
+  };
+}
+
+export function client(b: Pick<TestBackend, 'url' | 'anonKey'>, key = b.anonKey): SupabaseClient {
+  return createClient(b.url, key, {
+    auth: {
+      storage: memoryStorage(),
+      storageKey: 'test-session',
+      persistSession: true,
+      autoRefreshToken: false,
+      detectSessionInUrl: false,
+    },
+    realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+  });
+}
+
+let phoneSeq = 0;
+/** A fresh plausible number for each call within a test run. */
+export function newPhone(): string {
+  phoneSeq += 1;
+  return `+88017${String(process.pid % 1000).padStart(3, '0')}${String(phoneSeq).padStart(5, '0')}`;
+}
+
+/** Signs a new user in by code (read from the dev outbox); returns client and user id. */
+export async function signIn(
+  b: Pick<TestBackend, 'url' | 'anonKey' | 'outbox'>,
+  phone = newPhone(),
+  data: Record<string, unknown> = {},
+): Promise<{ sb: SupabaseClient; id: string; phone: string; token: string }> {
+  const sb = client(b);
+  const r = await sb.auth.signInWithOtp({ phone, options: { data } });
+  if (r.error) throw r.error;
+  const code = b.outbox(phone.replace('+', ''))[0]?.code;
+  const v = await sb.auth.verifyOtp({ phone, token: code, type: 'sms' });
+  if (v.error || !v.data.session || !v.data.user) throw v.error ?? new Error('no session');
+  return { sb, id: v.data.user.id, phone, token: v.data.session.access_token };
+}
+
+/** Waits until check() holds, polling every 20 ms, up to ms. */
+export async function until(check: () => boolean, ms = 3000): Promise<boolean> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (check()) return true;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  return check();
+}
