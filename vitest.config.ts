@@ -11,6 +11,7 @@ export default defineConfig({
         test: {
           name: 'app',
           root: './app',
+          setupFiles: [fileURLToPath(new URL('./app/test/setup.ts', import.meta.url))],
           include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
           environment: 'node',
           testTimeout: 30000,

@@ -103,11 +103,11 @@ test.describe('landing from the stored user', () => {
 
 test.describe('language', () => {
   const cases: { name: string; stored: Stored; title: string; hint: string }[] = [
-    { name: 'nothing stored', stored: {}, title: 'Login', hint: 'Enter your phone number' },
+    { name: 'nothing stored', stored: {}, title: 'Hello!', hint: 'Enter your phone number' },
     {
       name: 'fr_FR stored',
       stored: { language: 'fr_FR' },
-      title: 'Connexion',
+      title: 'Salut !',
       hint: 'Entrez votre numéro de téléphone',
     },
   ];

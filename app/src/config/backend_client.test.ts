@@ -1,13 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import ws from 'ws';
 import { MemoryKeyValueBackend } from '@/platform/store';
 import { HiveService } from '@/services/local_store_config';
 import { backendClient, initBackendClient, SESSION_STORAGE_KEY } from './backend_client';
 
 describe('backend client', () => {
-  it('throws before start-up created it, and needs an anonymous key', () => {
-    expect(() => backendClient()).toThrow(/not initialised/);
-    expect(() => initBackendClient({ url: 'http://127.0.0.1:9', anonKey: '' })).toThrow(
+  it('throws before start-up created it, and needs an anonymous key', async () => {
+    // The test setup gives every file a client; a fresh copy of the module has none.
+    vi.resetModules();
+    const fresh = await import('./backend_client');
+    expect(() => fresh.backendClient()).toThrow(/not initialised/);
+    expect(() => fresh.initBackendClient({ url: 'http://127.0.0.1:9', anonKey: '' })).toThrow(
       /anonymous key/,
     );
   });

@@ -1,9 +1,94 @@
-import { Controller, makeObservableController } from '@/toolkit';
+import { observable, type IObservableArray } from 'mobx';
+import { lazy } from 'react';
+import { EmployerTypeModel } from '@/app/models/employer_type_model';
+import { RegisterController } from '@/app/modules/workerRegister/controllers/register_controller';
+import { errorText } from '@/app/repository/errors';
+import { employerRole } from '@/config/app_config';
+import { TextEditingController } from '@/global/text_editing_controller';
+import { Log } from '@/helper/logger';
+import { makeObservableController } from '@/toolkit';
 
-/** Controller of "/employer-register" (its screen comes with its own feature). */
-export class EmployerRegisterController extends Controller {
-  constructor() {
-    super();
-    makeObservableController(this);
+/** Route name of step 2, by which the code screen knows a pending employer registration. */
+export const EMPLOYER_REGISTER_STEP2_ROUTE = '/EmployerRegisterView2';
+
+const EmployerRegisterView2 = lazy(async () => ({
+  default: (await import('../views/employer_register_view2')).EmployerRegisterView2,
+}));
+
+/** The employer registration: the worker's steps plus company, employer type and VAT number. */
+export class EmployerRegisterController extends RegisterController {
+  protected readonly role = employerRole;
+  protected readonly step2Route = EMPLOYER_REGISTER_STEP2_ROUTE;
+  protected readonly step2View = EmployerRegisterView2;
+  readonly companyNameController = new TextEditingController();
+  readonly vatNumberController = new TextEditingController();
+  readonly employerTypeList: IObservableArray<EmployerTypeModel> = observable.array([], {
+    deep: false,
+  });
+  selectedEmployerType: EmployerTypeModel | undefined = undefined;
+
+  constructor(...args: ConstructorParameters<typeof RegisterController>) {
+    super(...args);
+    makeObservableController(this, {
+      ...RegisterController.notObservable,
+      role: false,
+      step2Route: false,
+      step2View: false,
+      companyNameController: false,
+      vatNumberController: false,
+      employerTypeList: false,
+      selectedEmployerType: observable.ref,
+    } as never);
+  }
+
+  override onInit(): void {
+    void this.getEmployerTypes();
+  }
+
+  /** Loads the employer types of step 1's drop-down. */
+  async getEmployerTypes(): Promise<void> {
+    try {
+      const rows = await this.repository.fetchData('employer_type');
+      if (rows.length > 0) {
+        this.employerTypeList.replace(rows.map((row) => EmployerTypeModel.fromJson(row)));
+      } else {
+        Log.e('getEmployerTypes: no employer type');
+      }
+    } catch (e) {
+      Log.e(`getEmployerTypes: ${errorText(e)}`);
+    }
+  }
+
+  setEmployerType(type: EmployerTypeModel | undefined): void {
+    this.selectedEmployerType = type;
+  }
+
+  protected verifyArguments(): Record<string, unknown> {
+    return { phone_number: this.phoneController.text };
+  }
+
+  /**
+   * Finishes the registration of the verified user: uploads the pictures still missing, then
+   * writes the employers row and the users row in one server call. The role is the server's.
+   */
+  registerEmployer(userId: string, role: string): Promise<boolean> {
+    Log.i(`registerEmployer: ${userId} (${role})`);
+    return this.finish(() => {
+      const country = this.registrationCountry();
+      return this.authRepository.registerEmployer({
+        id: userId,
+        name: this.nameController.text,
+        phone: this.phoneOf(this.phoneController.text, country),
+        company_name: this.companyNameController.text,
+        employer_type: this.selectedEmployerType ?? null,
+        contract_details: this.contactDetailsController.text,
+        emergency_contact_name: this.emergencyNameController.text,
+        emergency_contact_phone: this.phoneOf(this.emergencyPhoneController.text, country),
+        personal_id: this.personalId(),
+        eligibility_proof: this.eligibilityProofImageUrl,
+        certification: this.certificationImageUrl,
+        vat_number: this.vatNumberController.text,
+      });
+    });
   }
 }

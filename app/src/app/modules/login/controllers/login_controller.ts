@@ -1,9 +1,117 @@
-import { Controller, makeObservableController } from '@/toolkit';
+import { observable, type IObservableArray, type IObservableValue } from 'mobx';
+import { CountryModel } from '@/app/models/country_model';
+import { PersonalInfoTypeModel } from '@/app/models/personal_info_type_model';
+import { errorText } from '@/app/repository/errors';
+import { SupabaseRepository } from '@/app/repository/supabase_repository';
+import { AppColors } from '@/global/app_colors';
+import { globalSnackBar } from '@/global/global_snack_bar';
+import { TextEditingController } from '@/global/text_editing_controller';
+import { Log } from '@/helper/logger';
+import { Controller, Get, makeObservableController } from '@/toolkit';
+import { selectedCountry } from '../widgets/phone_validator';
 
-/** Controller of "/login" (its screen comes with its own feature). */
+/** The dial code of the country that the demo numbers belong to. */
+export const DEMO_DIAL_CODE = '880';
+
+/**
+ * The sign-in screen's controller. It also serves both registrations, which stack above it:
+ * they take its countries, its selected country and its kinds of identity document.
+ */
 export class LoginController extends Controller {
-  constructor() {
+  readonly repository: SupabaseRepository;
+  readonly phoneController = new TextEditingController();
+  isLoading = false;
+  readonly countryList: IObservableArray<CountryModel> = observable.array([], { deep: false });
+  readonly selectedCountryIndex: IObservableValue<number> = observable.box(0);
+  readonly isCountryLoading: IObservableValue<boolean> = observable.box(false);
+  readonly personalInfoTypeList: IObservableArray<PersonalInfoTypeModel> = observable.array([], {
+    deep: false,
+  });
+
+  constructor(repository?: SupabaseRepository) {
     super();
-    makeObservableController(this);
+    this.repository = repository ?? new SupabaseRepository();
+    makeObservableController(this, {
+      repository: false,
+      phoneController: false,
+      countryList: false,
+      selectedCountryIndex: false,
+      isCountryLoading: false,
+      personalInfoTypeList: false,
+    });
+  }
+
+  override onInit(): void {
+    void this.getCountries();
+    void this.getPersonalInfoTypeList();
+  }
+
+  /** The country at the selected position, if the list has one there. */
+  get selectedCountry(): CountryModel | undefined {
+    return selectedCountry(this.countryList, this.selectedCountryIndex.get());
+  }
+
+  /** Loads the active countries, in the order the backend gives them. */
+  async getCountries(): Promise<void> {
+    this.isCountryLoading.set(true);
+    try {
+      const rows = await this.repository.fetchDataWithFilter('active', 'countries', true);
+      if (rows.length > 0) {
+        this.countryList.replace(rows.map((row) => CountryModel.fromJson(row)));
+      } else {
+        Log.e('getCountries: no active country');
+      }
+    } catch (e) {
+      Log.e(`getCountries: ${errorText(e)}`);
+    } finally {
+      this.isCountryLoading.set(false);
+    }
+  }
+
+  /** Loads the kinds of identity document offered at registration. */
+  async getPersonalInfoTypeList(): Promise<void> {
+    try {
+      const rows = await this.repository.fetchData('personal_info_type');
+      if (rows.length > 0) {
+        this.personalInfoTypeList.replace(rows.map((row) => PersonalInfoTypeModel.fromJson(row)));
+      } else {
+        Log.e('getPersonalInfoTypeList: no identity document type');
+      }
+    } catch (e) {
+      Log.e(`getPersonalInfoTypeList: ${errorText(e)}`);
+    }
+  }
+
+  /**
+   * Requests a code for the typed number, sent to the auth service with the selected
+   * country's dial code, and opens the code screen above this one.
+   */
+  async sendOTP(): Promise<void> {
+    const phone = this.phoneController.text;
+    const dialCode = this.selectedCountry?.dialCode;
+    this.isLoading = true;
+    try {
+      await this.repository.sendOTP(phone, dialCode !== undefined ? { dialCode } : {});
+      this.isLoading = false;
+      void Get.toNamed('/verify-o-t-p', {
+        phone_number: phone,
+        ...(dialCode !== undefined ? { dial_code: dialCode } : {}),
+      });
+    } catch (e) {
+      this.isLoading = false;
+      Log.e(`sendOTP: ${errorText(e)}`);
+      globalSnackBar(errorText(e), 'OTP sending fail!', {
+        durationInSeconds: 4,
+        textColor: AppColors.failureRed,
+      });
+    }
+  }
+
+  /** Fills in a demo number and selects its country; does nothing before countries arrive. */
+  setDemoNumber(number: string): void {
+    if (this.countryList.length === 0) return;
+    const index = this.countryList.findIndex((c) => c.dialCode === DEMO_DIAL_CODE);
+    if (index >= 0) this.selectedCountryIndex.set(index);
+    this.phoneController.setText(number);
   }
 }

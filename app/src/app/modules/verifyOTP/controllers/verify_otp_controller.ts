@@ -1,17 +1,247 @@
+import { AuthError } from '@supabase/supabase-js';
+import { AuthRepository, type VerifiedUser } from '@/app/repository/auth_repository';
+import { errorText } from '@/app/repository/errors';
+import { SupabaseRepository, internationalPhone } from '@/app/repository/supabase_repository';
 import { argText } from '@/app/routes/route_arguments';
+import { employerRole, workerRole } from '@/config/app_config';
+import { AppColors } from '@/global/app_colors';
+import { globalSnackBar } from '@/global/global_snack_bar';
+import { TextEditingController } from '@/global/text_editing_controller';
+import { HelperUtils } from '@/helper/helper_utils';
+import { Log } from '@/helper/logger';
 import { Controller, Get, makeObservableController } from '@/toolkit';
+import {
+  EMPLOYER_REGISTER_STEP2_ROUTE,
+  EmployerRegisterController,
+} from '@/app/modules/employerRegister/controllers/employer_register_controller';
+import {
+  WORKER_REGISTER_STEP2_ROUTE,
+  WorkerRegisterController,
+} from '@/app/modules/workerRegister/controllers/worker_register_controller';
 
-/** Controller of "/verify-o-t-p" (its screen comes with its own feature). */
+/** Seconds during which a sent code may be verified. */
+export const OTP_SECONDS = 60;
+
+/** The registration finish that the code screen calls after a verified code. */
+interface PendingRegistration {
+  register(userId: string, role: string): Promise<boolean>;
+  landing: Landing;
+}
+
+type Landing = { role: string; initialize: () => Promise<void>; route: string };
+
+const workerLanding: Landing = {
+  role: workerRole,
+  initialize: () => HelperUtils.initializeWorkerMainControllers(),
+  route: '/main-page',
+};
+const employerLanding: Landing = {
+  role: employerRole,
+  initialize: () => HelperUtils.initializeEmployerMainControllers(),
+  route: '/admin/admin-main-page',
+};
+
+/** The one-time-code screen: the countdown, resending, verifying and landing. */
 export class VerifyOTPController extends Controller {
-  phoneNumber: string | undefined = undefined;
+  readonly repository: SupabaseRepository;
+  readonly authRepository: AuthRepository;
+  remainingSeconds = OTP_SECONDS;
+  countdownTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  readonly otpController = new TextEditingController();
+  isLoading = false;
+  private _phoneNumber: string | undefined = undefined;
+  /** Dial code of the number's country; the auth service takes the full number. */
+  dialCode: string | undefined = undefined;
+  /** Name of the route that opened this screen. */
+  openedFrom = '';
+  /** A verified sign-in whose registration has not succeeded yet (retried without a code). */
+  verifiedUser: VerifiedUser | undefined = undefined;
 
-  constructor() {
+  constructor(repository?: SupabaseRepository, authRepository?: AuthRepository) {
     super();
-    makeObservableController(this);
+    this.repository = repository ?? new SupabaseRepository();
+    this.authRepository = authRepository ?? new AuthRepository();
+    makeObservableController(this, {
+      repository: false,
+      authRepository: false,
+      otpController: false,
+      countdownTimer: false,
+    });
+  }
+
+  /** The phone number of the route argument, as typed. */
+  get phoneNumber(): string {
+    if (this._phoneNumber === undefined) {
+      throw new Error('The code screen was opened without a phone number');
+    }
+    return this._phoneNumber;
+  }
+
+  /** The number as the auth service takes it: "+" and dial code before the digits. */
+  get authPhone(): string {
+    return this.dialCode !== undefined
+      ? internationalPhone(this.dialCode, this.phoneNumber)
+      : this.phoneNumber;
   }
 
   override onInit(): void {
     const args = Get.arguments;
-    this.phoneNumber = argText(args, 'phone_number');
+    const phone = argText(args, 'phone_number');
+    if (phone !== undefined) this._phoneNumber = phone;
+    this.dialCode = argText(args, 'dial_code');
+    this.openedFrom = Get.previousRoute;
+    this.startTimer();
+  }
+
+  override onClose(): void {
+    this.stopTimer();
+    this.otpController.clear();
+  }
+
+  startTimer(): void {
+    this.stopTimer();
+    this.remainingSeconds = OTP_SECONDS;
+    this.countdownTimer = setInterval(() => {
+      if (this.remainingSeconds < 1) this.stopTimer();
+      else this.remainingSeconds -= 1;
+    }, 1000);
+  }
+
+  stopTimer(): void {
+    if (this.countdownTimer !== undefined) clearInterval(this.countdownTimer);
+    this.countdownTimer = undefined;
+  }
+
+  /** "VERIFY": verifies while the countdown runs; a pending registration is retried at once. */
+  onVerifyPressed(): Promise<void> {
+    if (this.verifiedUser !== undefined) return this.finishRegistration(this.verifiedUser);
+    if (this.remainingSeconds !== 0) return this.verifyOTP(this.authPhone, this.otpController.text);
+    globalSnackBar(
+      'Your verify time is expired. Please resend OTP and try again',
+      'Time expired!',
+      {
+        durationInSeconds: 4,
+      },
+    );
+    return Promise.resolve();
+  }
+
+  /** "Resend Code": only once the countdown has reached 0. */
+  onResendPressed(): Promise<void> {
+    if (this.remainingSeconds !== 0) return Promise.resolve();
+    return this.resendOTP();
+  }
+
+  /** Verifies the code, then finishes a registration or signs the user in by role. */
+  async verifyOTP(phone: string, code: string): Promise<void> {
+    this.isLoading = true;
+    let user: VerifiedUser | null;
+    try {
+      user = await this.authRepository.verifyOTP(phone, code);
+    } catch (e) {
+      this.isLoading = false;
+      const message = e instanceof AuthError || e instanceof Error ? e.message : errorText(e);
+      Log.e(`Error verifying OTP: ${message}`);
+      globalSnackBar(message, 'Error!', { durationInSeconds: 4 });
+      return;
+    }
+    if (!user) {
+      Log.e('verifyOTP: the reply carries no user');
+      this.isLoading = false;
+      return;
+    }
+    Log.i(`verifyOTP: signed in ${user.name ?? ''}`);
+    if (this.registration() !== undefined) {
+      this.verifiedUser = user;
+      await this.finishRegistration(user);
+      return;
+    }
+    await this.signIn(user);
+  }
+
+  /** The registration that this screen finishes, when it was opened from a second step. */
+  private registration(): PendingRegistration | undefined {
+    if (this.openedFrom === WORKER_REGISTER_STEP2_ROUTE) {
+      return {
+        register: (id, role) => Get.find(WorkerRegisterController).registerWorker(id, role),
+        landing: workerLanding,
+      };
+    }
+    if (this.openedFrom === EMPLOYER_REGISTER_STEP2_ROUTE) {
+      return {
+        register: (id, role) => Get.find(EmployerRegisterController).registerEmployer(id, role),
+        landing: employerLanding,
+      };
+    }
+    return undefined;
+  }
+
+  private async finishRegistration(user: VerifiedUser): Promise<void> {
+    const registration = this.registration();
+    if (!registration) return;
+    this.isLoading = true;
+    let done = false;
+    try {
+      done = await registration.register(user.id, user.role ?? registration.landing.role);
+    } catch (e) {
+      Log.e(`finishRegistration: ${errorText(e)}`);
+    }
+    this.isLoading = false;
+    if (!done) return;
+    this.verifiedUser = undefined;
+    // The registration procedure set the role on the server; land on that role.
+    await this.land(user.id, registration.landing);
+  }
+
+  private async signIn(user: VerifiedUser): Promise<void> {
+    this.isLoading = false;
+    if (user.role === undefined || user.role === '') {
+      // A number that never registered: nothing of the app is open to it.
+      Log.w('verifyOTP: the signed-in user has no role');
+      try {
+        await this.repository.signOut();
+      } catch (e) {
+        Log.e(`verifyOTP: ${errorText(e)}`);
+      }
+      globalSnackBar('This number is not registered. Please sign up first.', 'Error!', {
+        durationInSeconds: 4,
+      });
+      return;
+    }
+    const landing = user.role === employerRole ? employerLanding : workerLanding;
+    await this.land(user.id, { ...landing, role: user.role });
+  }
+
+  private async land(userId: string, landing: Landing): Promise<void> {
+    try {
+      HelperUtils.setUser(userId, landing.role);
+      await landing.initialize();
+      void Get.offAllNamed(landing.route);
+    } catch (e) {
+      Log.e(`verifyOTP landing: ${errorText(e)}`);
+      globalSnackBar(errorText(e), 'Error!', { durationInSeconds: 4 });
+    }
+  }
+
+  /** Asks for a new code and restarts the countdown. */
+  async resendOTP(): Promise<void> {
+    try {
+      await this.repository.sendOTP(
+        this.phoneNumber,
+        this.dialCode !== undefined ? { dialCode: this.dialCode } : {},
+      );
+      this.startTimer();
+      globalSnackBar(
+        `Enter the verification code we just sent on your phone number “${this.phoneNumber}”.`,
+        'Resend OTP Successfully!',
+        { durationInSeconds: 4 },
+      );
+    } catch (e) {
+      Log.e(`resendOTP: ${errorText(e)}`);
+      globalSnackBar(errorText(e), 'OTP sending fail!', {
+        durationInSeconds: 4,
+        textColor: AppColors.failureRed,
+      });
+    }
   }
 }

@@ -1,9 +1,59 @@
-import { Controller, makeObservableController } from '@/toolkit';
+import { lazy } from 'react';
+import { workerRole } from '@/config/app_config';
+import { Log } from '@/helper/logger';
+import { makeObservableController } from '@/toolkit';
+import { RegisterController } from './register_controller';
 
-/** Controller of "/worker-register" (its screen comes with its own feature). */
-export class WorkerRegisterController extends Controller {
-  constructor() {
-    super();
-    makeObservableController(this);
+/** Route name of step 2, by which the code screen knows a pending worker registration. */
+export const WORKER_REGISTER_STEP2_ROUTE = '/WorkerRegisterView2';
+
+const WorkerRegisterView2 = lazy(async () => ({
+  default: (await import('../views/worker_register_view2')).WorkerRegisterView2,
+}));
+
+/** The worker registration: both steps, and the finish after the code is verified. */
+export class WorkerRegisterController extends RegisterController {
+  protected readonly role = workerRole;
+  protected readonly step2Route = WORKER_REGISTER_STEP2_ROUTE;
+  protected readonly step2View = WorkerRegisterView2;
+
+  constructor(...args: ConstructorParameters<typeof RegisterController>) {
+    super(...args);
+    makeObservableController(this, {
+      ...RegisterController.notObservable,
+      role: false,
+      step2Route: false,
+      step2View: false,
+    } as never);
+  }
+
+  protected verifyArguments(): Record<string, unknown> {
+    return {
+      phone_number: this.phoneController.text,
+      role: workerRole,
+      name: this.nameController.text,
+    };
+  }
+
+  /**
+   * Finishes the registration of the verified user: uploads the pictures still missing, then
+   * writes the workers row and the users row in one server call. The role is the server's.
+   */
+  registerWorker(userId: string, role: string): Promise<boolean> {
+    Log.i(`registerWorker: ${userId} (${role})`);
+    return this.finish(() => {
+      const country = this.registrationCountry();
+      return this.authRepository.registerWorker({
+        id: userId,
+        name: this.nameController.text,
+        phone: this.phoneOf(this.phoneController.text, country),
+        contract_details: this.contactDetailsController.text,
+        emergency_contact_name: this.emergencyNameController.text,
+        emergency_contact_phone: this.phoneOf(this.emergencyPhoneController.text, country),
+        personal_id: this.personalId(),
+        eligibility_proof: this.eligibilityProofImageUrl,
+        certification: this.certificationImageUrl,
+      });
+    });
   }
 }

@@ -1,0 +1,291 @@
+import { observable, type IObservableValue } from 'mobx';
+import type { ComponentType } from 'react';
+import type { CountryModel } from '@/app/models/country_model';
+import type { PersonalInfoTypeModel } from '@/app/models/personal_info_type_model';
+import { Phone } from '@/app/models/phone';
+import { LoginController } from '@/app/modules/login/controllers/login_controller';
+import { AuthRepository } from '@/app/repository/auth_repository';
+import { Exception, errorText } from '@/app/repository/errors';
+import {
+  SupabaseRepository,
+  internationalPhone,
+  type Row,
+} from '@/app/repository/supabase_repository';
+import { AppColors } from '@/global/app_colors';
+import { selectFileBottomSheet } from '@/global/bottomSheets/select_file_bottom_sheet';
+import { globalSnackBar } from '@/global/global_snack_bar';
+import { PickFile, type ImageSource, type PickedFile } from '@/global/methods/pick_files';
+import { TextEditingController } from '@/global/text_editing_controller';
+import { Log } from '@/helper/logger';
+import { Controller, Get } from '@/toolkit';
+
+/** Storage place of the identity pictures. */
+export const AUTH_IMAGES_BUCKET = 'images';
+export const AUTH_IMAGES_FOLDER = 'auth_images';
+
+/** The three identity pictures of step 2, each with its public address once uploaded. */
+export type PictureField = 'personalId' | 'eligibilityProof' | 'certification';
+
+interface PictureSlot {
+  image: IObservableValue<PickedFile | null>;
+  url: IObservableValue<string>;
+}
+
+/** Notices of a failed upload, by picture. */
+const uploadFailure: Record<PictureField, { title: string; message: string }> = {
+  personalId: {
+    title: 'Personal Id image upload fail!',
+    message: 'Your profile image uploading fail. Please try again.',
+  },
+  eligibilityProof: {
+    title: ' image upload fail!',
+    message: 'Your Eligibility Proof image uploading fail. Please try again.',
+  },
+  certification: {
+    title: ' image upload fail!',
+    message: 'Your Certification image uploading fail. Please try again.',
+  },
+};
+
+/**
+ * What the worker and the employer registration share: step 1's basic fields and the
+ * registration check, step 2's identity document and pictures and its code request, and the
+ * finish after the code is verified (uploads, then the registration procedure).
+ */
+export abstract class RegisterController extends Controller {
+  readonly repository: SupabaseRepository;
+  readonly authRepository: AuthRepository;
+  readonly nameController = new TextEditingController();
+  readonly phoneController = new TextEditingController();
+  readonly contactDetailsController = new TextEditingController();
+  readonly emergencyPhoneController = new TextEditingController();
+  readonly emergencyNameController = new TextEditingController();
+  isLoading = false;
+  selectedPersonalInfoType: PersonalInfoTypeModel | undefined = undefined;
+  readonly pictures: Record<PictureField, PictureSlot> = {
+    personalId: { image: observable.box(null, { deep: false }), url: observable.box('') },
+    eligibilityProof: { image: observable.box(null, { deep: false }), url: observable.box('') },
+    certification: { image: observable.box(null, { deep: false }), url: observable.box('') },
+  };
+  isChecking = false;
+
+  /** The role value of this registration ("worker" or "employer"). */
+  protected abstract readonly role: string;
+  /** Route name of step 2, by which the code screen knows the registration. */
+  protected abstract readonly step2Route: string;
+  /** Step 2's view (loaded when it first shows). */
+  protected abstract readonly step2View: ComponentType<object>;
+
+  constructor(repository?: SupabaseRepository, authRepository?: AuthRepository) {
+    super();
+    this.repository = repository ?? new SupabaseRepository();
+    this.authRepository = authRepository ?? new AuthRepository();
+  }
+
+  /** Annotations that the subclasses pass on to `makeObservableController`. */
+  protected static readonly notObservable = {
+    repository: false,
+    authRepository: false,
+    nameController: false,
+    phoneController: false,
+    contactDetailsController: false,
+    emergencyPhoneController: false,
+    emergencyNameController: false,
+    pictures: false,
+    selectedPersonalInfoType: observable.ref,
+  } as const;
+
+  get personalIdImage(): PickedFile | null {
+    return this.pictures.personalId.image.get();
+  }
+  get personalIdImageUrl(): string {
+    return this.pictures.personalId.url.get();
+  }
+  get eligibilityProofImage(): PickedFile | null {
+    return this.pictures.eligibilityProof.image.get();
+  }
+  get eligibilityProofImageUrl(): string {
+    return this.pictures.eligibilityProof.url.get();
+  }
+  get certificationImage(): PickedFile | null {
+    return this.pictures.certification.image.get();
+  }
+  get certificationImageUrl(): string {
+    return this.pictures.certification.url.get();
+  }
+
+  /** The sign-in screen's controller beneath the registration (made anew only if it is gone). */
+  loginController(): LoginController {
+    return Get.isRegistered(LoginController)
+      ? Get.find(LoginController)
+      : Get.put(new LoginController());
+  }
+
+  /** The phone number the auth service takes for the typed text (dial code of the country). */
+  protected authPhone(text: string): string {
+    const dialCode = this.loginController().selectedCountry?.dialCode;
+    return dialCode !== undefined ? internationalPhone(dialCode, text) : text;
+  }
+
+  setPersonalInfoType(type: PersonalInfoTypeModel | undefined): void {
+    this.selectedPersonalInfoType = type;
+  }
+
+  /** Picks a picture from the source; a cancelled pick clears the picture held before. */
+  async pickPicture(field: PictureField, source: ImageSource): Promise<void> {
+    const file = await PickFile.pickSingleFile(source);
+    this.pictures[field].image.set(file);
+  }
+
+  /** The picture-source sheet for a picture; each choice closes the sheet, then picks. */
+  choosePictureSource(field: PictureField): Promise<void> {
+    return selectFileBottomSheet(
+      () => {
+        Get.back();
+        void this.pickPicture(field, 'camera');
+      },
+      undefined,
+      () => {
+        Get.back();
+        void this.pickPicture(field, 'gallery');
+      },
+    );
+  }
+
+  /** "CONTINUE" once the form passed: stops a registered number, else opens step 2. */
+  async checkIsAlreadyRegistered(): Promise<void> {
+    this.isChecking = true;
+    let registered = false;
+    try {
+      registered = await this.authRepository.isPhoneRegistered(
+        this.authPhone(this.phoneController.text.trim()),
+      );
+    } catch (e) {
+      // A failed check lets the user go on: the registration itself refuses a registered number.
+      Log.w(`checkIsAlreadyRegistered: ${errorText(e)}`);
+    }
+    this.isChecking = false;
+    if (registered) {
+      globalSnackBar(
+        'The number is already registered. Please try with another number',
+        'Already Registered!',
+        { durationInSeconds: 3, textColor: AppColors.errorRed },
+      );
+      return;
+    }
+    void Get.to(this.step2View, this.step2Route);
+  }
+
+  /** "SUBMIT": needs the document type, the National ID and the eligibility proof. */
+  submit(): Promise<void> {
+    if (this.selectedPersonalInfoType && this.personalIdImage && this.eligibilityProofImage) {
+      return this.sendOTP();
+    }
+    globalSnackBar('Please enter all required fields', 'Required fields missing!');
+    return Promise.resolve();
+  }
+
+  /** The route arguments of the code screen. */
+  protected abstract verifyArguments(): Record<string, unknown>;
+
+  /** Requests a code for the typed number, with the role and the name as user metadata. */
+  async sendOTP(): Promise<void> {
+    this.isLoading = true;
+    const phone = this.phoneController.text;
+    const dialCode = this.loginController().selectedCountry?.dialCode;
+    try {
+      await this.repository.sendOTP(phone, {
+        data: { role: this.role, name: this.nameController.text },
+        ...(dialCode !== undefined ? { dialCode } : {}),
+      });
+      this.isLoading = false;
+      void Get.toNamed('/verify-o-t-p', {
+        ...this.verifyArguments(),
+        ...(dialCode !== undefined ? { dial_code: dialCode } : {}),
+      });
+    } catch (e) {
+      this.isLoading = false;
+      Log.e(`sendOTP: ${errorText(e)}`);
+      globalSnackBar(errorText(e), 'OTP sending fail!', {
+        durationInSeconds: 4,
+        textColor: AppColors.failureRed,
+      });
+    }
+  }
+
+  /** Uploads each chosen picture that has no address yet; false after a failed upload. */
+  protected async uploadPictures(): Promise<boolean> {
+    for (const field of ['personalId', 'eligibilityProof', 'certification'] as const) {
+      const slot = this.pictures[field];
+      const image = slot.image.get();
+      if (slot.url.get() !== '') continue;
+      if (field === 'certification' && !image) continue;
+      const url = image
+        ? await this.repository.uploadImage(AUTH_IMAGES_BUCKET, AUTH_IMAGES_FOLDER, image)
+        : null;
+      if (!url) {
+        globalSnackBar(uploadFailure[field].message, uploadFailure[field].title, {
+          durationInSeconds: 3,
+        });
+        return false;
+      }
+      slot.url.set(url);
+    }
+    return true;
+  }
+
+  /** A phone object of the text in the selected country. */
+  protected phoneOf(text: string, country: CountryModel): Phone {
+    return new Phone({
+      number: text,
+      dialCode: country.dialCode,
+      countryId: country.id,
+      countryCode: country.code,
+    });
+  }
+
+  /** The selected country of the sign-in screen; fails when there is none. */
+  protected registrationCountry(): CountryModel {
+    const country = this.loginController().selectedCountry;
+    if (!country) throw new Exception('No country is selected.');
+    return country;
+  }
+
+  /** The identity document of the profile. */
+  protected personalId(): Row {
+    const type = this.selectedPersonalInfoType;
+    return {
+      type_id: type?.id ?? null,
+      type_name: type?.name ?? null,
+      image_url: this.personalIdImageUrl,
+    };
+  }
+
+  /**
+   * Uploads the pictures and registers the profile through `write` (one server transaction
+   * that also writes the users row); true on success. Every failure shows its notice.
+   */
+  protected async finish(write: () => Promise<Row | null>): Promise<boolean> {
+    if (!(await this.uploadPictures())) return false;
+    try {
+      const row = await write();
+      if (!row) {
+        Log.e('Registration: no row came back');
+        globalSnackBar("Something went wrong. Data isn't inserted.", 'Registration fail!', {
+          durationInSeconds: 4,
+          textColor: AppColors.failureRed,
+        });
+        return false;
+      }
+      globalSnackBar('Driver registered successfully', 'Success!', { durationInSeconds: 3 });
+      return true;
+    } catch (e) {
+      Log.e(`Registration: ${errorText(e)}`);
+      globalSnackBar(errorText(e), 'Failed to register Restaurant!', {
+        durationInSeconds: 4,
+        textColor: AppColors.failureRed,
+      });
+      return false;
+    }
+  }
+}

@@ -1,0 +1,184 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { AppColors } from '@/global/app_colors';
+import { AppTextStyle, labelTitle } from '@/global/app_text_style';
+import { h, r, sp, w } from '@/global/app_size';
+import { customSvgImage, assetUrl } from '@/global/custom_svg_image';
+import { SelectedFileValidation } from '@/global/selected_file_validation';
+import { tr } from '@/toolkit';
+import { Gap } from '@/app/modules/login/widgets/auth_page';
+import type { PictureField, RegisterController } from '../controllers/register_controller';
+
+/** The heading row of a step: its title at the start and "Step n/2" at the end. */
+export function StepHeading({
+  title,
+  fontSize,
+  step,
+}: {
+  title: string;
+  fontSize: number;
+  step: string;
+}) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <AppTextStyle text={title} fontSize={fontSize} fontWeight={600} color={AppColors.blue} />
+      <AppTextStyle text={step} fontSize={14} color="grey" />
+    </div>
+  );
+}
+
+/** A field under its label. */
+export function Labeled({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <Gap height={15} />
+      {labelTitle(label)}
+      <Gap height={8} />
+      {children}
+    </div>
+  );
+}
+
+/** The drop-down of a list of types: 48 high, white with a light grey border, the hint first. */
+export const TypeDropdown = observer(function TypeDropdown<T>({
+  items,
+  labelOf,
+  selected,
+  onSelect,
+  id,
+}: {
+  items: readonly T[];
+  labelOf: (item: T) => string;
+  selected: T | undefined;
+  onSelect: (item: T | undefined) => void;
+  id: string;
+}) {
+  const index = selected === undefined ? -1 : items.indexOf(selected);
+  return (
+    <select
+      id={id}
+      data-testid={id}
+      value={index < 0 ? '' : String(index)}
+      onChange={(e) => onSelect(e.target.value === '' ? undefined : items[Number(e.target.value)])}
+      style={{
+        height: h(48),
+        width: '100%',
+        boxSizing: 'border-box',
+        background: AppColors.white,
+        border: `1px solid ${AppColors.lightGrey}`,
+        borderRadius: r(8),
+        padding: `0 ${w(12)}`,
+        fontSize: sp(14),
+        color: index < 0 ? 'grey' : AppColors.text,
+        fontFamily: 'inherit',
+      }}
+    >
+      <option value="" disabled>
+        {tr('Select type')}
+      </option>
+      {items.map((item, i) => (
+        <option key={i} value={String(i)}>
+          {labelOf(item)}
+        </option>
+      ))}
+    </select>
+  );
+}) as <T>(props: {
+  items: readonly T[];
+  labelOf: (item: T) => string;
+  selected: T | undefined;
+  onSelect: (item: T | undefined) => void;
+  id: string;
+}) => ReactNode;
+
+/** The National ID tile: the sample card with a camera badge; a tap opens the camera at once. */
+export function NationalIdTile({ controller }: { controller: RegisterController }) {
+  return (
+    <SelectedFileValidation
+      id="register-national-id"
+      file={controller.pictures.personalId.image}
+      errorText="File not selected!"
+      height={h(200)}
+      width="100%"
+      onTap={() => void controller.pickPicture('personalId', 'camera')}
+      placeholder={
+        <div style={{ position: 'relative', width: '100%' }}>
+          <img
+            src={assetUrl('assets/images/nid_demu_image.png')}
+            alt=""
+            style={{
+              display: 'block',
+              width: '100%',
+              height: h(200),
+              objectFit: 'cover',
+              borderRadius: r(15),
+            }}
+          />
+          <div
+            style={{
+              position: 'absolute',
+              right: w(10),
+              bottom: h(10),
+              width: w(60),
+              height: w(60),
+              borderRadius: '50%',
+              background: AppColors.teal,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {customSvgImage('assets/icons/camera_icon.svg', {
+              color: AppColors.white,
+              width: 30,
+              height: 30,
+            })}
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+/** A picture tile with the upload box; a tap opens the picture-source sheet. */
+export function UploadTile({
+  controller,
+  field,
+  errorText,
+  id,
+}: {
+  controller: RegisterController;
+  field: Exclude<PictureField, 'personalId'>;
+  errorText: string;
+  id: string;
+}) {
+  return (
+    <SelectedFileValidation
+      id={id}
+      file={controller.pictures[field].image}
+      errorText={errorText}
+      height={h(200)}
+      width="100%"
+      onTap={() => void controller.choosePictureSource(field)}
+      placeholder={
+        <div
+          style={{
+            width: '100%',
+            height: h(200),
+            background: AppColors.white,
+            borderRadius: r(10),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {customSvgImage('assets/icons/upload_image_icon.svg', {
+            color: 'grey',
+            width: 80,
+            height: 150,
+          })}
+        </div>
+      }
+    />
+  );
+}

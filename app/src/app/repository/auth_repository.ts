@@ -1,0 +1,82 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { backendClient } from '@/config/backend_client';
+import { Log } from '@/helper/logger';
+import { Exception, errorText, postgrestFailure } from './errors';
+import { encodeValue, type Row } from './supabase_repository';
+
+/** The user that a verified code signed in. */
+export interface VerifiedUser {
+  id: string;
+  /** "role" of the user's metadata; undefined when the user never registered. */
+  role: string | undefined;
+  name: string | undefined;
+}
+
+function metadataText(metadata: Record<string, unknown> | undefined, key: string) {
+  const value = metadata?.[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+function isRow(value: unknown): value is Row {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Phone sign-in and registration on the one backend client: verifying a code, the
+ * registration check and the registration procedures (which write the profile row and the
+ * users row in one transaction).
+ */
+export class AuthRepository {
+  constructor(private readonly client: SupabaseClient = backendClient()) {}
+
+  /**
+   * Verifies the code sent to the phone (the full international number). On success the
+   * client keeps the session; gives the user, or null when the reply carries none. A refused
+   * code raises the auth service's error.
+   */
+  async verifyOTP(phone: string, token: string): Promise<VerifiedUser | null> {
+    const { data, error } = await this.client.auth.verifyOtp({ phone, token, type: 'sms' });
+    if (error) throw error;
+    const user = data.user;
+    if (!user) return null;
+    const metadata = user.user_metadata as Record<string, unknown> | undefined;
+    return {
+      id: user.id,
+      role: metadataText(metadata, 'role'),
+      name: metadataText(metadata, 'name'),
+    };
+  }
+
+  /** Whether the phone (the full international number) belongs to a registered user. */
+  async isPhoneRegistered(phone: string): Promise<boolean> {
+    const { data, error } = await this.client.rpc('is_phone_registered', { phone });
+    if (error) throw postgrestFailure(error);
+    if (typeof data !== 'boolean') {
+      throw new Exception(`is_phone_registered answered ${typeof data}, not true/false`);
+    }
+    return data;
+  }
+
+  /** Registers the signed-in user as a worker; gives the new (or already written) row. */
+  registerWorker(profile: Row): Promise<Row | null> {
+    return this.register('register_worker', profile);
+  }
+
+  /** Registers the signed-in user as an employer; gives the new (or already written) row. */
+  registerEmployer(profile: Row): Promise<Row | null> {
+    return this.register('register_employer', profile);
+  }
+
+  private async register(procedure: string, profile: Row): Promise<Row | null> {
+    try {
+      const { data, error } = await this.client.rpc(procedure, { p_profile: encodeValue(profile) });
+      if (error) throw postgrestFailure(error);
+      const first: unknown = Array.isArray(data) ? data[0] : data;
+      return isRow(first) && Object.keys(first).length > 0 ? first : null;
+    } catch (e) {
+      const message = `Error inserting data: ${e instanceof Error ? e.message : errorText(e)}`;
+      Log.e(message);
+      throw new Exception(message);
+    }
+  }
+}
