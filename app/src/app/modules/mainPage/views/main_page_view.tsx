@@ -1,17 +1,61 @@
+import { IonPage } from '@ionic/react';
+import { chatbubbleEllipses, home, person, wallet } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { PlaceholderPage } from '@/app/routes/placeholder_page';
-import { useFind } from '@/toolkit';
-import { MainPageController } from '../controllers/main_page_controller';
+import { useState, type ComponentType } from 'react';
+import { HomeView } from '@/app/modules/home/views/home_view';
+import { MessagesController } from '@/app/modules/messages/controllers/messages_controller';
+import { MessagesView } from '@/app/modules/messages/views/messages_view';
+import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
+import { ProfileView } from '@/app/modules/profile/views/profile_view';
+import { WalletController } from '@/app/modules/wallet/controllers/wallet_controller';
+import { WalletView } from '@/app/modules/wallet/views/wallet_view';
+import { AppColors } from '@/global/app_colors';
+import { FloatingBottomBar, type FloatingBottomBarItem } from '@/global/floating_bottom_bar';
+import { Get, useFind } from '@/toolkit';
+import { MainPageController, type MainPageTab } from '../controllers/main_page_controller';
 
-const tabTitles = ['Home', 'Wallet', 'Messages', 'Profile'];
+/** Registers a tab's controller when its screen is built, keeping one already registered. */
+function withController(View: ComponentType, register: () => void): ComponentType {
+  return function TabScreen() {
+    useState(register);
+    return <View />;
+  };
+}
+
+const tabScreens: Record<MainPageTab, ComponentType> = {
+  home: HomeView,
+  wallet: withController(WalletView, () => Get.put(new WalletController())),
+  messages: withController(MessagesView, () => Get.put(new MessagesController())),
+  profile: withController(ProfileView, () => Get.put(new ProfileController())),
+};
+
+const _navItems: readonly FloatingBottomBarItem[] = [
+  { icon: home, label: 'Home' },
+  { icon: wallet, label: 'Wallet' },
+  { icon: chatbubbleEllipses, label: 'Messages' },
+  { icon: person, label: 'Profile' },
+];
 
 export const MainPageView = observer(function MainPageView() {
   const controller = useFind(MainPageController);
+  const tab = controller.pages[controller.selectedIndex] ?? controller.pages[0];
+  const Screen = tabScreens[tab];
   return (
-    <PlaceholderPage
-      id="main-page-page"
-      title={tabTitles[controller.selectedIndex] ?? tabTitles[0]}
-      route="/main-page"
-    />
+    <IonPage id="main-page-page" style={{ background: AppColors.pageBackground }}>
+      <div
+        data-testid="main-page-body"
+        data-tab={tab}
+        style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
+      >
+        {/* A new key per tab: switching builds the selected screen afresh. */}
+        <Screen key={tab} />
+      </div>
+      <FloatingBottomBar
+        id="main-page-bar"
+        items={_navItems}
+        currentIndex={controller.selectedIndex}
+        onTap={(i) => controller.changeTab(i)}
+      />
+    </IonPage>
   );
 });

@@ -1,17 +1,363 @@
+import { JobModel } from '@/app/models/job_model';
+import { ShiftModel } from '@/app/models/shift_model';
+import { WorkerAppliedJobShiftsModel } from '@/app/models/worker_applied_job_shifts_model';
+import type { JobCategoryModel } from '@/app/models/job_category_model';
+import { BookMarkRepository } from '@/app/repository/book_mark_repository';
+import { errorText } from '@/app/repository/errors';
+import { SupabaseRepository, type Row } from '@/app/repository/supabase_repository';
 import { argInt } from '@/app/routes/route_arguments';
+import { AppColors } from '@/global/app_colors';
+import { globalSnackBar } from '@/global/global_snack_bar';
+import { LoadingWidgets } from '@/global/loading_widgets';
+import { Log } from '@/helper/logger';
+import { userState } from '@/config/app_config';
 import { Controller, Get, makeObservableController } from '@/toolkit';
+import { HomeController } from '@/app/modules/home/controllers/home_controller';
+import { DashboardController } from '@/app/modules/admin/dashboard/controllers/dashboard_controller';
 
-/** Controller of "/runner-shift/runner-shift-details" (its screen comes with its own feature). */
+export interface RunnerShiftDetailsOptions {
+  repository?: SupabaseRepository;
+  bookMarks?: BookMarkRepository;
+}
+
+/** The unique-key refusal of a second application to the same shift. */
+function isDuplicate(e: unknown): boolean {
+  return /duplicate key|23505/i.test(errorText(e));
+}
+
+/** Closes the dialog on top (the confirmation, the busy indicator), if one is open. */
+function closeDialog(): void {
+  if (Get.isDialogOpen) Get.back();
+}
+
+/**
+ * "/runner-shift/runner-shift-details": one job with its shifts, the shift chosen, and the
+ * actions on it (applying and bookmarking for a worker; inactivating a shift and opening its
+ * applicants for the employer who owns the job).
+ */
 export class RunnerShiftDetailsController extends Controller {
-  jobId: number | undefined = undefined;
+  private readonly repository: SupabaseRepository;
+  private readonly bookMarks: BookMarkRepository;
 
-  constructor() {
+  jobId: number | undefined = undefined;
+  tabIndex = 0;
+  job: JobModel | undefined = undefined;
+  isJobLoading = false;
+  categoryLogo = '';
+  shiftList: ShiftModel[] = [];
+  isShiftLoading = false;
+  selectedShift: ShiftModel | undefined = undefined;
+  appliedShiftIds: number[] = [];
+  isBookMarked = false;
+  isBookMarkBusy = false;
+  isApplying = false;
+
+  constructor(options: RunnerShiftDetailsOptions = {}) {
     super();
-    makeObservableController(this);
+    this.repository = options.repository ?? new SupabaseRepository();
+    this.bookMarks = options.bookMarks ?? new BookMarkRepository();
+    makeObservableController(this, { repository: false, bookMarks: false } as never);
+  }
+
+  /** Whether the screen is shown to the employer (who sees every shift and the shift actions). */
+  get isEmployer(): boolean {
+    return userState.isEmployer;
+  }
+
+  /** Whether the employer's shift actions apply: the signed-in employer owns the job. */
+  get isOwnJob(): boolean {
+    return (
+      this.isEmployer && this.job !== undefined && this.job.employerId === userState.currentUserId
+    );
+  }
+
+  /** The worker has applied to the selected shift. */
+  get isSelectedApplied(): boolean {
+    const id = this.selectedShift?.id;
+    return id !== undefined && this.appliedShiftIds.includes(id);
   }
 
   override onInit(): void {
-    const args = Get.arguments;
-    this.jobId = argInt(args, 'job_id');
+    const jobId = argInt(Get.arguments, 'job_id');
+    if (jobId !== undefined) this.jobId = jobId;
+    if (this.jobId !== undefined) {
+      if (!this.isEmployer) void this.getWorkerAppliedJobShiftList(this.jobId);
+      void this.getJob(this.jobId);
+      void this.getShift(this.jobId);
+      void this.checkIsBookMarked(this.jobId);
+    }
+    super.onInit();
+  }
+
+  setTab(index: number): void {
+    this.tabIndex = index;
+  }
+
+  /** Tapping a row of the shift times: that shift, back on the description. */
+  selectShift(shift: ShiftModel): void {
+    this.selectedShift = shift;
+    this.tabIndex = 0;
+  }
+
+  async getJob(jobId: number | undefined = this.jobId): Promise<void> {
+    if (jobId === undefined) return;
+    this.isJobLoading = true;
+    try {
+      const row = await this.repository.fetchSingleRowData('id', 'jobs', jobId);
+      if (row && Object.keys(row).length > 0) this.job = JobModel.fromJson(row);
+      if (this.job) this.getCategoryInfo(this.job.categoryId);
+    } catch (e) {
+      Log.e(`getJob: ${errorText(e)}`);
+    } finally {
+      this.isJobLoading = false;
+    }
+  }
+
+  /** The job's category logo, from the categories the role-wide controller holds. */
+  getCategoryInfo(categoryId: number | undefined): void {
+    const categories: readonly JobCategoryModel[] = this.isEmployer
+      ? Get.find(DashboardController).jobCategoryList
+      : Get.find(HomeController).jobCategoryList;
+    const category = categories.find((c) => c.id === categoryId);
+    if (!category) throw new Error(`The category ${String(categoryId)} is not loaded`);
+    this.categoryLogo = category.logo ?? '';
+  }
+
+  async getShift(jobId: number | undefined = this.jobId): Promise<void> {
+    if (jobId === undefined) return;
+    this.isShiftLoading = true;
+    try {
+      const rows = this.isEmployer
+        ? await this.repository.fetchDataWithFilter('job_id', 'shifts', jobId)
+        : await this.repository.fetchDataWithFilter2(jobId);
+      this.shiftList = rows.map((row) => ShiftModel.fromJson(row));
+      if (this.shiftList.length > 0) this.selectedShift = this.shiftList[0];
+    } catch (e) {
+      Log.e(`getShift: ${errorText(e)}`);
+    } finally {
+      this.isShiftLoading = false;
+    }
+  }
+
+  async getWorkerAppliedJobShiftList(jobId: number): Promise<void> {
+    try {
+      const rows = await this.repository.getWorkerAppliedJobShifts(jobId, userState.currentUserId);
+      this.appliedShiftIds = rows
+        .map((row) => WorkerAppliedJobShiftsModel.fromJson(row).shiftId)
+        .filter((id): id is number => id !== undefined);
+    } catch (e) {
+      Log.e(`getWorkerAppliedJobShiftList: ${errorText(e)}`);
+    }
+  }
+
+  // ------------------------------------------------------------------ applying
+
+  /**
+   * The checks of the apply button: a complete profile, and no application to the selected
+   * shift yet. False (after a notice) when one fails.
+   */
+  checkCanApply(): boolean {
+    const percentage = Get.find(HomeController).completedJobProfilePercentage;
+    if (percentage !== 100) {
+      Log.e(`apply: the job profile is ${percentage}% complete`);
+      globalSnackBar(
+        'Please complete your job profile from your profile and try again',
+        'Incomplete profile!',
+        { durationInSeconds: 4 },
+      );
+      return false;
+    }
+    if (this.isSelectedApplied) {
+      globalSnackBar('You have applied for the job', 'Already applied!');
+      return false;
+    }
+    return true;
+  }
+
+  /**
+   * Stores the application to the selected shift. One at a time: a tap while one is being
+   * stored does nothing. Gives true when the application is stored.
+   */
+  async apply(): Promise<boolean> {
+    if (this.isApplying) return false;
+    const job = this.job;
+    const shift = this.selectedShift;
+    if (!job || !shift || shift.id === undefined) return false;
+    const shiftId = shift.id;
+    this.isApplying = true;
+    try {
+      await this.repository.insertData('applications', {
+        worker_id: userState.currentUserId,
+        job_id: job.id,
+        shift_id: shiftId,
+        status: 'Pending',
+      });
+    } catch (e) {
+      this.isApplying = false;
+      Log.e(`apply: ${errorText(e)}`);
+      if (isDuplicate(e)) {
+        // The backend already holds this worker's application to the shift.
+        if (!this.appliedShiftIds.includes(shiftId)) {
+          this.appliedShiftIds = [...this.appliedShiftIds, shiftId];
+        }
+        closeDialog();
+        globalSnackBar('You have applied for the job', 'Already applied!');
+      } else {
+        globalSnackBar(
+          'Something went wrong. Your application creating fail. Please try again.',
+          'Error!',
+          { durationInSeconds: 4, textColor: AppColors.failureRed },
+        );
+      }
+      return false;
+    }
+    this.appliedShiftIds = [...this.appliedShiftIds, shiftId];
+    this.isApplying = false;
+    closeDialog();
+    globalSnackBar('Job applied successfully!', 'Success!');
+    return true;
+  }
+
+  // ------------------------------------------------------------------ bookmarks
+
+  async checkIsBookMarked(jobId: number | undefined = this.jobId): Promise<void> {
+    try {
+      if (jobId === undefined) throw new Error('No job id');
+      const row = await this.bookMarks.findBookMark(userState.currentUserId, jobId);
+      this.isBookMarked = row !== null;
+    } catch (e) {
+      this.isBookMarked = false;
+      Log.e(`checkIsBookMarked: ${errorText(e)}`);
+    } finally {
+      this.isBookMarkBusy = false;
+    }
+  }
+
+  /** The header's toggle: ignored while a change runs. */
+  toggleBookMark(): void {
+    if (this.isBookMarkBusy) return;
+    if (this.isBookMarked) void this.removeToBookMark();
+    else void this.addToBookMark();
+  }
+
+  /** The bookmark row of the selected shift, or nothing when a required value is absent. */
+  bookMarkRow(): Row | undefined {
+    const s = this.selectedShift;
+    const j = this.job;
+    if (!s || !j) return undefined;
+    const row: Row = {
+      user_id: userState.currentUserId,
+      shift_id: s.id,
+      job_id: s.jobId,
+      category_id: s.categoryId,
+      employer_id: s.employerId,
+      job_title: j.jobTitle,
+      created_at: s.createdAt?.toIso8601String(),
+      updated_at: s.updatedAt?.toIso8601String(),
+      start_time: s.startTime,
+      end_time: s.endTime,
+      total_pay_rate: j.totalPayRate,
+      hourly_pay_rate: s.payRate,
+      address: j.address,
+      latitude: j.latitude,
+      longitude: j.longitude,
+    };
+    if (Object.values(row).some((v) => v === undefined || v === null)) return undefined;
+    return { ...row, company_name: j.companyName ?? '' };
+  }
+
+  async addToBookMark(): Promise<void> {
+    this.isBookMarkBusy = true;
+    const failed = () =>
+      globalSnackBar('Something went wrong. Please try again latter.', 'Failed to add bookmark!', {
+        textColor: AppColors.errorRed,
+      });
+    const row = this.bookMarkRow();
+    if (!row) {
+      Log.e('addToBookMark: the shift or the job lacks a value the bookmark needs');
+      this.isBookMarked = false;
+      this.isBookMarkBusy = false;
+      failed();
+      return;
+    }
+    try {
+      await this.repository.insertData('book_mark', row);
+      this.isBookMarked = true;
+      this.isBookMarkBusy = false;
+      globalSnackBar('This job is added to your bookmark successfully', 'Added to book mark!');
+    } catch (e) {
+      Log.e(`addToBookMark: ${errorText(e)}`);
+      this.isBookMarked = false;
+      this.isBookMarkBusy = false;
+      failed();
+    }
+  }
+
+  async removeToBookMark(): Promise<void> {
+    const jobId = this.jobId;
+    this.isBookMarkBusy = true;
+    try {
+      if (jobId === undefined) throw new Error('No job id');
+      const answer = await this.bookMarks.deleteBookMarks(userState.currentUserId, jobId);
+      Log.i(`removeToBookMark: ${JSON.stringify(answer ?? null)}`);
+      if (answer === null || answer === undefined) {
+        this.isBookMarked = false;
+        globalSnackBar('This job is remove to your bookmark successfully', 'Remove to bookmark!');
+      } else {
+        this.isBookMarked = true;
+        globalSnackBar(
+          'Something went wrong. Please try again latter.',
+          'Failed to remove bookmark!',
+        );
+      }
+    } catch (e) {
+      Log.e(`removeToBookMark: ${errorText(e)}`);
+      globalSnackBar(
+        'Something went wrong. Please try again latter.',
+        'Failed to remove bookmark!',
+        {
+          textColor: AppColors.errorRed,
+        },
+      );
+    } finally {
+      this.isBookMarkBusy = false;
+    }
+  }
+
+  // ------------------------------------------------------------------ employer actions
+
+  /** Marks the shift inactive, then reads the job and its shifts again. */
+  async inActiveShift(shiftId: number): Promise<void> {
+    void Get.dialog(LoadingWidgets.spinningLines(), { barrierDismissible: false });
+    try {
+      const done = await this.repository.updateRow('shifts', { status: 'Inactive' }, shiftId);
+      if (done) {
+        void this.getJob(this.jobId);
+        void this.getShift(this.jobId);
+        closeDialog();
+        globalSnackBar('Shift Inactivated successfully', 'Shift Inactivated!');
+      } else {
+        closeDialog();
+        globalSnackBar(
+          'Shift Inactivating fail. Something went wrong please try again',
+          'Fail Shift Inactivating!',
+          { durationInSeconds: 4, textColor: AppColors.errorRed },
+        );
+      }
+    } catch (e) {
+      closeDialog();
+      Log.e(`inActiveShift: ${errorText(e)}`);
+    }
+  }
+
+  /** "VIEW APPLICANTS": the applicants of the selected shift. */
+  viewApplicants(): void {
+    const s = this.selectedShift;
+    if (!s || s.id === undefined) return;
+    void Get.toNamed('/admin/applicants', {
+      shift_id: s.id,
+      vacancy: s.vacancy,
+      selected_candidate: s.selectedCandidate ?? 0,
+    });
   }
 }

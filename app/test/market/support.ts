@@ -1,0 +1,122 @@
+// Set-up of the job-market controller tests: the seeded local backend, the demo worker signed
+// in on the process's backend client, the local store in memory and the worker's home store.
+import { vi, type MockInstance } from 'vitest';
+import { HomeController } from '@/app/modules/home/controllers/home_controller';
+import { backendClient } from '@/config/backend_client';
+import { userState } from '@/config/app_config';
+import { MemoryKeyValueBackend } from '@/platform/store';
+import { GooglePlacesService } from '@/services/geocoding_services';
+import { HiveService } from '@/services/local_store_config';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { Get, type NoticeOptions, type Type } from '@/toolkit';
+import {
+  WORKER_PHONE,
+  initClient,
+  signIn,
+  sql,
+  startBackend,
+  type TestBackend,
+} from '../data/support';
+
+export { sql, type TestBackend };
+
+export interface Market {
+  backend: TestBackend;
+  workerId: string;
+  home: HomeController;
+  places: GooglePlacesService;
+  notices: MockInstance<(opts: NoticeOptions) => unknown>;
+}
+
+/** Waits until `check` holds (polling), failing after `ms`. */
+export async function until(check: () => boolean, ms = 8000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out waiting for a condition');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+/** Titles of the notices shown since the spy was last cleared. */
+export function noticeTitles(market: Market): string[] {
+  return market.notices.mock.calls.map(([o]) => o.title ?? '');
+}
+
+/** Starts the backend, signs the demo worker in and registers its home store. */
+export async function startMarket(): Promise<Market> {
+  const backend = await startBackend();
+  initClient(backend);
+  const workerId = await signIn(backendClient(), WORKER_PHONE);
+  Object.assign(userState, {
+    isLoggedIn: true,
+    isEmployer: false,
+    currentUserId: workerId,
+    currentUserRole: 'worker',
+  });
+  await HiveService.initHive(new MemoryKeyValueBackend());
+  const places = new GooglePlacesService({
+    apiKey: backend.placesApiKey,
+    baseUrl: `${backend.url}/ops/places`,
+  });
+  const home = Get.put(new HomeController({ places }), { permanent: true });
+  await until(() => home.worker.id !== undefined && !home.isNearbyLoading && !home.isWorkerLoading);
+  await until(() => home.jobCategoryList.length > 0 && home.countryList.length > 0);
+  for (const name of TEST_ROUTES) Get.addPages([{ name, page: () => null }]);
+  void Get.offAllNamed('/main-page');
+  const notices = vi.spyOn(Get, 'showNotice');
+  return { backend, workerId, home, places, notices };
+}
+
+export async function stopMarket(market: Market | undefined): Promise<void> {
+  await Get.reset();
+  HiveService.closeHive();
+  market?.notices.mockRestore();
+  await market?.backend.stop();
+}
+
+/** The routes the screens open, as empty pages. */
+const TEST_ROUTES = [
+  '/main-page',
+  '/runner-shift',
+  '/runner-shift/runner-shift-details',
+  '/my-applied-jobs',
+  '/book-mark',
+  '/job-search',
+  '/admin/applicants',
+  '/login',
+];
+
+/**
+ * Opens a route with arguments and registers a new controller on it (its onInit reads them),
+ * after the previous controller of that type has been released.
+ */
+export async function openWith<T extends object>(
+  name: string,
+  args: Record<string, unknown>,
+  type: Type<T>,
+  make: () => T,
+): Promise<T> {
+  await Get.delete(type, { force: true });
+  void Get.toNamed(name, args);
+  return Get.put(make());
+}
+
+/** Signs a seeded user in with the code the backend sent (its dev outbox). */
+export async function signInBySentCode(
+  client: SupabaseClient,
+  backend: TestBackend,
+  phone: string,
+) {
+  const { error } = await client.auth.signInWithOtp({ phone: `+${phone}` });
+  if (error) throw error;
+  const code = backend.outbox(phone)[0]?.code;
+  if (!code) throw new Error(`no code sent to ${phone}`);
+  const { data, error: verifyError } = await client.auth.verifyOtp({
+    phone: `+${phone}`,
+    token: code,
+    type: 'sms',
+  });
+  if (verifyError) throw verifyError;
+  if (!data.user) throw new Error('no user after verification');
+  return data.user.id;
+}
