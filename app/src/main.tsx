@@ -16,6 +16,7 @@ import { Get, NavigatorView, OverlayHost, setTranslations } from '@/toolkit';
 import { StartupError } from './startup_error';
 
 let root: Root | undefined;
+let clientReady = false;
 
 /** Opens the local stores and asks for the portrait-up orientation (not awaited). */
 async function _setupApp(): Promise<void> {
@@ -66,8 +67,12 @@ export async function main(): Promise<void> {
   try {
     // 1. The UI toolkit's link to the platform.
     setupIonic();
-    // 2. The one backend client, keeping its session in the local store.
-    initBackendClient({ anonKey: anonKey(), storage: await HiveService.openSessionStore() });
+    // 2. The one backend client, keeping its session in the local store. A retry after a later
+    // step failed keeps it: two clients on one stored session would both refresh its token.
+    if (!clientReady) {
+      initBackendClient({ anonKey: anonKey(), storage: await HiveService.openSessionStore() });
+      clientReady = true;
+    }
     // 3. Local stores and orientation.
     await _setupApp();
   } catch (e) {

@@ -53,6 +53,8 @@ export class AppConfig {
     env.VITE_DEFAULT_PROFILE_IMAGE_URL,
     `${backendUrl}/storage/v1/object/public/images/others/default_profile_image.jpeg`,
   );
+  /** The same default profile picture, under the name the profile, chat and wallet screens use. */
+  static readonly defaultProfileImageUrl: string = AppConfig.defaultProfileImage;
   static readonly uploadPlaceholderImage: string = setting(
     env.VITE_UPLOAD_PLACEHOLDER_IMAGE_URL,
     `${backendUrl}/storage/v1/object/public/images/others/upload_file_image.png`,

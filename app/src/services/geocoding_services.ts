@@ -3,7 +3,7 @@ import { AppConfig } from '@/config/app_config';
 import { backendClient } from '@/config/backend_client';
 import { Log } from '@/helper/logger';
 import { Exception, errorText } from '@/app/repository/errors';
-import { bearerHeader, HttpStatusError, joinUrl } from './http';
+import { backendBearerHeader, HttpStatusError, joinUrl } from './http';
 
 /** Coordinates of a place, in decimal degrees. */
 export interface Coordinates {
@@ -73,7 +73,7 @@ export class GooglePlacesService {
       joinUrl(this.baseUrl, '/maps/api/place/textsearch/json') +
       `?query=${encodeURIComponent(address)}&key=${encodeURIComponent(this.apiKey)}`;
     const response = await this.fetchFn(url, {
-      headers: await bearerHeader(this.client ?? optionalClient()),
+      headers: await backendBearerHeader(this.client ?? optionalClient(), url),
     });
     const text = await response.text();
     if (response.status < 200 || response.status > 299) {

@@ -37,6 +37,23 @@ export async function bearerHeader(client: SupabaseClient | null): Promise<Recor
   return token ? { Authorization: `Bearer ${token}` } : {};
 }
 
+/** The origin (scheme, host and port) of the backend that the client talks to. */
+export function backendOrigin(client: SupabaseClient): string {
+  return new URL(client.storage.from('images').getPublicUrl('').data.publicUrl).origin;
+}
+
+/**
+ * The bearer header for a request to `url`, only when that address is on the backend's own
+ * origin (its stand-in services): the user's token never goes to another host.
+ */
+export async function backendBearerHeader(
+  client: SupabaseClient | null,
+  url: string,
+): Promise<Record<string, string>> {
+  if (client === null || new URL(url).origin !== backendOrigin(client)) return {};
+  return bearerHeader(client);
+}
+
 /** Joins a base address and a path with exactly one "/" between them. */
 export function joinUrl(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;

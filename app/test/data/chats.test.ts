@@ -1,8 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { ChatsRepository } from '@/app/repository/supabase_chats_repository';
+import { streamRows } from '@/app/repository/row_stream';
 import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { ConversationModel } from '@/app/models/conversation_model';
+import { userState } from '@/config/app_config';
 import {
   EMPLOYER_PHONE,
   PNG_BYTES,
@@ -194,7 +196,8 @@ describe('the conversation list', () => {
 });
 
 describe('typing and read marks', () => {
-  it('updateTypingStatus sets the typer while typing and clears it after', async () => {
+  it('updateTypingStatus sets the signed-in user as typer while typing and clears it after', async () => {
+    userState.currentUserId = workerId;
     expect(await workerChats.updateTypingStatus(seededId, true)).toBe(true);
     expect(await conversationRow(seededId)).toMatchObject({ is_typing: true, typer_id: workerId });
     expect(await workerChats.updateTypingStatus(seededId, false)).toBe(true);
@@ -217,5 +220,29 @@ describe('typing and read marks', () => {
     expect(
       await workerChats.markMessagesAsRead('00000000-0000-4000-8000-000000000000', workerId),
     ).toBe(false);
+  });
+});
+
+describe('the row stream of a conversation', () => {
+  it('delivers the current row, again after each change, and nothing once cancelled', async () => {
+    userState.currentUserId = workerId;
+    const deliveries: Record<string, unknown>[][] = [];
+    const stream = streamRows(
+      { table: 'conversations', primaryKey: ['id'], column: 'id', value: seededId },
+      (rows) => deliveries.push(rows),
+    );
+    await vi.waitFor(() => expect(deliveries).toHaveLength(1), { timeout: 5000 });
+    expect(deliveries[0].map((r) => r.id)).toEqual([seededId]);
+
+    await workerChats.updateTypingStatus(seededId, true);
+    await vi.waitFor(() => expect(deliveries.at(-1)?.[0]).toMatchObject({ is_typing: true }), {
+      timeout: 5000,
+    });
+
+    await stream.cancel();
+    const count = deliveries.length;
+    await workerChats.updateTypingStatus(seededId, false);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(deliveries).toHaveLength(count);
   });
 });

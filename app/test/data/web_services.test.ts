@@ -337,7 +337,7 @@ describe('GooglePlacesService', () => {
     );
   });
 
-  it('sends the address percent-encoded, then the key, with the bearer token', async () => {
+  it('sends the address percent-encoded, then the key, and no token to another host', async () => {
     const url = await serve((_req, res) =>
       reply(res, 200, { results: [{ geometry: { location: { lat: 40.7, lng: -73.99 } } }] }),
     );
@@ -349,7 +349,22 @@ describe('GooglePlacesService', () => {
     expect(request.url).toBe(
       '/maps/api/place/textsearch/json?query=Cooper%20Square%2C%20New%20York&key=k-1',
     );
-    expect(request.headers.authorization).toBe(`Bearer ${await accessToken(employer)}`);
+    expect(request.headers.authorization).toBeUndefined();
+  });
+
+  it("gives the user's token only to the backend's own places service", async () => {
+    const sent: Record<string, string>[] = [];
+    const recording: typeof fetch = async (input, init) => {
+      sent.push({ ...(init?.headers as Record<string, string>) });
+      return fetch(input, init);
+    };
+    await new GooglePlacesService({
+      apiKey: backend.placesApiKey,
+      baseUrl: `${backend.url}/ops/places`,
+      client: employer,
+      fetch: recording,
+    }).getCoordinatesFromPlace('Gulshan');
+    expect(sent).toEqual([{ Authorization: `Bearer ${await accessToken(employer)}` }]);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { userState } from '@/config/app_config';
 import { backendClient } from '@/config/backend_client';
 import { Log } from '@/helper/logger';
 import { ChatModel } from '@/app/models/chat_model';
@@ -158,11 +159,7 @@ export class ChatsRepository {
   /** Sets whether the signed-in user is typing in the conversation. */
   async updateTypingStatus(conversationId: string, isTyping: boolean): Promise<boolean> {
     try {
-      let typerId: string | null = null;
-      if (isTyping) {
-        const { data } = await this.client.auth.getSession();
-        typerId = data.session?.user.id ?? null;
-      }
+      const typerId = isTyping && userState.currentUserId !== '' ? userState.currentUserId : null;
       const { error } = await this.client
         .from('conversations')
         .update({ is_typing: isTyping, typer_id: typerId })
