@@ -77,15 +77,19 @@ test.describe('text field', () => {
   }) => {
     const section = await openSection(page, 'fields');
     const area = section.getByTestId('field-multiline').locator('textarea');
+    const height = async () => (await area.boundingBox())!.height;
     await expect(area).toHaveAttribute('rows', '3');
-    const before = (await area.boundingBox())!.height;
+    const before = await height();
     await area.fill('1\n2\n3\n4\n5\n6\n7');
-    await area.dispatchEvent('input');
-    const after = (await area.boundingBox())!.height;
+    const after = await height();
     expect(after).toBeGreaterThan(before);
     await area.fill('1\n2\n3\n4\n5\n6\n7\n8\n9\n10');
-    await area.dispatchEvent('input');
-    expect((await area.boundingBox())!.height).toBeCloseTo(after, 0);
+    expect(await height()).toBeCloseTo(after, 0);
+    // Text set or cleared by the caller sizes the field too.
+    await section.getByTestId('multiline-clear').click();
+    await expect.poll(height).toBeCloseTo(before, 0);
+    await section.getByTestId('multiline-set').click();
+    await expect.poll(height).toBeCloseTo(after, 0);
     for (const side of ['prefix', 'suffix']) {
       const box = (await section
         .getByTestId('field-affix')

@@ -15,6 +15,7 @@ export default function FieldsSection() {
   const [formKey] = useState(() => new FormState());
   const [name] = useState(() => new TextEditingController());
   const [email] = useState(() => new TextEditingController());
+  const [notes] = useState(() => new TextEditingController());
   return (
     <div>
       <Form formKey={formKey}>
@@ -72,12 +73,19 @@ export default function FieldsSection() {
       <Example label="multi-line">
         <AppInputTextFormField
           id="field-multiline"
+          controller={notes}
           hintText="Description"
           maxLines={4}
           minLines={3}
           keyboardType="multiline"
           textInputAction="newline"
         />
+        <Trigger id="multiline-set" onClick={() => notes.setText('1\n2\n3\n4\n5\n6\n7\n8\n9\n10')}>
+          Set long text
+        </Trigger>
+        <Trigger id="multiline-clear" onClick={() => notes.clear()}>
+          Clear
+        </Trigger>
       </Example>
       <Example label="prefix and suffix">
         <AppInputTextFormField

@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '@/toolkit';
 import { AppColors } from './app_colors';
@@ -94,6 +101,22 @@ export const AppInputTextFormField = observer(function AppInputTextFormField(
   const message = fieldErrorMessage(validator, value, validation.validating, props.errorText);
   const multiline = expands || maxLines > 1 || keyboardType === 'multiline';
 
+  // A multi-line field is as tall as its text, between `minLines` and `maxLines` lines, whether
+  // the text was typed or set by the caller (an edited record, a cleared controller).
+  const area = useRef<HTMLTextAreaElement>(null);
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el || expands) return;
+    el.style.height = 'auto';
+    const cs = getComputedStyle(el);
+    const line = parseFloat(cs.lineHeight) || 20;
+    const chrome = el.offsetHeight - el.clientHeight;
+    const padding = parseFloat(cs.paddingTop) + parseFloat(cs.paddingBottom);
+    const max = line * maxLines + padding + chrome;
+    el.style.height = `${Math.min(el.scrollHeight + chrome, max)}px`;
+    el.style.overflowY = el.scrollHeight + chrome > max ? 'auto' : 'hidden';
+  }, [value, expands, maxLines, minLines, multiline]);
+
   const change = (text: string) => {
     if (controller) controller.setText(text);
     else setLocalText(text);
@@ -176,19 +199,7 @@ export const AppInputTextFormField = observer(function AppInputTextFormField(
             {...common}
             rows={expands ? undefined : minLines}
             onChange={(e) => change(e.target.value)}
-            onInput={(e) => {
-              if (expands) return;
-              const el = e.currentTarget;
-              el.style.height = 'auto';
-              const line = parseFloat(getComputedStyle(el).lineHeight) || 20;
-              const chrome = el.offsetHeight - el.clientHeight;
-              const padding =
-                parseFloat(getComputedStyle(el).paddingTop) +
-                parseFloat(getComputedStyle(el).paddingBottom);
-              const max = line * maxLines + padding + chrome;
-              el.style.height = `${Math.min(el.scrollHeight + chrome, max)}px`;
-              el.style.overflowY = el.scrollHeight + chrome > max ? 'auto' : 'hidden';
-            }}
+            ref={area}
           />
         ) : (
           <input
