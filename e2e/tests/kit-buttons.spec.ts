@@ -117,7 +117,9 @@ test.describe('app bars', () => {
       const ratio = c.width / c.clientWidth;
       const at = (x: number, y: number) =>
         ctx.getImageData(Math.floor(x * ratio), Math.floor(y * ratio), 1, 1).data[3];
-      return { onLine: at(43.2, 10), offLine: at(20, 20), size: [c.clientWidth, c.clientHeight] };
+      // A random dot may land on any one point off the lines, but not on all of these.
+      const offLine = Math.min(at(20, 20), at(20, 60), at(30, 100), at(10, 150), at(25, 200));
+      return { onLine: at(43.2, 10), offLine, size: [c.clientWidth, c.clientHeight] };
     });
     expect(sample.size).toEqual([360, 260]);
     expect(sample.onLine).toBeGreaterThan(0);
