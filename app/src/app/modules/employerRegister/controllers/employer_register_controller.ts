@@ -73,22 +73,13 @@ export class EmployerRegisterController extends RegisterController {
    */
   registerEmployer(userId: string, role: string): Promise<boolean> {
     Log.i(`registerEmployer: ${userId} (${role})`);
-    return this.finish(() => {
-      const country = this.registrationCountry();
-      return this.authRepository.registerEmployer({
-        id: userId,
-        name: this.nameController.text,
-        phone: this.phoneOf(this.phoneController.text, country),
+    return this.finish(() =>
+      this.authRepository.registerEmployer({
+        ...this.basicProfile(userId),
         company_name: this.companyNameController.text,
         employer_type: this.selectedEmployerType ?? null,
-        contract_details: this.contactDetailsController.text,
-        emergency_contact_name: this.emergencyNameController.text,
-        emergency_contact_phone: this.phoneOf(this.emergencyPhoneController.text, country),
-        personal_id: this.personalId(),
-        eligibility_proof: this.eligibilityProofImageUrl,
-        certification: this.certificationImageUrl,
         vat_number: this.vatNumberController.text,
-      });
-    });
+      }),
+    );
   }
 }

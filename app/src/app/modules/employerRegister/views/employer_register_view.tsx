@@ -1,27 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { AuthPage, Gap, HeaderLine, HeaderLinkLine } from '@/app/modules/login/widgets/auth_page';
-import { CustomPhoneField } from '@/app/modules/login/widgets/custom_phone_field';
-import { required } from '@/app/modules/workerRegister/views/worker_register_view';
+import { HeaderLine, HeaderLinkLine } from '@/app/modules/login/widgets/auth_page';
 import {
+  BasicInfoFields,
   Labeled,
-  StepHeading,
+  required,
+  StepOnePage,
   TypeDropdown,
 } from '@/app/modules/workerRegister/widgets/register_widgets';
 import { AppInputTextFormField } from '@/global/app_input_text_form_field';
 import { AuthAppbar } from '@/global/auth_appbar';
-import { Form } from '@/global/form';
-import { FormState } from '@/global/form_state';
-import { globalButton } from '@/global/global_button';
-import { globalSnackBar } from '@/global/global_snack_bar';
-import { LoadingWidgets } from '@/global/loading_widgets';
 import { Get, useFind } from '@/toolkit';
 import { EmployerRegisterController } from '../controllers/employer_register_controller';
 
 export const EmployerRegisterView = observer(function EmployerRegisterView() {
   const controller = useFind(EmployerRegisterController);
-  const [login] = useState(() => controller.loginController());
-  const [formKey] = useState(() => new FormState());
 
   const header = (
     <AuthAppbar
@@ -40,89 +32,40 @@ export const EmployerRegisterView = observer(function EmployerRegisterView() {
     />
   );
 
-  const onContinue = () => {
-    const valid = formKey.validate();
-    if (!valid || !controller.selectedEmployerType) {
-      globalSnackBar('Please enter all required feeds', 'Required field is missing!');
-      return;
-    }
-    void controller.checkIsAlreadyRegistered();
-  };
+  const companyFields = (
+    <>
+      <Labeled label="Company name">
+        <AppInputTextFormField
+          id="register-company"
+          controller={controller.companyNameController}
+          hintText="Enter name"
+          validator={required('Please enter a name')}
+        />
+      </Labeled>
+      <Labeled label="Employer type">
+        <TypeDropdown
+          id="register-employer-type"
+          items={controller.employerTypeList}
+          labelOf={(t) => t.type ?? ''}
+          selected={controller.selectedEmployerType}
+          onSelect={(t) => controller.setEmployerType(t)}
+        />
+      </Labeled>
+    </>
+  );
 
   return (
-    <AuthPage id="employer-register-page" header={header}>
-      <StepHeading title="Basic Info" fontSize={20} step="Step 1/2" />
-      <Form formKey={formKey}>
-        <Labeled label="Your name">
-          <AppInputTextFormField
-            id="register-name"
-            controller={controller.nameController}
-            hintText="Enter name"
-            validator={required('Please enter a name')}
-          />
-        </Labeled>
-        <Labeled label="Phone number">
-          <CustomPhoneField
-            id="register-phone"
-            controller={controller.phoneController}
-            countryList={login.countryList}
-            selectedCountryIndex={login.selectedCountryIndex}
-            isCountryLoading={login.isCountryLoading}
-            isOptional={false}
-          />
-        </Labeled>
-        <Labeled label="Company name">
-          <AppInputTextFormField
-            id="register-company"
-            controller={controller.companyNameController}
-            hintText="Enter name"
-            validator={required('Please enter a name')}
-          />
-        </Labeled>
-        <Labeled label="Employer type">
-          <TypeDropdown
-            id="register-employer-type"
-            items={controller.employerTypeList}
-            labelOf={(t) => t.type ?? ''}
-            selected={controller.selectedEmployerType}
-            onSelect={(t) => controller.setEmployerType(t)}
-          />
-        </Labeled>
-        <Labeled label="Contact details / address">
-          <AppInputTextFormField
-            id="register-contact"
-            controller={controller.contactDetailsController}
-            hintText="Contact details"
-            keyboardType="multiline"
-            textInputAction="newline"
-            minLines={3}
-            maxLines={6}
-            validator={required('Please enter a contract details')}
-          />
-        </Labeled>
-        <Labeled label="Emergency contract name">
-          <AppInputTextFormField
-            id="register-emergency-name"
-            controller={controller.emergencyNameController}
-            hintText="Enter name"
-            validator={required('Please enter a emergency contract name')}
-          />
-        </Labeled>
-        <Labeled label="Emergency contract number">
-          <CustomPhoneField
-            id="register-emergency-phone"
-            controller={controller.emergencyPhoneController}
-            countryList={login.countryList}
-            selectedCountryIndex={login.selectedCountryIndex}
-            isCountryLoading={login.isCountryLoading}
-            isOptional={false}
-          />
-        </Labeled>
-      </Form>
-      <Gap height={30} />
-      {controller.isChecking
-        ? LoadingWidgets.spinningLines()
-        : globalButton(onContinue, 'CONTINUE', { id: 'register-continue' })}
-    </AuthPage>
+    <StepOnePage
+      id="employer-register-page"
+      header={header}
+      controller={controller}
+      isComplete={() => controller.selectedEmployerType !== undefined}
+    >
+      <BasicInfoFields
+        controller={controller}
+        contactMessage="Please enter a contract details"
+        afterPhone={companyFields}
+      />
+    </StepOnePage>
   );
 });

@@ -7,11 +7,48 @@ import { AppColors } from '@/global/app_colors';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { TextEditingController } from '@/global/text_editing_controller';
 import { Log } from '@/helper/logger';
-import { Controller, Get, makeObservableController } from '@/toolkit';
+import { Controller, Get, makeObservableController, type RouteArguments } from '@/toolkit';
 import { selectedCountry } from '../widgets/phone_validator';
 
 /** The dial code of the country that the demo numbers belong to. */
 export const DEMO_DIAL_CODE = '880';
+
+/**
+ * Requests a one-time code for the number (with the dial code, and the user metadata when
+ * given), then opens the code screen with the arguments and the dial code. A refused request
+ * shows "OTP sending fail!". `setLoading` is true while the request runs.
+ */
+export async function requestCode(
+  repository: SupabaseRepository,
+  request: {
+    phone: string;
+    dialCode: string | undefined;
+    data?: Record<string, unknown>;
+    args: RouteArguments;
+  },
+  setLoading: (loading: boolean) => void,
+): Promise<void> {
+  const { phone, dialCode, data, args } = request;
+  setLoading(true);
+  try {
+    await repository.sendOTP(phone, {
+      ...(data !== undefined ? { data } : {}),
+      ...(dialCode !== undefined ? { dialCode } : {}),
+    });
+    setLoading(false);
+    void Get.toNamed('/verify-o-t-p', {
+      ...args,
+      ...(dialCode !== undefined ? { dial_code: dialCode } : {}),
+    });
+  } catch (e) {
+    setLoading(false);
+    Log.e(`sendOTP: ${errorText(e)}`);
+    globalSnackBar(errorText(e), 'OTP sending fail!', {
+      durationInSeconds: 4,
+      textColor: AppColors.failureRed,
+    });
+  }
+}
 
 /**
  * The sign-in screen's controller. It also serves both registrations, which stack above it:
@@ -86,25 +123,15 @@ export class LoginController extends Controller {
    * Requests a code for the typed number, sent to the auth service with the selected
    * country's dial code, and opens the code screen above this one.
    */
-  async sendOTP(): Promise<void> {
+  sendOTP(): Promise<void> {
     const phone = this.phoneController.text;
-    const dialCode = this.selectedCountry?.dialCode;
-    this.isLoading = true;
-    try {
-      await this.repository.sendOTP(phone, dialCode !== undefined ? { dialCode } : {});
-      this.isLoading = false;
-      void Get.toNamed('/verify-o-t-p', {
-        phone_number: phone,
-        ...(dialCode !== undefined ? { dial_code: dialCode } : {}),
-      });
-    } catch (e) {
-      this.isLoading = false;
-      Log.e(`sendOTP: ${errorText(e)}`);
-      globalSnackBar(errorText(e), 'OTP sending fail!', {
-        durationInSeconds: 4,
-        textColor: AppColors.failureRed,
-      });
-    }
+    return requestCode(
+      this.repository,
+      { phone, dialCode: this.selectedCountry?.dialCode, args: { phone_number: phone } },
+      (loading) => {
+        this.isLoading = loading;
+      },
+    );
   }
 
   /** Fills in a demo number and selects its country; does nothing before countries arrive. */

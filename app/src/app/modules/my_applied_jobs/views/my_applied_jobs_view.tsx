@@ -1,10 +1,9 @@
-import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { locationOutline, timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
 import type { AppliedJobModel } from '@/app/models/applied_job_model';
 import { LoadState } from '@/app/modules/runnerShift/controllers/runner_shift_controller';
-import { atScrollEnd } from '@/app/modules/runnerShift/widgets/scroll_end';
+import { PagedListContent } from '@/app/modules/runnerShift/widgets/paged_list_content';
 import { AppColors, withOpacity } from '@/global/app_colors';
 import { h, r, sp, w } from '@/global/app_size';
 import { AppTextStyle, AppTextStyleOverFlow } from '@/global/app_text_style';
@@ -81,7 +80,7 @@ const Body = observer(function Body({ c }: { c: MyAppliedJobsController }) {
   if (c.loadState === LoadState.loading) {
     return <div style={{ paddingTop: h(60) }}>{LoadingWidgets.spinningLines()}</div>;
   }
-  if (c.loadState === LoadState.loaded && c.appliedJobList.length > 0) {
+  if (c.showsList) {
     return (
       <div data-testid="applied-job-list" style={{ paddingBottom: h(30) }}>
         {c.appliedJobList.map((job) => _buildJobCard(c, job))}
@@ -107,32 +106,14 @@ const Body = observer(function Body({ c }: { c: MyAppliedJobsController }) {
 /** "/my-applied-jobs": the worker's applications. */
 export const MyAppliedJobsView = observer(function MyAppliedJobsView() {
   const c = useFind(MyAppliedJobsController);
-  const showsList = c.loadState === LoadState.loaded && c.appliedJobList.length > 0;
   return (
     <IonPage id="my-applied-jobs-page">
       <GlobalAppBar title="My Applied Jobs" id="my-applied-jobs-bar" />
-      <IonContent
-        scrollEvents
-        onIonScroll={(e) =>
-          void atScrollEnd(e.target as HTMLIonContentElement).then((end) => {
-            if (end && showsList) c.onScrolledToEnd();
-          })
-        }
-        style={{ '--background': AppColors.pageBackground } as CSSProperties}
-      >
-        {showsList ? (
-          <IonRefresher
-            slot="fixed"
-            pullMin={40}
-            onIonRefresh={(e) => void c.refresh().finally(() => e.detail.complete())}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-        ) : null}
+      <PagedListContent c={c} pullMin={40}>
         <div style={{ padding: w(10) }}>
           <Body c={c} />
         </div>
-      </IonContent>
+      </PagedListContent>
     </IonPage>
   );
 });

@@ -1,15 +1,13 @@
 import { JobCategoryModel } from '@/app/models/job_category_model';
 import { JobShiftModel } from '@/app/models/job_shift_model';
-import { errorText } from '@/app/repository/errors';
 import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { argOf } from '@/app/routes/route_arguments';
-import { globalSnackBar } from '@/global/global_snack_bar';
 import { TextEditingController } from '@/global/text_editing_controller';
 import { Log } from '@/helper/logger';
-import { Controller, Get, makeObservableController } from '@/toolkit';
+import { Get, makeObservableController } from '@/toolkit';
+import { LoadState, PagedListController } from './paged_list_controller';
 
-/** The paged-list states: first load requested, first page loading, loaded, first page failed. */
-export const LoadState = { requested: 100, loading: 1, loaded: 0, failed: 2 } as const;
+export { LoadState } from './paged_list_controller';
 
 /** The rows whose title, company or address holds the text, ignoring case. */
 export function filterShifts(rows: readonly JobShiftModel[], text: string): JobShiftModel[] {
@@ -24,21 +22,13 @@ export function filterShifts(rows: readonly JobShiftModel[], text: string): JobS
 }
 
 /** "/runner-shift": a job category's active shifts, ten at a time, with a local text filter. */
-export class RunnerShiftController extends Controller {
+export class RunnerShiftController extends PagedListController<JobShiftModel> {
   private readonly repository: SupabaseRepository;
 
   jobCategory: JobCategoryModel = new JobCategoryModel();
-  loadState: number = LoadState.requested;
-  isLoadingMore = false;
-  page = 0;
-  isLastPage = false;
-  jobShiftList: JobShiftModel[] = [];
   readonly searchController = new TextEditingController();
   isSearchVisible = false;
   searchText = '';
-
-  /** Number of the current first load; answers of an older one are dropped. */
-  private generation = 0;
 
   constructor(repository?: SupabaseRepository) {
     super();
@@ -48,6 +38,10 @@ export class RunnerShiftController extends Controller {
       searchController: false,
       generation: false,
     } as never);
+  }
+
+  get jobShiftList(): JobShiftModel[] {
+    return this.rows;
   }
 
   /** The rows the list shows: every loaded row that passes the filter, pages arriving later included. */
@@ -61,59 +55,19 @@ export class RunnerShiftController extends Controller {
     super.onInit();
   }
 
-  /** Requests the next page (the first one after a refresh was requested). */
-  async getJobShifts(): Promise<void> {
-    if (this.loadState === LoadState.requested) {
-      this.generation += 1;
-      this.loadState = LoadState.loading;
-      this.page = 1;
-      this.isLastPage = false;
-    }
-    const generation = this.generation;
-    const page = this.page;
-    this.isLoadingMore = true;
-    try {
-      const categoryId = this.jobCategory.id;
-      if (categoryId === undefined) throw new Error('The category has no id');
-      const rows = await this.repository.getJobShiftsWithPagination(categoryId, page);
-      const records = rows.map((row) => JobShiftModel.fromJson(row));
-      if (generation !== this.generation) return;
-      if (records.length > 0) {
-        if (page === 1) {
-          this.jobShiftList = records;
-        } else {
-          const held = new Set(this.jobShiftList.map((s) => s.shiftId));
-          this.jobShiftList = [
-            ...this.jobShiftList,
-            ...records.filter((s) => s.shiftId === undefined || !held.has(s.shiftId)),
-          ];
-        }
-        this.page = page + 1;
-      } else {
-        this.isLastPage = true;
-        Log.w(`getJobShifts: page ${page} of category ${categoryId} is empty`);
-      }
-      if (this.loadState === LoadState.loading) this.loadState = LoadState.loaded;
-    } catch (e) {
-      if (generation !== this.generation) return;
-      if (this.loadState === LoadState.loading) this.loadState = LoadState.failed;
-      Log.e(`getJobShifts: ${errorText(e)}`);
-      globalSnackBar('Something went wrong', 'Error!');
-    } finally {
-      if (generation === this.generation) this.isLoadingMore = false;
-    }
+  protected async fetchPage(page: number): Promise<JobShiftModel[]> {
+    const categoryId = this.jobCategory.id;
+    if (categoryId === undefined) throw new Error('The category has no id');
+    const rows = await this.repository.getJobShiftsWithPagination(categoryId, page);
+    return rows.map((row) => JobShiftModel.fromJson(row));
   }
 
-  /** The scroll reached the end of the list: the next page, unless one is running or none is left. */
-  onScrolledToEnd(): void {
-    if (this.isLastPage || this.isLoadingMore) return;
-    void this.getJobShifts();
+  protected keyOf(row: JobShiftModel): unknown {
+    return row.shiftId;
   }
 
-  /** Pull-to-refresh and "Refresh": the first page again. */
-  refresh(): Promise<void> {
-    this.loadState = LoadState.requested;
-    return this.getJobShifts();
+  protected override onEmptyPage(page: number): void {
+    Log.w(`getJobShifts: page ${page} of category ${this.jobCategory.id} is empty`);
   }
 
   searchJobs(text: string): void {

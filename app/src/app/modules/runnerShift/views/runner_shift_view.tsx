@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { briefcaseOutline, close, closeCircle, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type CSSProperties } from 'react';
@@ -13,7 +13,7 @@ import { useFind } from '@/toolkit';
 import { LoadState, RunnerShiftController } from '../controllers/runner_shift_controller';
 import { datePattern, fixedTwo, shiftTimeRange } from '../shift_texts';
 import { RunnerShiftHeader } from '../widgets/runner_shift_header';
-import { atScrollEnd } from '../widgets/scroll_end';
+import { PagedListContent } from '../widgets/paged_list_content';
 
 const TitleRow = observer(function TitleRow({ c }: { c: RunnerShiftController }) {
   return (
@@ -193,33 +193,16 @@ const ListArea = observer(function ListArea({ c }: { c: RunnerShiftController })
   if (c.loadState === LoadState.loading) {
     return <div style={{ padding: h(40) }}>{LoadingWidgets.spinningLines()}</div>;
   }
-  if (c.loadState === LoadState.loaded && c.jobShiftList.length > 0) return <ShiftList c={c} />;
+  if (c.showsList) return <ShiftList c={c} />;
   return <EmptyState c={c} />;
 });
 
 /** "/runner-shift": the active shifts of one job category. */
 export const RunnerShiftView = observer(function RunnerShiftView() {
   const c = useFind(RunnerShiftController);
-  const showsList = c.loadState === LoadState.loaded && c.jobShiftList.length > 0;
   return (
     <IonPage id="runner-shift-page">
-      <IonContent
-        scrollEvents
-        onIonScroll={(e) =>
-          void atScrollEnd(e.target as HTMLIonContentElement).then((end) => {
-            if (end && showsList) c.onScrolledToEnd();
-          })
-        }
-        style={{ '--background': AppColors.pageBackground } as CSSProperties}
-      >
-        {showsList ? (
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(e) => void c.refresh().finally(() => e.detail.complete())}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-        ) : null}
+      <PagedListContent c={c}>
         <RunnerShiftHeader />
         <div style={{ padding: `${h(12)} ${w(15)} ${h(30)} ${w(15)}` }}>
           <div style={{ transition: 'opacity 300ms' }}>
@@ -228,7 +211,7 @@ export const RunnerShiftView = observer(function RunnerShiftView() {
           <div style={{ height: h(12) }} />
           <ListArea c={c} />
         </div>
-      </IonContent>
+      </PagedListContent>
     </IonPage>
   );
 });

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import type { CountryModel } from '@/app/models/country_model';
 import type { PersonalInfoTypeModel } from '@/app/models/personal_info_type_model';
 import { Phone } from '@/app/models/phone';
-import { LoginController } from '@/app/modules/login/controllers/login_controller';
+import { LoginController, requestCode } from '@/app/modules/login/controllers/login_controller';
 import { AuthRepository } from '@/app/repository/auth_repository';
 import { Exception, errorText } from '@/app/repository/errors';
 import {
@@ -189,28 +189,19 @@ export abstract class RegisterController extends Controller {
   protected abstract verifyArguments(): Record<string, unknown>;
 
   /** Requests a code for the typed number, with the role and the name as user metadata. */
-  async sendOTP(): Promise<void> {
-    this.isLoading = true;
-    const phone = this.phoneController.text;
-    const dialCode = this.loginController().selectedCountry?.dialCode;
-    try {
-      await this.repository.sendOTP(phone, {
+  sendOTP(): Promise<void> {
+    return requestCode(
+      this.repository,
+      {
+        phone: this.phoneController.text,
+        dialCode: this.loginController().selectedCountry?.dialCode,
         data: { role: this.role, name: this.nameController.text },
-        ...(dialCode !== undefined ? { dialCode } : {}),
-      });
-      this.isLoading = false;
-      void Get.toNamed('/verify-o-t-p', {
-        ...this.verifyArguments(),
-        ...(dialCode !== undefined ? { dial_code: dialCode } : {}),
-      });
-    } catch (e) {
-      this.isLoading = false;
-      Log.e(`sendOTP: ${errorText(e)}`);
-      globalSnackBar(errorText(e), 'OTP sending fail!', {
-        durationInSeconds: 4,
-        textColor: AppColors.failureRed,
-      });
-    }
+        args: this.verifyArguments(),
+      },
+      (loading) => {
+        this.isLoading = loading;
+      },
+    );
   }
 
   /** Uploads each chosen picture that has no address yet; false after a failed upload. */
@@ -258,6 +249,22 @@ export abstract class RegisterController extends Controller {
       type_id: type?.id ?? null,
       type_name: type?.name ?? null,
       image_url: this.personalIdImageUrl,
+    };
+  }
+
+  /** The profile fields both registrations write; fails when no country is selected. */
+  protected basicProfile(userId: string): Row {
+    const country = this.registrationCountry();
+    return {
+      id: userId,
+      name: this.nameController.text,
+      phone: this.phoneOf(this.phoneController.text, country),
+      contract_details: this.contactDetailsController.text,
+      emergency_contact_name: this.emergencyNameController.text,
+      emergency_contact_phone: this.phoneOf(this.emergencyPhoneController.text, country),
+      personal_id: this.personalId(),
+      eligibility_proof: this.eligibilityProofImageUrl,
+      certification: this.certificationImageUrl,
     };
   }
 

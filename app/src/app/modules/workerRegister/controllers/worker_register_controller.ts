@@ -41,19 +41,6 @@ export class WorkerRegisterController extends RegisterController {
    */
   registerWorker(userId: string, role: string): Promise<boolean> {
     Log.i(`registerWorker: ${userId} (${role})`);
-    return this.finish(() => {
-      const country = this.registrationCountry();
-      return this.authRepository.registerWorker({
-        id: userId,
-        name: this.nameController.text,
-        phone: this.phoneOf(this.phoneController.text, country),
-        contract_details: this.contactDetailsController.text,
-        emergency_contact_name: this.emergencyNameController.text,
-        emergency_contact_phone: this.phoneOf(this.emergencyPhoneController.text, country),
-        personal_id: this.personalId(),
-        eligibility_proof: this.eligibilityProofImageUrl,
-        certification: this.certificationImageUrl,
-      });
-    });
+    return this.finish(() => this.authRepository.registerWorker(this.basicProfile(userId)));
   }
 }

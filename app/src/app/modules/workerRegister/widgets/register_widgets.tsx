@@ -1,13 +1,25 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppColors } from '@/global/app_colors';
+import { AppInputTextFormField } from '@/global/app_input_text_form_field';
 import { AppTextStyle, labelTitle } from '@/global/app_text_style';
 import { h, r, sp, w } from '@/global/app_size';
 import { customSvgImage, assetUrl } from '@/global/custom_svg_image';
+import { Form } from '@/global/form';
+import { FormState } from '@/global/form_state';
+import { globalButton } from '@/global/global_button';
+import { globalSnackBar } from '@/global/global_snack_bar';
+import { LoadingWidgets } from '@/global/loading_widgets';
 import { SelectedFileValidation } from '@/global/selected_file_validation';
 import { tr } from '@/toolkit';
-import { Gap } from '@/app/modules/login/widgets/auth_page';
+import { AuthPage, Gap } from '@/app/modules/login/widgets/auth_page';
+import { CustomPhoneField } from '@/app/modules/login/widgets/custom_phone_field';
+import type { TextEditingController } from '@/global/text_editing_controller';
 import type { PictureField, RegisterController } from '../controllers/register_controller';
+
+/** A check that the trimmed text is not empty, with its message. */
+export const required = (message: string) => (value: string) =>
+  value.trim() === '' ? message : null;
 
 /** The heading row of a step: its title at the start and "Step n/2" at the end. */
 export function StepHeading({
@@ -36,6 +48,109 @@ export function Labeled({ label, children }: { label: string; children: ReactNod
       <Gap height={8} />
       {children}
     </div>
+  );
+}
+
+/**
+ * Step 1 of a registration under its header: the fields in one form and "CONTINUE", which
+ * checks the form (and `isComplete`, when given) before the registration check runs.
+ */
+export const StepOnePage = observer(function StepOnePage({
+  id,
+  header,
+  controller,
+  isComplete,
+  children,
+}: {
+  id: string;
+  header: ReactNode;
+  controller: RegisterController;
+  isComplete?: () => boolean;
+  children: ReactNode;
+}) {
+  const [formKey] = useState(() => new FormState());
+  const onContinue = () => {
+    const valid = formKey.validate();
+    if (!valid || (isComplete !== undefined && !isComplete())) {
+      globalSnackBar('Please enter all required feeds', 'Required field is missing!');
+      return;
+    }
+    void controller.checkIsAlreadyRegistered();
+  };
+  return (
+    <AuthPage id={id} header={header}>
+      <StepHeading title="Basic Info" fontSize={20} step="Step 1/2" />
+      <Form formKey={formKey}>{children}</Form>
+      <Gap height={30} />
+      {controller.isChecking
+        ? LoadingWidgets.spinningLines()
+        : globalButton(onContinue, 'CONTINUE', { id: 'register-continue' })}
+    </AuthPage>
+  );
+});
+
+/**
+ * Step 1's basic fields of both registrations; `afterPhone` (the employer's company fields)
+ * stands between the phone number and the contact details.
+ */
+export function BasicInfoFields({
+  controller,
+  contactMessage,
+  afterPhone,
+}: {
+  controller: RegisterController;
+  contactMessage: string;
+  afterPhone?: ReactNode;
+}) {
+  const [login] = useState(() => controller.loginController());
+  const phoneField = (id: string, phone: TextEditingController) => (
+    <CustomPhoneField
+      id={id}
+      controller={phone}
+      countryList={login.countryList}
+      selectedCountryIndex={login.selectedCountryIndex}
+      isCountryLoading={login.isCountryLoading}
+      isOptional={false}
+    />
+  );
+  return (
+    <>
+      <Labeled label="Your name">
+        <AppInputTextFormField
+          id="register-name"
+          controller={controller.nameController}
+          hintText="Enter name"
+          validator={required('Please enter a name')}
+        />
+      </Labeled>
+      <Labeled label="Phone number">
+        {phoneField('register-phone', controller.phoneController)}
+      </Labeled>
+      {afterPhone}
+      <Labeled label="Contact details / address">
+        <AppInputTextFormField
+          id="register-contact"
+          controller={controller.contactDetailsController}
+          hintText="Contact details"
+          keyboardType="multiline"
+          textInputAction="newline"
+          minLines={3}
+          maxLines={6}
+          validator={required(contactMessage)}
+        />
+      </Labeled>
+      <Labeled label="Emergency contract name">
+        <AppInputTextFormField
+          id="register-emergency-name"
+          controller={controller.emergencyNameController}
+          hintText="Enter name"
+          validator={required('Please enter a emergency contract name')}
+        />
+      </Labeled>
+      <Labeled label="Emergency contract number">
+        {phoneField('register-emergency-phone', controller.emergencyPhoneController)}
+      </Labeled>
+    </>
   );
 }
 
