@@ -10,6 +10,17 @@ export default defineConfig({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
+  build: {
+    rollupOptions: {
+      treeshake: {
+        // Taken as having side effects, Ionic's modules all stay in the bundle once one
+        // component is imported. Its components are defined when they are used, so only
+        // what the app imports needs to stay; style sheets always do.
+        moduleSideEffects: (id: string) =>
+          !/node_modules\/@ionic\/(react|core)\/.*\.js$/.test(id) || id.endsWith('.css'),
+      },
+    },
+  },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
 });
