@@ -40,6 +40,10 @@ export interface Settings {
   otpTtl: number;
   /** Wrong tries before a code is void. */
   otpMaxAttempts: number;
+  /** Code requests a client address may make in an hour (demo numbers not counted). */
+  otpAddressLimit: number;
+  /** Registration checks (is_phone_registered) a client address may make in 10 minutes. */
+  phoneCheckLimit: number;
   log: (line: string) => void;
 }
 

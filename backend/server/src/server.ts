@@ -2,8 +2,10 @@
 // /realtime/v1/websocket and the operator stand-ins, over one database.
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { AuthService } from './auth/auth';
 import type { Ctx, Settings } from './context';
@@ -47,6 +49,10 @@ export interface BackendOptions {
   otpRequestInterval?: number;
   otpTtl?: number;
   accessTokenTtl?: number;
+  /** Code requests per client address per hour (default 30). */
+  otpAddressLimit?: number;
+  /** Registration checks per client address per 10 minutes (default 30). */
+  phoneCheckLimit?: number;
 }
 
 export interface Backend {
@@ -96,10 +102,12 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   const dataDir =
     opts.dataDir === 'memory' || !opts.dataDir ? (opts.dataDir ?? 'memory') : resolve(opts.dataDir);
   const devMode = opts.devMode ?? true;
+  // a throw-away database keeps its objects in a temporary folder that stop() removes
+  const tempStorage = !opts.storageDir && dataDir === 'memory';
   const storageDir =
     opts.storageDir ??
-    (dataDir === 'memory'
-      ? join(process.env.TMPDIR ?? '/tmp', `backend-storage-${randomBytes(6).toString('hex')}`)
+    (tempStorage
+      ? join(tmpdir(), `backend-storage-${randomBytes(6).toString('hex')}`)
       : join(dataDir, 'storage'));
   const settings: Settings = {
     host: opts.host ?? '127.0.0.1',
@@ -119,6 +127,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     otpRequestInterval: opts.otpRequestInterval ?? 60,
     otpTtl: opts.otpTtl ?? 300,
     otpMaxAttempts: 5,
+    otpAddressLimit: opts.otpAddressLimit ?? 30,
+    phoneCheckLimit: opts.phoneCheckLimit ?? 30,
     log,
   };
   mkdirSync(storageDir, { recursive: true });
@@ -263,6 +273,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       });
       await realtime.idle();
       await db.close();
+      if (tempStorage) await rm(storageDir, { recursive: true, force: true });
     },
   };
 }

@@ -24,6 +24,9 @@ export interface TestBackendOptions {
   demoOtp?: string;
   /** Dev mode (default true): the outbox, printed codes and demo numbers. */
   devMode?: boolean;
+  /** Code requests per client address per hour, and registration checks per 10 minutes. */
+  otpAddressLimit?: number;
+  phoneCheckLimit?: number;
 }
 
 export interface TestBackend {
@@ -111,6 +114,8 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
     accessTokenTtl: opts.accessTokenTtl,
     otpRequestInterval: opts.otpRequestInterval,
     otpTtl: opts.otpTtl,
+    otpAddressLimit: opts.otpAddressLimit,
+    phoneCheckLimit: opts.phoneCheckLimit,
     log: () => {},
   };
   const b = await startBackend(options);

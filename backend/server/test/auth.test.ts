@@ -197,3 +197,29 @@ describe('outside dev mode', () => {
     }
   });
 });
+
+describe('limits per client address', () => {
+  it('counts only sent codes, and limits registration checks', async () => {
+    const lim = await startTestBackend({ otpAddressLimit: 2, phoneCheckLimit: 3 });
+    try {
+      const sb = client(lim);
+      const first = newPhone();
+      expect((await sb.auth.signInWithOtp({ phone: first })).error).toBeNull();
+      // taps within the 60 s send nothing and must not use up the address's codes
+      for (let i = 0; i < 3; i++)
+        expect((await sb.auth.signInWithOtp({ phone: first })).error?.status).toBe(429);
+      expect((await sb.auth.signInWithOtp({ phone: newPhone() })).error).toBeNull();
+      const third = await sb.auth.signInWithOtp({ phone: newPhone() });
+      expect(third.error?.message).toBe('Too many code requests from this address');
+
+      const checks = [];
+      for (let i = 0; i < 4; i++)
+        checks.push(await sb.rpc('is_phone_registered', { phone: first }));
+      expect(checks.map((c) => c.data)).toEqual([false, false, false, null]);
+      expect(checks[3]).toMatchObject({ status: 429, error: { code: 'PGRST429' } });
+      expect((await sb.from('countries').select('id')).status).toBe(200);
+    } finally {
+      await lim.stop();
+    }
+  });
+});

@@ -1,5 +1,6 @@
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
 import { startTestBackend, type TestBackend } from '../src/testing';
 import { client, signIn, until } from './helpers';
 
@@ -108,6 +109,30 @@ describe('realtime postgres changes', () => {
     await send(1, 'after');
     expect(await until(() => got.length >= 1)).toBe(true);
     expect(got.map((c) => c.new.body)).toEqual(['after']);
+  });
+
+  it('handles frames in the order sent: a leave right after a join ends the subscription', async () => {
+    const ws = new WebSocket(
+      `${b.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${b.anonKey}&vsn=2.0.0`,
+    );
+    const frames: unknown[][] = [];
+    ws.on('message', (d) => frames.push(JSON.parse(d.toString()) as unknown[]));
+    await new Promise((r) => ws.once('open', r));
+    const config = {
+      postgres_changes: [{ event: 'INSERT', schema: 'public', table: 'msgs', filter: 'room=eq.1' }],
+    };
+    ws.send(
+      JSON.stringify(['1', '1', 'realtime:raw', 'phx_join', { config, access_token: a.token }]),
+    );
+    ws.send(JSON.stringify(['1', '2', 'realtime:raw', 'phx_leave', {}]));
+    await until(() => frames.length >= 3);
+    await send(1, 'after leave');
+    await new Promise((r) => setTimeout(r, 300));
+    ws.close();
+    const status = (ref: string) =>
+      frames.find((f) => f[1] === ref && f[3] === 'phx_reply')?.[4] as { status?: string };
+    expect([status('1')?.status, status('2')?.status]).toEqual(['ok', 'ok']);
+    expect(frames.filter((f) => f[3] === 'postgres_changes')).toEqual([]);
   });
 
   it('refuses a join with a filter it does not serve', async () => {

@@ -588,6 +588,15 @@ describe('hostile input does not change the SQL', () => {
         404,
       ],
       [
+        'logic tree nested thousands of levels deep',
+        () =>
+          raw(`items?or=(${'and('.repeat(3000)}id.eq.1${')'.repeat(3000)})`).then(async (r) => ({
+            status: r.status,
+            body: await r.json(),
+          })),
+        400,
+      ],
+      [
         'forged token',
         () =>
           raw('items', { headers: { Authorization: `Bearer ${a.token.slice(0, -3)}abc` } }).then(

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -49,5 +49,13 @@ describe('restart with the same data folder', () => {
     } finally {
       await second.stop();
     }
+  });
+
+  it('in memory keeps its objects in a temporary folder that stop removes', async () => {
+    const b = await startBackend({ dataDir: 'memory', port: 0, seed: false, log: () => {} });
+    const folder = b.settings.storageDir;
+    expect(existsSync(folder)).toBe(true);
+    await b.stop();
+    expect(existsSync(folder)).toBe(false);
   });
 });

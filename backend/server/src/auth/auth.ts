@@ -52,11 +52,8 @@ const sha256 = (s: string) => createHash('sha256').update(s).digest('hex');
 export class AuthService {
   private readonly sent: OutboxEntry[] = [];
   private readonly perAddress = new Map<string, number[]>();
-  private readonly addressLimit: number;
 
-  constructor(private readonly ctx: Ctx) {
-    this.addressLimit = Number(process.env.OTP_ADDRESS_LIMIT ?? '30') || 30;
-  }
+  constructor(private readonly ctx: Ctx) {}
 
   outbox(phone?: string): OutboxEntry[] {
     const digits = phone?.replace(/^\+/, '');
@@ -149,19 +146,13 @@ export class AuthService {
         ? body.data
         : {};
 
-    if (!demoCode) {
-      const ip = req.socket.remoteAddress ?? '';
-      const now = Date.now();
-      const recent = (this.perAddress.get(ip) ?? []).filter((t) => now - t < 3600_000);
-      if (recent.length >= this.addressLimit) {
-        throw authError(
-          429,
-          'over_sms_send_rate_limit',
-          'Too many code requests from this address',
-        );
-      }
-      recent.push(now);
-      this.perAddress.set(ip, recent);
+    // Only codes actually sent count against the address; a refused request sends none.
+    const ip = req.socket.remoteAddress ?? '';
+    const now = Date.now();
+    const recent = (this.perAddress.get(ip) ?? []).filter((t) => now - t < 3600_000);
+    this.perAddress.set(ip, recent);
+    if (!demoCode && recent.length >= s.otpAddressLimit) {
+      throw authError(429, 'over_sms_send_rate_limit', 'Too many code requests from this address');
     }
 
     const code = demoCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -196,6 +187,7 @@ export class AuthService {
         [phone, this.codeHash(phone, code), s.otpTtl],
       );
     });
+    if (!demoCode) recent.push(now);
     if (!demoCode && s.devMode) {
       const entry = { phone, code, sent_at: new Date().toISOString() };
       this.sent.unshift(entry);

@@ -30,6 +30,8 @@ interface Client {
   ws: WebSocket;
   apikey: string;
   channels: Map<string, Channel>;
+  /** Frames are handled one after the other, in the order the socket sent them. */
+  queue: Promise<void>;
 }
 
 interface Change {
@@ -93,7 +95,7 @@ export class RealtimeHub {
   }
 
   private accept(ws: WebSocket, apikey: string): void {
-    const client: Client = { ws, apikey, channels: new Map() };
+    const client: Client = { ws, apikey, channels: new Map(), queue: Promise.resolve() };
     this.clients.add(client);
     ws.on('message', (data) => {
       let frame: Frame;
@@ -111,9 +113,12 @@ export class RealtimeHub {
       } catch {
         return;
       }
-      this.onFrame(client, frame).catch((e: unknown) => {
-        this.ctx.settings.log(`realtime: ${(e as Error).message}`);
-      });
+      // a join waits for the database; a leave or token sent right after it must not overtake it
+      client.queue = client.queue
+        .then(() => this.onFrame(client, frame))
+        .catch((e: unknown) => {
+          this.ctx.settings.log(`realtime: ${(e as Error).message}`);
+        });
     });
     ws.on('close', () => this.clients.delete(client));
     ws.on('error', () => this.clients.delete(client));

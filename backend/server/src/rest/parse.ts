@@ -109,12 +109,20 @@ const castTypes = new Set([
   'varchar',
 ]);
 
-export function parseSelect(text: string | null): SelectItem[] {
-  if (text === null || text.trim() === '') return [{ kind: 'star' }];
-  return splitTop(text).map(parseSelectItem);
+/** Deepest nesting of embedded relations and of logic trees that a request may use. */
+export const maxNesting = 16;
+
+function tooDeep(what: string): HttpError {
+  return parseError(`${what} are nested more than ${maxNesting} levels deep`);
 }
 
-function parseSelectItem(raw: string): SelectItem {
+export function parseSelect(text: string | null, depth = 0): SelectItem[] {
+  if (text === null || text.trim() === '') return [{ kind: 'star' }];
+  if (depth > maxNesting) throw tooDeep('embedded relations');
+  return splitTop(text).map((raw) => parseSelectItem(raw, depth));
+}
+
+function parseSelectItem(raw: string, depth: number): SelectItem {
   const item = raw.trim();
   if (item === '') throw parseError('empty item in select');
   if (item === '*') return { kind: 'star' };
@@ -143,7 +151,7 @@ function parseSelectItem(raw: string): SelectItem {
       else if (ident.test(p) && hint === undefined) hint = p;
       else throw parseError(`"${p}" is not a relation hint`);
     }
-    return { kind: 'embed', name, alias, hint, inner, select: parseSelect(inside) };
+    return { kind: 'embed', name, alias, hint, inner, select: parseSelect(inside, depth + 1) };
   }
   let rest = item;
   let alias: string | undefined;
@@ -262,19 +270,20 @@ export function parseOperation(column: ColumnRef, text: string, inTree: boolean)
 }
 
 /** Parses a logic tree "(a.eq.1,and(b.gt.2,c.is.null))". */
-export function parseTree(op: 'and' | 'or', not: boolean, text: string): Filter {
+export function parseTree(op: 'and' | 'or', not: boolean, text: string, depth = 0): Filter {
+  if (depth > maxNesting) throw tooDeep('logic trees');
   const t = text.trim();
   if (!t.startsWith('(') || !t.endsWith(')')) {
     throw parseError(`"${text}" is not a logic tree`, 'expected (filter,filter,...)');
   }
-  const items = splitTop(t.slice(1, -1)).map((raw) => parseTreeItem(raw.trim()));
+  const items = splitTop(t.slice(1, -1)).map((raw) => parseTreeItem(raw.trim(), depth));
   if (items.length === 0) throw parseError('empty logic tree');
   return { kind: 'group', op, not, items };
 }
 
-function parseTreeItem(raw: string): Filter {
+function parseTreeItem(raw: string, depth: number): Filter {
   const g = /^(not\.)?(and|or)(\(.*\))$/s.exec(raw);
-  if (g) return parseTree(g[2] as 'and' | 'or', !!g[1], g[3]);
+  if (g) return parseTree(g[2] as 'and' | 'or', !!g[1], g[3], depth + 1);
   // column.op.value, where the column may hold a JSON path with dots-free arrows
   const m = /^([^.]+)\.(.*)$/s.exec(raw);
   if (!m) throw parseError(`"${raw}" is not a filter`);
