@@ -2,7 +2,7 @@
 // the radius boundary, paging, literal search text and foreign user ids.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../server/src/db/db';
-import { as, ids, openTestDb, type Session } from './support/db';
+import { as, ids, openTestDb, type Actor, type Session } from './support/db';
 
 let db: Db;
 beforeAll(async () => {
@@ -102,6 +102,19 @@ describe('get_nearby_jobs_under_categories_with_search', () => {
     });
   });
 
+  it('counts a shift created exactly 7 days ago as last week, one a microsecond older not', async () => {
+    await as(db, 'owner', async (s) => {
+      const job = await addJob(s, { title: 'Boundary', lat: P.lat });
+      await addShift(s, job, { createdAgo: '7 days' });
+      await addShift(s, job, { createdAgo: '7 days 0.000001 seconds' });
+      await addShift(s, job, { createdAgo: '1 minute' });
+      await s.actAs('workerA');
+      expect(await s.json(nearby, [P.lat, P.lon, 20, null])).toMatchObject([
+        { last_week_shift_count: 2 },
+      ]);
+    });
+  });
+
   it.each([
     ['%', ['100% tips']],
     ['_', ['a_b runner']],
@@ -125,6 +138,56 @@ describe('get_nearby_jobs_under_categories_with_search', () => {
       expect(rows.map((r) => (r.category_name as string).replace('Far ', '')).sort()).toEqual(
         titles,
       );
+    });
+  });
+});
+
+describe('listed-shift figures behind the nearby search', () => {
+  /** Rows of the figures that differ from a recount over the active shifts (none when kept). */
+  const drift = `
+    with recount as (
+      select job_id, category_id, count(*)::integer as shift_count, sum(pay_rate) as pay_sum,
+             array_agg(created_at order by created_at) as created_ats
+        from public.shifts where status = 'Active' group by job_id, category_id)
+    select * from ((table recount except table private.job_shift_stats)
+       union all (table private.job_shift_stats except table recount)) d`;
+
+  it('follow every write to shifts and jobs, by clients and by the owner', async () => {
+    await as(db, 'owner', async (s) => {
+      const steps: [Actor | 'owner', string][] = [
+        [
+          'employerX',
+          `insert into public.shifts (job_id, employer_id, category_id, start_date, end_date, start_time, end_time, pay_rate)
+           values (1, '${EX}', 1, current_date + 4, current_date + 4, '10:00', '12:00', 30)`,
+        ],
+        ['employerX', `update public.shifts set status = 'Inactive' where id = 1`],
+        ['employerY', `update public.shifts set status = 'Inactive' where id = 3`],
+        ['employerX', `update public.shifts set status = 'Active' where id in (1, 2)`],
+        [
+          'owner',
+          `update public.shifts set pay_rate = 11, created_at = now() - interval '2 days' where id = 2`,
+        ],
+        ['owner', `update public.shifts set status = 'Active', category_id = 1 where id = 3`],
+        ['owner', `update public.shifts set selected_candidate = 0`],
+        ['owner', `delete from public.shifts where id = 1`],
+        ['owner', `delete from public.jobs where id = 2`],
+        ['owner', `truncate public.shifts cascade`],
+      ];
+      expect(await s.rows(drift)).toEqual([]);
+      for (const [actor, sql] of steps) {
+        await s.actAs(actor);
+        await s.rows(sql);
+        await s.actAs('owner');
+        expect({ sql, drift: await s.rows(drift) }).toEqual({ sql, drift: [] });
+      }
+      expect(await s.rows(`select * from private.job_shift_stats`)).toEqual([]);
+    });
+  });
+
+  it('are read only through the procedure: clients cannot write them', async () => {
+    await as(db, 'workerA', async (s) => {
+      const err = await s.error(`insert into private.job_shift_stats values (1, 1, 1, 1, '{}')`);
+      expect(err.code).toBe('42501');
     });
   });
 });

@@ -51,7 +51,9 @@ begin
 end
 $$;
 
--- Great-circle distance in kilometres (haversine, earth radius 6371 km).
+-- Great-circle distance in kilometres (haversine, earth radius 6371 km). The body is bound
+-- when the function is created (so it needs no search_path of its own) and has no settings,
+-- which lets the planner inline it into the calling query instead of calling it per row.
 create or replace function private.haversine_km(
   lat1 double precision,
   lon1 double precision,
@@ -62,13 +64,12 @@ returns double precision
 language sql
 immutable
 parallel safe
-set search_path = pg_catalog
-as $$
+begin atomic
   select 2 * 6371 * asin(least(1, sqrt(
     power(sin(radians(lat2 - lat1) / 2), 2)
     + cos(radians(lat1)) * cos(radians(lat2)) * power(sin(radians(lon2 - lon1) / 2), 2)
-  )))
-$$;
+  )));
+end;
 
 -- A case-insensitive "contains" pattern for a search text: trimmed, at most 100 characters,
 -- with \, % and _ escaped so that they match literally (use with ESCAPE '\'). Null when the

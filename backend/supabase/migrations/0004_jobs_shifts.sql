@@ -223,6 +223,136 @@ $$;
 create trigger shifts_before_write before insert or update on public.shifts
   for each row execute function private.shifts_before_write();
 
+-- The listed-shift figures of each job and category: how many active shifts, the sum of their
+-- pay rates, and their creation times in ascending order (the newest last). The nearby search
+-- reads one row per job from here instead of every shift. Kept by the statement triggers on
+-- shifts below; a row exists only while its job has active shifts in that category.
+create table private.job_shift_stats (
+  job_id bigint not null,
+  category_id bigint not null,
+  shift_count integer not null check (shift_count >= 0),
+  pay_sum numeric not null,
+  created_ats timestamptz[] not null,
+  primary key (job_id, category_id)
+);
+
+-- Recounts the figures of the given jobs and categories (pairs by position) from shifts.
+-- Each row is first locked (or made) in key order, so a concurrent writer of the same job and
+-- category commits before the recount, whose statement then sees its shifts.
+create or replace function private.refresh_job_shift_stats(p_job_ids bigint[], p_category_ids bigint[])
+returns void
+language plpgsql
+security definer
+set search_path = pg_catalog, public
+as $$
+begin
+  insert into private.job_shift_stats as t (job_id, category_id, shift_count, pay_sum, created_ats)
+  select k.job_id, k.category_id, 0, 0, '{}'
+    from unnest(p_job_ids, p_category_ids) as k (job_id, category_id)
+   where k.job_id is not null and k.category_id is not null
+   group by k.job_id, k.category_id
+   order by k.job_id, k.category_id
+  on conflict (job_id, category_id) do update set shift_count = 0, pay_sum = 0, created_ats = '{}';
+
+  update private.job_shift_stats t
+     set shift_count = a.n, pay_sum = a.pay, created_ats = a.times
+    from (
+      select s.job_id, s.category_id, count(*)::integer as n, sum(s.pay_rate) as pay,
+             array_agg(s.created_at order by s.created_at) as times
+        from (select distinct k.job_id, k.category_id
+                from unnest(p_job_ids, p_category_ids) as k (job_id, category_id)) k
+        join public.shifts s on s.job_id = k.job_id and s.category_id = k.category_id
+       where s.status = 'Active'
+       group by s.job_id, s.category_id
+    ) a
+   where t.job_id = a.job_id and t.category_id = a.category_id;
+
+  delete from private.job_shift_stats t
+   using unnest(p_job_ids, p_category_ids) as k (job_id, category_id)
+   where t.job_id = k.job_id and t.category_id = k.category_id and t.shift_count = 0;
+end
+$$;
+
+create or replace function private.shifts_after_insert_stats()
+returns trigger
+language plpgsql
+security definer
+set search_path = pg_catalog, public
+as $$
+begin
+  perform private.refresh_job_shift_stats(array_agg(k.job_id), array_agg(k.category_id))
+     from (select distinct n.job_id, n.category_id from new_rows n where n.status = 'Active') k
+   having count(*) > 0;
+  return null;
+end
+$$;
+
+create or replace function private.shifts_after_delete_stats()
+returns trigger
+language plpgsql
+security definer
+set search_path = pg_catalog, public
+as $$
+begin
+  perform private.refresh_job_shift_stats(array_agg(k.job_id), array_agg(k.category_id))
+     from (select distinct o.job_id, o.category_id from old_rows o where o.status = 'Active') k
+   having count(*) > 0;
+  return null;
+end
+$$;
+
+-- Only the jobs and categories whose active shifts changed in what the figures hold.
+create or replace function private.shifts_after_update_stats()
+returns trigger
+language plpgsql
+security definer
+set search_path = pg_catalog, public
+as $$
+begin
+  perform private.refresh_job_shift_stats(array_agg(k.job_id), array_agg(k.category_id))
+     from (
+       select distinct d.job_id, d.category_id
+         from ((select o.job_id, o.category_id, o.pay_rate, o.created_at
+                  from old_rows o where o.status = 'Active'
+                except all
+                select n.job_id, n.category_id, n.pay_rate, n.created_at
+                  from new_rows n where n.status = 'Active')
+               union all
+               (select n.job_id, n.category_id, n.pay_rate, n.created_at
+                  from new_rows n where n.status = 'Active'
+                except all
+                select o.job_id, o.category_id, o.pay_rate, o.created_at
+                  from old_rows o where o.status = 'Active')) d
+     ) k
+   having count(*) > 0;
+  return null;
+end
+$$;
+
+create or replace function private.shifts_after_truncate_stats()
+returns trigger
+language plpgsql
+security definer
+set search_path = pg_catalog, public
+as $$
+begin
+  delete from private.job_shift_stats;
+  return null;
+end
+$$;
+
+create trigger shifts_after_insert_stats after insert on public.shifts
+  referencing new table as new_rows
+  for each statement execute function private.shifts_after_insert_stats();
+create trigger shifts_after_update_stats after update on public.shifts
+  referencing old table as old_rows new table as new_rows
+  for each statement execute function private.shifts_after_update_stats();
+create trigger shifts_after_delete_stats after delete on public.shifts
+  referencing old table as old_rows
+  for each statement execute function private.shifts_after_delete_stats();
+create trigger shifts_after_truncate_stats after truncate on public.shifts
+  for each statement execute function private.shifts_after_truncate_stats();
+
 -- A bookmark's own time is the server's; a job without a company name is stored as ''.
 create or replace function private.book_mark_before_insert()
 returns trigger
@@ -292,6 +422,14 @@ create policy "Employers update their own shifts" on public.shifts
   for update to authenticated
   using (employer_id = (select auth.uid()))
   with check (employer_id = (select auth.uid()));
+
+-- job_shift_stats: what every signed-in user may count from shifts; written only by the
+-- triggers above.
+alter table private.job_shift_stats enable row level security;
+revoke all on private.job_shift_stats from public, anon, authenticated;
+grant select on private.job_shift_stats to authenticated, service_role;
+create policy "Signed-in users read the listed-shift figures" on private.job_shift_stats
+  for select to authenticated using (true);
 
 -- book_mark: each user keeps their own.
 grant insert (user_id, shift_id, job_id, category_id, employer_id, job_title, created_at,

@@ -1,7 +1,10 @@
 -- Remote procedures of the app. Values are always bound parameters; user-scoped procedures
 -- answer nothing for another user's id.
 
--- Job categories with listed shifts near a point, optionally matching a search text.
+-- Job categories with listed shifts near a point, optionally matching a search text. The
+-- open jobs inside the point's latitude/longitude box come from the location index, each
+-- with its distance computed once; their active shifts come summed per job and category
+-- from job_shift_stats, so the work grows with the jobs in range, not with their shifts.
 create or replace function public.get_nearby_jobs_under_categories_with_search(
   p_latitude double precision,
   p_longitude double precision,
@@ -24,51 +27,76 @@ stable
 security invoker
 set search_path = pg_catalog, public
 as $$
-  with params as (
+  with params as materialized (
     select least(greatest(coalesce(p_max_distance_km, 20), 0), 100) as radius,
-           private.contains_pattern(p_search_text) as pattern
+           private.contains_pattern(p_search_text) as pattern,
+           -- Shifts created at or after this instant count as last week's; the figures hold
+           -- creation times in ascending order, so the older ones are counted by a search.
+           now() - interval '7 days' - interval '1 microsecond' as before_last_week
   ),
-  box as (
-    select p.radius, p.pattern,
-           degrees(p.radius / 6371.0) + 0.001 as dlat,
+  -- The box around the point that holds the radius, worked out once.
+  box as materialized (
+    select p.radius, p.pattern, p.before_last_week,
+           p_latitude - d.dlat as lat_min,
+           p_latitude + d.dlat as lat_max,
            case
-             when abs(p_latitude) + degrees(p.radius / 6371.0) >= 89.9 then null
-             else degrees(asin(least(1.0, sin(p.radius / 6371.0) / cos(radians(p_latitude))))) + 0.001
-           end as dlon
+             when d.dlon is null or p_longitude - d.dlon < -180 or p_longitude + d.dlon > 180
+               then -180.0
+             else p_longitude - d.dlon
+           end as lon_min,
+           case
+             when d.dlon is null or p_longitude - d.dlon < -180 or p_longitude + d.dlon > 180
+               then 180.0
+             else p_longitude + d.dlon
+           end as lon_max
       from params p
+     cross join lateral (
+       select degrees(p.radius / 6371.0) + 0.001 as dlat,
+              case
+                when abs(p_latitude) + degrees(p.radius / 6371.0) >= 89.9 then null
+                else degrees(asin(least(1.0, sin(p.radius / 6371.0) / cos(radians(p_latitude))))) + 0.001
+              end as dlon
+     ) d
   ),
-  matching as (
-    select s.category_id, s.pay_rate, s.created_at, j.id as job_id, j.address,
-           private.haversine_km(p_latitude, p_longitude, j.latitude, j.longitude) as km
+  -- Categories whose name holds the search text.
+  named as (
+    select c.id from params p join public.job_category c on c.name ilike p.pattern escape '\'
+  ),
+  -- Open jobs within the radius, each with its distance and whether its title or company
+  -- name holds the search text.
+  near as materialized (
+    select j.id, j.address, d.km, b.before_last_week,
+           b.pattern is null
+             or j.job_title ilike b.pattern escape '\'
+             or j.company_name ilike b.pattern escape '\' as job_matches
       from box b
       join public.jobs j
-        on j.latitude between p_latitude - b.dlat and p_latitude + b.dlat
-       and (b.dlon is null
-         or p_longitude - b.dlon < -180 or p_longitude + b.dlon > 180
-         or j.longitude between p_longitude - b.dlon and p_longitude + b.dlon)
-      join public.shifts s on s.job_id = j.id
-      join public.job_category c on c.id = s.category_id
-     where s.status = 'Active'
-       and j.status in ('Active', 'Pending', 'In_Progress')
-       and private.haversine_km(p_latitude, p_longitude, j.latitude, j.longitude) <= b.radius
-       and (b.pattern is null
-         or j.job_title ilike b.pattern escape '\'
-         or j.company_name ilike b.pattern escape '\'
-         or c.name ilike b.pattern escape '\')
+        on j.latitude between b.lat_min and b.lat_max
+       and j.longitude between b.lon_min and b.lon_max
+     cross join lateral (
+       select private.haversine_km(p_latitude, p_longitude, j.latitude, j.longitude) as km
+     ) d
+     where j.status in ('Active', 'Pending', 'In_Progress')
+       and d.km <= b.radius
+  ),
+  per_category as (
+    select st.category_id,
+           round(sum(st.pay_sum) / sum(st.shift_count), 2) as avg_pay_rate,
+           sum(st.shift_count - width_bucket(n.before_last_week, st.created_ats))::integer
+             as last_week_shift_count,
+           (array_agg(n.address order by n.km, n.id))[1] as address,
+           max(st.created_ats[cardinality(st.created_ats)]) as created_at,
+           round(min(n.km)::numeric, 2)::double precision as distance_km
+      from near n
+      join private.job_shift_stats st on st.job_id = n.id
+     where n.job_matches or st.category_id in (select named.id from named)
+     group by st.category_id
   )
-  select c.id,
-         c.name,
-         c.description,
-         c.logo,
-         round(avg(m.pay_rate), 2),
-         (count(*) filter (where m.created_at >= now() - interval '7 days'))::integer,
-         (array_agg(m.address order by m.km, m.job_id))[1],
-         max(m.created_at),
-         round(min(m.km)::numeric, 2)::double precision
-    from matching m
-    join public.job_category c on c.id = m.category_id
-   group by c.id, c.name, c.description, c.logo
-   order by 9, 2
+  select c.id, c.name, c.description, c.logo, p.avg_pay_rate, p.last_week_shift_count,
+         p.address, p.created_at, p.distance_km
+    from per_category p
+    join public.job_category c on c.id = p.category_id
+   order by p.distance_km, c.name
 $$;
 
 -- One page of a category's listed shifts, every employer's, newest first.
