@@ -124,7 +124,11 @@ describe('home: the worker and the nearby categories', () => {
     const home = m.home;
     const atDefault = home.nearbyJobList.map((r) => [r.categoryId, r.distanceKm]);
     home.addressController.setText('Uttara, Dhaka, Bangladesh');
+    // With the dialog already dismissed, the screen on top stays.
+    void Get.toNamed('/job-search');
     await home.submitAddress();
+    expect(Get.currentRoute).toBe('/job-search');
+    Get.back();
     expect(home.currentAddress).toBe('Uttara, Dhaka, Bangladesh');
     expect(home.currentLatLng?.latitude).not.toBeCloseTo(AppConfig.defaultLatitude, 2);
     await until(() => !home.isNearbyLoading);
@@ -507,6 +511,60 @@ describe('bookmarks', () => {
       [m.workerId, jobId],
     );
     expect(left).toHaveLength(0);
+    Get.back();
+  });
+
+  it('keeps the toggle busy when the first lookup answers during a change', async () => {
+    const [target] = await sql<{ job_id: number }>(
+      m.backend,
+      `select s.job_id from public.shifts s where s.status = 'Active' and not exists
+         (select 1 from public.book_mark b where b.job_id = s.job_id and b.user_id = $1)
+       order by s.id desc limit 1`,
+      [m.workerId],
+    );
+    const jobId = Number(target.job_id);
+    let answerLookup = () => {};
+    let lookupWaiting = false;
+    let lookedUp = false;
+    let finishInsert = () => {};
+    class SlowLookup extends BookMarkRepository {
+      override async findBookMark(userId: string, job: number): Promise<Row | null> {
+        const row = await super.findBookMark(userId, job);
+        await new Promise<void>((r) => {
+          answerLookup = r;
+          lookupWaiting = true;
+        });
+        lookedUp = true;
+        return row;
+      }
+    }
+    class SlowInsert extends SupabaseRepository {
+      override async insertData(table: string, row: Row): Promise<void> {
+        await new Promise<void>((r) => (finishInsert = r));
+        return super.insertData(table, row);
+      }
+    }
+    const c = await openDetails(jobId, {
+      repository: new SlowInsert(),
+      bookMarks: new SlowLookup(),
+    });
+    await detailsLoaded(c);
+    await until(() => lookupWaiting);
+    c.toggleBookMark();
+    expect(c.isBookMarkBusy).toBe(true);
+    answerLookup();
+    await until(() => lookedUp);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(c.isBookMarkBusy).toBe(true);
+    c.toggleBookMark(); // still ignored: the addition runs
+    finishInsert();
+    await until(() => !c.isBookMarkBusy);
+    expect(c.isBookMarked).toBe(true);
+    expect(noticeTitles(m)).toEqual(['Added to book mark!']);
+    await sql(m.backend, 'delete from public.book_mark where user_id = $1 and job_id = $2', [
+      m.workerId,
+      jobId,
+    ]);
     Get.back();
   });
 

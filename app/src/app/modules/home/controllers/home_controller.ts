@@ -213,7 +213,8 @@ export class HomeController extends Controller {
     this.currentLatLng = { latitude: position.latitude, longitude: position.longitude };
     this.currentAddress = address;
     void this.fetchNearbyJobs(position.latitude, position.longitude);
-    Get.back();
+    // The dialog may have been dismissed while the place was looked up: then leave the screen be.
+    if (Get.isDialogOpen) Get.back();
   }
 
   /** "Refresh" of the empty list: the default location, whatever place is shown. */

@@ -52,11 +52,18 @@ export class RunnerShiftDetailsController extends Controller {
   isBookMarkBusy = false;
   isApplying = false;
 
+  /** Number of bookmark changes started; a lookup that overlaps one leaves the toggle alone. */
+  private bookMarkChanges = 0;
+
   constructor(options: RunnerShiftDetailsOptions = {}) {
     super();
     this.repository = options.repository ?? new SupabaseRepository();
     this.bookMarks = options.bookMarks ?? new BookMarkRepository();
-    makeObservableController(this, { repository: false, bookMarks: false } as never);
+    makeObservableController(this, {
+      repository: false,
+      bookMarks: false,
+      bookMarkChanges: false,
+    } as never);
   }
 
   /** Whether the screen is shown to the employer (who sees every shift and the shift actions). */
@@ -220,17 +227,23 @@ export class RunnerShiftDetailsController extends Controller {
 
   // ------------------------------------------------------------------ bookmarks
 
+  /**
+   * Whether the user has bookmarked the job. When a bookmark change started while the lookup
+   * ran, the change's outcome is the newer one: the lookup then changes nothing.
+   */
   async checkIsBookMarked(jobId: number | undefined = this.jobId): Promise<void> {
+    const changes = this.bookMarkChanges;
+    let bookMarked = false;
     try {
       if (jobId === undefined) throw new Error('No job id');
       const row = await this.bookMarks.findBookMark(userState.currentUserId, jobId);
-      this.isBookMarked = row !== null;
+      bookMarked = row !== null;
     } catch (e) {
-      this.isBookMarked = false;
       Log.e(`checkIsBookMarked: ${errorText(e)}`);
-    } finally {
-      this.isBookMarkBusy = false;
     }
+    if (changes !== this.bookMarkChanges) return;
+    this.isBookMarked = bookMarked;
+    this.isBookMarkBusy = false;
   }
 
   /** The header's toggle: ignored while a change runs. */
@@ -267,6 +280,7 @@ export class RunnerShiftDetailsController extends Controller {
   }
 
   async addToBookMark(): Promise<void> {
+    this.bookMarkChanges += 1;
     this.isBookMarkBusy = true;
     const failed = () =>
       globalSnackBar('Something went wrong. Please try again latter.', 'Failed to add bookmark!', {
@@ -295,6 +309,7 @@ export class RunnerShiftDetailsController extends Controller {
 
   async removeToBookMark(): Promise<void> {
     const jobId = this.jobId;
+    this.bookMarkChanges += 1;
     this.isBookMarkBusy = true;
     try {
       if (jobId === undefined) throw new Error('No job id');
