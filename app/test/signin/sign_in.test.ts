@@ -15,6 +15,7 @@ import {
   DEMO_CODE,
   routeReady,
   sentCode,
+  sql,
   startApp,
   startBackend,
   until,
@@ -194,11 +195,22 @@ describe('the code screen', () => {
     expect(verify.remainingSeconds).toBe(0);
   });
 
-  it('a verified number that never registered is signed out again with a notice', async () => {
+  // The second number asked for a registration code (a role in its metadata) and never
+  // finished the registration.
+  it.each([
+    ['never asked to register', '1744444442', null],
+    ['left a registration after its code request', '1744444443', { role: 'worker', name: 'X' }],
+  ])('a verified number that %s is signed out again with a notice', async (_, number, meta) => {
     app = await startApp(backend);
     const login = await signInScreen();
-    const verify = await requestCode(login, '1744444442');
-    verify.otpController.setText(sentCode(backend, '8801744444442'));
+    const verify = await requestCode(login, number);
+    if (meta) {
+      await sql(backend, 'update auth.users set raw_user_meta_data = $1 where phone = $2', [
+        JSON.stringify(meta),
+        `880${number}`,
+      ]);
+    }
+    verify.otpController.setText(sentCode(backend, `880${number}`));
     await verify.onVerifyPressed();
     expect(app.notices.at(-1)?.title).toBe('Error!');
     expect(verify.isLoading).toBe(false);

@@ -193,11 +193,27 @@ export class VerifyOTPController extends Controller {
     await this.land(user.id, registration.landing);
   }
 
+  /**
+   * Whether the verified user finished a registration. A code request of an abandoned
+   * registration leaves a role in the metadata without the user's row. A failed read does not
+   * stop the sign-in: the metadata's role decides, as before.
+   */
+  private async isRegistered(user: VerifiedUser): Promise<boolean> {
+    if (user.role === undefined || user.role === '') return false;
+    try {
+      return (await this.repository.fetchDataWithFilter('id', 'users', user.id)).length > 0;
+    } catch (e) {
+      Log.e(`verifyOTP: ${errorText(e)}`);
+      return true;
+    }
+  }
+
   private async signIn(user: VerifiedUser): Promise<void> {
+    const registered = await this.isRegistered(user);
     this.isLoading = false;
-    if (user.role === undefined || user.role === '') {
+    if (!registered || user.role === undefined) {
       // A number that never registered: nothing of the app is open to it.
-      Log.w('verifyOTP: the signed-in user has no role');
+      Log.w('verifyOTP: the signed-in user is not registered');
       try {
         await this.repository.signOut();
       } catch (e) {
