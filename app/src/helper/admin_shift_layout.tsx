@@ -4,11 +4,10 @@ import type { CategoriesShiftModel } from '@/app/models/categories_shift_model';
 import { AppColors, withOpacity } from '@/global/app_colors';
 import { h, r, w } from '@/global/app_size';
 import { AppTextStyle, AppTextStyleOverFlow } from '@/global/app_text_style';
-import { cachedImageWidget } from '@/global/cached_image_widget';
 import { customSvgImage } from '@/global/custom_svg_image';
 import { insetsPadding, type EdgeInsets } from '@/global/kit_units';
 import { FormatTime } from '@/helper/format_time';
-import { CardIcon, CardTapArea, column, row } from './shift_layout_frame';
+import { CardIcon, CardTapArea, CategoryLogoTile, column, row } from './shift_layout_frame';
 import { categoryStatus, filledShiftsText, orDefault, twoDecimals } from './shift_layout_texts';
 
 export interface AdminDashboardShiftLayoutProps {
@@ -41,21 +40,7 @@ export function AdminDashboardShiftLayout({
       }}
     >
       <div style={{ ...row, paddingRight: w(70) }}>
-        <div
-          style={{
-            ...row,
-            justifyContent: 'center',
-            width: w(56),
-            height: h(56),
-            flexShrink: 0,
-            boxSizing: 'border-box',
-            background: withOpacity(AppColors.blue, 0.1),
-            border: `1px solid ${withOpacity(AppColors.blue, 0.2)}`,
-            borderRadius: r(12),
-          }}
-        >
-          {cachedImageWidget(model.categoryLogo ?? '', { height: 40, width: 40 })}
-        </div>
+        <CategoryLogoTile logo={model.categoryLogo} accent={AppColors.blue} />
         <div style={{ ...column, flex: '1 1 auto', minWidth: 0, marginLeft: w(12) }}>
           <AppTextStyleOverFlow
             text={orDefault(model.categoryName, 'Category')}

@@ -1,7 +1,10 @@
-// Pieces shared by the list cards: the tap target with its ripple, icons and the dotted line.
+// Pieces shared by the list cards: the tap target with its ripple, icons, the dotted line and the
+// category logo tile.
 import type { CSSProperties, ReactNode } from 'react';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { sp } from '@/global/app_size';
+import { withOpacity } from '@/global/app_colors';
+import { h, r, sp, w } from '@/global/app_size';
+import { cachedImageWidget } from '@/global/cached_image_widget';
 import './shift_layout.css';
 
 export interface CardTapAreaProps {
@@ -79,3 +82,24 @@ export function DottedLine(props: { color?: string }) {
 
 export const row: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 'center' };
 export const column: CSSProperties = { display: 'flex', flexDirection: 'column' };
+
+/** A category's logo on a 56-unit tile tinted with the card's accent colour. */
+export function CategoryLogoTile(props: { logo: string | undefined; accent: string }) {
+  return (
+    <div
+      style={{
+        ...row,
+        justifyContent: 'center',
+        width: w(56),
+        height: h(56),
+        flexShrink: 0,
+        boxSizing: 'border-box',
+        background: withOpacity(props.accent, 0.1),
+        border: `1px solid ${withOpacity(props.accent, 0.2)}`,
+        borderRadius: r(12),
+      }}
+    >
+      {cachedImageWidget(props.logo ?? '', { height: 40, width: 40 })}
+    </div>
+  );
+}

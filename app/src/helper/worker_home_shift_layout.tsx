@@ -4,9 +4,8 @@ import type { NearbyJobModel } from '@/app/models/nearby_job_model';
 import { AppColors, withOpacity } from '@/global/app_colors';
 import { h, r, w } from '@/global/app_size';
 import { AppTextStyle, AppTextStyleOverFlow } from '@/global/app_text_style';
-import { cachedImageWidget } from '@/global/cached_image_widget';
 import { FormatTime } from '@/helper/format_time';
-import { CardIcon, CardTapArea, column, row } from './shift_layout_frame';
+import { CardIcon, CardTapArea, CategoryLogoTile, column, row } from './shift_layout_frame';
 import { demandLevel, orDefault, shiftCountText, twoDecimals } from './shift_layout_texts';
 
 export interface WorkerHomeShiftLayoutProps {
@@ -33,21 +32,7 @@ export function WorkerHomeShiftLayout({ onTap, model }: WorkerHomeShiftLayoutPro
       }}
     >
       <div style={{ ...row, alignItems: 'center' }}>
-        <div
-          style={{
-            ...row,
-            justifyContent: 'center',
-            width: w(56),
-            height: h(56),
-            flexShrink: 0,
-            boxSizing: 'border-box',
-            background: withOpacity(AppColors.primary, 0.1),
-            border: `1px solid ${withOpacity(AppColors.primary, 0.2)}`,
-            borderRadius: r(12),
-          }}
-        >
-          {cachedImageWidget(model.categoryLogo ?? '', { height: 40, width: 40 })}
-        </div>
+        <CategoryLogoTile logo={model.categoryLogo} accent={AppColors.primary} />
         <div style={{ ...column, marginLeft: w(12), minWidth: 0, flex: '1 1 auto' }}>
           <AppTextStyleOverFlow
             text={orDefault(model.categoryName, 'Category')}
