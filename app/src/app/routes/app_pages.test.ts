@@ -1,17 +1,6 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import WebSocket from 'ws';
-import { initBackendClient } from '@/config/backend_client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get, registry, type GetPage } from '@/toolkit';
 import { AppPages } from './app_pages';
-
-// Controllers make their repositories around the one backend client; nothing is requested.
-beforeAll(() => {
-  initBackendClient({
-    url: 'http://127.0.0.1:9',
-    anonKey: 'test-anon-key',
-    realtimeTransport: WebSocket,
-  });
-});
 
 // Full path and stem of every page, in the order of the table.
 const table: [string, string][] = [

@@ -1,26 +1,15 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import WebSocket from 'ws';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JobCategoryModel } from '@/app/models/job_category_model';
 import { ApplicantsController } from '@/app/modules/admin/applicants/controllers/applicants_controller';
 import { ChatsController } from '@/app/modules/messages/controllers/chats_controller';
 import { RunnerShiftController } from '@/app/modules/runnerShift/controllers/runner_shift_controller';
 import { RunnerShiftDetailsController } from '@/app/modules/runnerShift/controllers/runner_shift_details_controller';
 import { WalletHistoryController } from '@/app/modules/wallet/controllers/wallet_history_controller';
-import { initBackendClient } from '@/config/backend_client';
 import { Get, type RouteArguments } from '@/toolkit';
 import { AppPages } from './app_pages';
 import { argIntOrText } from './route_arguments';
 
 Get.addPages([...AppPages.routes]);
-
-// Controllers make their repositories around the one backend client; nothing is requested.
-beforeAll(() => {
-  initBackendClient({
-    url: 'http://127.0.0.1:9',
-    anonKey: 'test-anon-key',
-    realtimeTransport: WebSocket,
-  });
-});
 
 afterEach(() => Get.reset());
 

@@ -1,11 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AdminMainPageController } from '@/app/modules/admin/admin_main_page/controllers/admin_main_page_controller';
 import { DashboardController } from '@/app/modules/admin/dashboard/controllers/dashboard_controller';
 import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { MainPageController } from '@/app/modules/mainPage/controllers/main_page_controller';
 import { AppConfig, userState } from '@/config/app_config';
-import { initBackendClient } from '@/config/backend_client';
 import { HelperUtils } from '@/helper/helper_utils';
 import { MemoryKeyValueBackend } from '@/platform/store';
 import { HiveService } from '@/services/local_store_config';
@@ -29,16 +27,6 @@ async function land(stored: Record<string, string>): Promise<void> {
   void Get.offAllNamed('/splash');
   await new SplashController()._navigateToMainPage();
 }
-
-// The role-wide controllers start loading through the one backend client; an address where
-// nothing listens makes those loads fail at once.
-beforeAll(() => {
-  initBackendClient({
-    url: 'http://127.0.0.1:9',
-    anonKey: 'test-anon-key',
-    realtimeTransport: WebSocket,
-  });
-});
 
 beforeEach(() => {
   Object.assign(userState, {
