@@ -6,8 +6,9 @@ import { createInterface } from 'node:readline';
 
 const root = new URL('../..', import.meta.url).pathname;
 const bin = (name) => `${root}node_modules/.bin/${name}`;
-const APP_PORT = 4173;
-const BACKEND_PORT = 54329;
+// E2E_APP_PORT and E2E_BACKEND_PORT move the two servers (see urls.ts).
+const APP_PORT = Number(process.env.E2E_APP_PORT || 4173);
+const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT || 54329);
 const backendUrl = `http://127.0.0.1:${BACKEND_PORT}`;
 
 // The places stand-in takes the key this run hands to the app.

@@ -1,10 +1,10 @@
 // Builds the component test page (app/kit) and serves it on 127.0.0.1 for the browser tests.
-// Playwright starts this script and stops it when the run ends. KIT_PORT and KIT_OUT_DIR
+// Playwright starts this script and stops it when the run ends. E2E_KIT_PORT and KIT_OUT_DIR
 // (relative to app/) let two runs on one machine keep apart.
 import { spawn, spawnSync } from 'node:child_process';
 
 const root = new URL('../..', import.meta.url).pathname;
-const port = process.env.KIT_PORT || '4174';
+const port = process.env.E2E_KIT_PORT || process.env.KIT_PORT || '4174';
 const outDir = process.env.KIT_OUT_DIR || 'dist-kit';
 const config = `${root}app/kit/vite.config.ts`;
 const common = ['--config', config, '--outDir', `${root}app/${outDir}`];
