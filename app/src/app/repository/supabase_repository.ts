@@ -31,6 +31,11 @@ export const NEARBY_RADIUS_KM = 20;
 /** Rows of one page of the paged procedures. */
 export const PAGE_SIZE = 10;
 
+/** How a list procedure reports a failure: an empty list (default), or raised with `raise`. */
+export interface ListCallOptions {
+  raise?: boolean;
+}
+
 const publicObjectPath = '/storage/v1/object/public/';
 
 const contentTypes: Record<string, string> = {
@@ -378,31 +383,38 @@ export class SupabaseRepository {
     return this.callList('get_user_bookmarks', { p_user_id: userId });
   }
 
-  getApplicants(shiftId: number): Promise<Row[]> {
-    return this.callList('get_applicants_by_shift', { p_shift_id: shiftId });
+  getApplicants(shiftId: number, options: ListCallOptions = {}): Promise<Row[]> {
+    return this.callList('get_applicants_by_shift', { p_shift_id: shiftId }, false, options);
   }
 
-  getCategoryShiftsByEmployer(employerId: string): Promise<Row[]> {
-    return this.callList('get_category_shifts_by_employer', { employer_uuid: employerId });
+  getCategoryShiftsByEmployer(employerId: string, options: ListCallOptions = {}): Promise<Row[]> {
+    return this.callList(
+      'get_category_shifts_by_employer',
+      { employer_uuid: employerId },
+      false,
+      options,
+    );
   }
 
   getEmployerDashboardSummaryCount(employerId: string): Promise<Row[]> {
     return this.callList('get_employer_dashboard_summary_count', { employer_uuid: employerId });
   }
 
-  getShiftsWithJobs(employerId: string): Promise<Row[]> {
-    return this.callList('get_shifts_with_jobs', { employer_uuid: employerId });
+  getShiftsWithJobs(employerId: string, options: ListCallOptions = {}): Promise<Row[]> {
+    return this.callList('get_shifts_with_jobs', { employer_uuid: employerId }, false, options);
   }
 
   /**
    * Calls a procedure that answers a list of rows. Any failure, and an answer that is not a
    * list, is logged and gives an empty list; with `nullIsEmpty` a null answer is an empty list
-   * without logging.
+   * without logging. With `raise` the failure is logged and thrown instead, so that a list
+   * screen can tell a failed read from an empty list.
    */
   private async callList(
     name: string,
     params: Record<string, unknown>,
     nullIsEmpty = false,
+    options: ListCallOptions = {},
   ): Promise<Row[]> {
     try {
       const { data, error } = await this.client.rpc(name, params);
@@ -414,6 +426,7 @@ export class SupabaseRepository {
       return data.filter(isRow);
     } catch (e) {
       Log.e(`Error fetching ${name}: ${errorText(e)}`);
+      if (options.raise) throw e;
       return [];
     }
   }
