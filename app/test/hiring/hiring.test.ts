@@ -168,11 +168,11 @@ describe('dashboard store on a failing or slow backend', () => {
     fail = true;
     expect(await d.getCategoriesShifts()).toBe(false);
     expect(d.categoriesShifts.map((c) => c.categoryName)).toEqual(['Waiter']);
-    expect(d.categoriesShiftsFailure).toMatch(/No connection/);
+    expect(d.categoriesLoad.failure).toMatch(/No connection/);
     expect(d.isCategoriesShiftsLoading).toBe(false);
     fail = false;
     await d.getCategoriesShifts();
-    expect(d.categoriesShiftsFailure).toBe('');
+    expect(d.categoriesLoad.failure).toBe('');
   });
 
   it('when two category reads overlap, the one started last wins', async () => {
@@ -246,7 +246,7 @@ describe('shift overview', () => {
     fail = true;
     expect(await c.getShifts()).toBe(false);
     expect(c.shifts.map((s) => s.shiftId)).toEqual([1]);
-    expect(c.failure).toMatch(/No connection/);
+    expect(c.load.failure).toMatch(/No connection/);
   });
 });
 
@@ -321,7 +321,7 @@ describe('shortlisting', () => {
   it("another employer's shift lists no applicants", async () => {
     const c = await openApplicants(1);
     expect(c.applicants).toEqual([]);
-    expect(c.failure).toBe('');
+    expect(c.load.failure).toBe('');
   });
 });
 

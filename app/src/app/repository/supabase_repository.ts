@@ -31,11 +31,6 @@ export const NEARBY_RADIUS_KM = 20;
 /** Rows of one page of the paged procedures. */
 export const PAGE_SIZE = 10;
 
-/** How a list procedure reports a failure: an empty list (default), or raised with `raise`. */
-export interface ListCallOptions {
-  raise?: boolean;
-}
-
 const publicObjectPath = '/storage/v1/object/public/';
 
 const contentTypes: Record<string, string> = {
@@ -383,38 +378,31 @@ export class SupabaseRepository {
     return this.callList('get_user_bookmarks', { p_user_id: userId });
   }
 
-  getApplicants(shiftId: number, options: ListCallOptions = {}): Promise<Row[]> {
-    return this.callList('get_applicants_by_shift', { p_shift_id: shiftId }, false, options);
+  getApplicants(shiftId: number): Promise<Row[]> {
+    return this.callList('get_applicants_by_shift', { p_shift_id: shiftId });
   }
 
-  getCategoryShiftsByEmployer(employerId: string, options: ListCallOptions = {}): Promise<Row[]> {
-    return this.callList(
-      'get_category_shifts_by_employer',
-      { employer_uuid: employerId },
-      false,
-      options,
-    );
+  getCategoryShiftsByEmployer(employerId: string): Promise<Row[]> {
+    return this.callList('get_category_shifts_by_employer', { employer_uuid: employerId });
   }
 
   getEmployerDashboardSummaryCount(employerId: string): Promise<Row[]> {
     return this.callList('get_employer_dashboard_summary_count', { employer_uuid: employerId });
   }
 
-  getShiftsWithJobs(employerId: string, options: ListCallOptions = {}): Promise<Row[]> {
-    return this.callList('get_shifts_with_jobs', { employer_uuid: employerId }, false, options);
+  getShiftsWithJobs(employerId: string): Promise<Row[]> {
+    return this.callList('get_shifts_with_jobs', { employer_uuid: employerId });
   }
 
   /**
-   * Calls a procedure that answers a list of rows. Any failure, and an answer that is not a
-   * list, is logged and gives an empty list; with `nullIsEmpty` a null answer is an empty list
-   * without logging. With `raise` the failure is logged and thrown instead, so that a list
-   * screen can tell a failed read from an empty list.
+   * Calls a procedure that answers a list of rows. A failure, and an answer that is not a list,
+   * is logged and thrown (a list that could not be read is not an empty one); with
+   * `nullIsEmpty` a null answer is an empty list.
    */
   private async callList(
     name: string,
     params: Record<string, unknown>,
     nullIsEmpty = false,
-    options: ListCallOptions = {},
   ): Promise<Row[]> {
     try {
       const { data, error } = await this.client.rpc(name, params);
@@ -425,9 +413,9 @@ export class SupabaseRepository {
       }
       return data.filter(isRow);
     } catch (e) {
-      Log.e(`Error fetching ${name}: ${errorText(e)}`);
-      if (options.raise) throw e;
-      return [];
+      const message = `Error fetching ${name}: ${errorText(e)}`;
+      Log.e(message);
+      throw new Exception(message);
     }
   }
 

@@ -4,9 +4,9 @@ import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { argInt } from '@/app/routes/route_arguments';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { LoadingWidgets } from '@/global/loading_widgets';
+import { ListLoad } from '@/helper/list_load';
 import { Log } from '@/helper/logger';
 import { Controller, Get, makeObservableController } from '@/toolkit';
-import { failureWords } from '../../controllers/failure_words';
 
 export interface ApplicantsControllerOptions {
   repository?: SupabaseRepository;
@@ -38,14 +38,10 @@ export class ApplicantsController extends Controller {
   /** The number of applicants hired for the shift. */
   selectedCandidate = 0;
   tabIndex = 0;
-  applicants: ApplicantsModel[] = [];
-  isLoading = false;
-  /** Plain words of the last failed read; empty while the last read succeeded. */
-  failure = '';
+  /** The shift's applications in the backend's order, with the state of their last read. */
+  readonly load = new ListLoad<ApplicantsModel>();
   /** Application ids whose shortlist change is running. */
   private readonly changing = new Set<number>();
-  /** Number of the newest read; an older read's answer is dropped. */
-  private request = 0;
 
   constructor(options: ApplicantsControllerOptions = {}) {
     super();
@@ -53,7 +49,7 @@ export class ApplicantsController extends Controller {
     makeObservableController(this, {
       repository: false,
       changing: false,
-      request: false,
+      load: false,
     } as never);
   }
 
@@ -64,6 +60,14 @@ export class ApplicantsController extends Controller {
     this.selectedCandidate = argInt(args, 'selected_candidate') ?? 0;
     void this.getApplicants();
     super.onInit();
+  }
+
+  get applicants(): ApplicantsModel[] {
+    return this.load.rows;
+  }
+
+  get isLoading(): boolean {
+    return this.load.isLoading;
   }
 
   /** The shortlisted members of `applicants`, in the same order. */
@@ -82,23 +86,11 @@ export class ApplicantsController extends Controller {
       Log.e('getApplicants: no shift id');
       return false;
     }
-    const request = ++this.request;
-    this.isLoading = true;
-    try {
-      const rows = await this.repository.getApplicants(shiftId, { raise: true });
-      const list = rows.map((row) => ApplicantsModel.fromJson(row));
-      if (request === this.request) {
-        this.applicants = list;
-        this.failure = '';
-      }
-      return true;
-    } catch (e) {
-      Log.e(`getApplicants: ${errorText(e)}`);
-      if (request === this.request) this.failure = failureWords(e);
-      return false;
-    } finally {
-      if (request === this.request) this.isLoading = false;
-    }
+    const outcome = await this.load.load('getApplicants', async () => {
+      const rows = await this.repository.getApplicants(shiftId);
+      return rows.map((row) => ApplicantsModel.fromJson(row));
+    });
+    return outcome !== 'failed';
   }
 
   /** The position in `applicants` of the application with that id, -1 when none. */
@@ -149,7 +141,7 @@ export class ApplicantsController extends Controller {
       if (current) {
         const next = [...this.applicants];
         next[at] = current.copyWith(!was);
-        this.applicants = next;
+        this.load.setRows(next);
       }
       globalSnackBar(
         'Status changed successfully!',

@@ -7,9 +7,9 @@ import { errorText } from '@/app/repository/errors';
 import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { AppConfig, userState } from '@/config/app_config';
 import { HelperUtils } from '@/helper/helper_utils';
+import { ListLoad } from '@/helper/list_load';
 import { Log } from '@/helper/logger';
 import { Controller, Get, makeObservableController } from '@/toolkit';
-import { failureWords } from '../../controllers/failure_words';
 
 export interface DashboardControllerOptions {
   repository?: SupabaseRepository;
@@ -33,22 +33,25 @@ export class DashboardController extends Controller {
   summaryCount: DashboardSummaryCountModel = new DashboardSummaryCountModel();
   isSummaryLoading = false;
 
-  categoriesShifts: CategoriesShiftModel[] = [];
-  isCategoriesShiftsLoading = false;
-  /** Plain words of the last failed category read; empty while the last read succeeded. */
-  categoriesShiftsFailure = '';
+  /** The employer's shifts by category, with the state of their last read. */
+  readonly categoriesLoad = new ListLoad<CategoriesShiftModel>();
 
   jobCategories: JobCategoryModel[] = [];
   selectedJobCategory: JobCategoryModel | undefined = undefined;
   countries: CountryModel[] = [];
 
-  /** Number of the newest category read; an older read's answer is dropped. */
-  private categoriesRequest = 0;
-
   constructor(options: DashboardControllerOptions = {}) {
     super();
     this.repository = options.repository ?? new SupabaseRepository();
-    makeObservableController(this, { repository: false, categoriesRequest: false } as never);
+    makeObservableController(this, { repository: false, categoriesLoad: false } as never);
+  }
+
+  get categoriesShifts(): CategoriesShiftModel[] {
+    return this.categoriesLoad.rows;
+  }
+
+  get isCategoriesShiftsLoading(): boolean {
+    return this.categoriesLoad.isLoading;
   }
 
   /** The job categories under the name the job details screen uses. */
@@ -103,30 +106,15 @@ export class DashboardController extends Controller {
   }
 
   /**
-   * The employer's shifts by category. A failed read keeps the list held and records what went
-   * wrong; when reads overlap, only the one started last writes the list and clears the flag.
-   * True when the read succeeded.
+   * The employer's shifts by category. A failed read keeps the list held and says why; when
+   * reads overlap, only the one started last writes. True when the read succeeded.
    */
   async getCategoriesShifts(): Promise<boolean> {
-    const request = ++this.categoriesRequest;
-    this.isCategoriesShiftsLoading = true;
-    try {
-      const rows = await this.repository.getCategoryShiftsByEmployer(userState.currentUserId, {
-        raise: true,
-      });
-      const list = rows.map((row) => CategoriesShiftModel.fromJson(row));
-      if (request === this.categoriesRequest) {
-        this.categoriesShifts = list;
-        this.categoriesShiftsFailure = '';
-      }
-      return true;
-    } catch (e) {
-      Log.e(`getCategoriesShifts: ${errorText(e)}`);
-      if (request === this.categoriesRequest) this.categoriesShiftsFailure = failureWords(e);
-      return false;
-    } finally {
-      if (request === this.categoriesRequest) this.isCategoriesShiftsLoading = false;
-    }
+    const outcome = await this.categoriesLoad.load('getCategoriesShifts', async () => {
+      const rows = await this.repository.getCategoryShiftsByEmployer(userState.currentUserId);
+      return rows.map((row) => CategoriesShiftModel.fromJson(row));
+    });
+    return outcome !== 'failed';
   }
 
   async getJobCategories(): Promise<void> {

@@ -3,10 +3,10 @@ import { ShiftsWithJobModel } from '@/app/models/shifts_with_job_model';
 import { errorText } from '@/app/repository/errors';
 import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { userState } from '@/config/app_config';
+import { ListLoad } from '@/helper/list_load';
 import { Log } from '@/helper/logger';
 import { Controller, Get, makeObservableController } from '@/toolkit';
 import { DashboardController } from '../../dashboard/controllers/dashboard_controller';
-import { failureWords } from '../../controllers/failure_words';
 
 export interface RotalineControllerOptions {
   repository?: SupabaseRepository;
@@ -39,24 +39,27 @@ export function shiftCountText(n: number): string {
 export class RotalineController extends Controller {
   private readonly repository: SupabaseRepository;
 
-  shifts: ShiftsWithJobModel[] = [];
-  isLoading = false;
+  /** The shifts, with the state of their last read. */
+  readonly load = new ListLoad<ShiftsWithJobModel>();
   isSummaryLoading = false;
-  /** Plain words of the last failed read of the list; empty while the last read succeeded. */
-  failure = '';
-
-  /** Number of the newest list read; an older read's answer is dropped. */
-  private request = 0;
 
   constructor(options: RotalineControllerOptions = {}) {
     super();
     this.repository = options.repository ?? new SupabaseRepository();
-    makeObservableController(this, { repository: false, request: false } as never);
+    makeObservableController(this, { repository: false, load: false } as never);
   }
 
   override onInit(): void {
     void this.getShifts();
     super.onInit();
+  }
+
+  get shifts(): ShiftsWithJobModel[] {
+    return this.load.rows;
+  }
+
+  get isLoading(): boolean {
+    return this.load.isLoading;
   }
 
   get countText(): string {
@@ -65,25 +68,11 @@ export class RotalineController extends Controller {
 
   /** Reads the list; a failed read keeps the list held. True when the read succeeded. */
   async getShifts(): Promise<boolean> {
-    const request = ++this.request;
-    this.isLoading = true;
-    try {
-      const rows = await this.repository.getShiftsWithJobs(userState.currentUserId, {
-        raise: true,
-      });
-      const list = sortShifts(rows.map((row) => ShiftsWithJobModel.fromJson(row)));
-      if (request === this.request) {
-        this.shifts = list;
-        this.failure = '';
-      }
-      return true;
-    } catch (e) {
-      Log.e(`getShifts: ${errorText(e)}`);
-      if (request === this.request) this.failure = failureWords(e);
-      return false;
-    } finally {
-      if (request === this.request) this.isLoading = false;
-    }
+    const outcome = await this.load.load('getShifts', async () => {
+      const rows = await this.repository.getShiftsWithJobs(userState.currentUserId);
+      return sortShifts(rows.map((row) => ShiftsWithJobModel.fromJson(row)));
+    });
+    return outcome !== 'failed';
   }
 
   /** Reads the summary counts into the employer-wide store; a failure keeps the counts. */

@@ -5,8 +5,8 @@ import { argInt, argText } from '@/app/routes/route_arguments';
 import { AppColors } from '@/global/app_colors';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { Log } from '@/helper/logger';
+import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
 import { Controller, Get, makeObservableController } from '@/toolkit';
-import { failureWords } from '../../../controllers/failure_words';
 import {
   ApplicantsController,
   closeBusyDialog,
@@ -92,7 +92,7 @@ export class ApplicantDetailsController extends Controller {
       }
     } catch (e) {
       Log.e(`getWorker: ${errorText(e)}`);
-      this.failure = failureWords(e);
+      this.failure = plainErrorText(e, SOMETHING_WRONG_TEXT);
       globalSnackBar(`Something went wrong. Please try again latter. \n${this.failure}`, 'Error!');
     } finally {
       this.isLoading = false;
