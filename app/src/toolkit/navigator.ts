@@ -207,10 +207,15 @@ export const appNavigator = new Navigator();
 
 /**
  * The platform's back button: closes the top dialog or sheet, else goes back one route.
- * Answers false when there was nothing to close, so the platform may leave the app.
+ * A dialog or sheet opened as not dismissible stays open and keeps the press. Answers false
+ * when there was nothing to close, so the platform may leave the app.
  */
 export function handleBackButton(): boolean {
-  if (overlays.closeTop(undefined)) return true;
+  const top = overlays.topOpen();
+  if (top) {
+    if (top.dismissible) overlays.close(top.id, undefined);
+    return true;
+  }
   if (appNavigator.stack.length < 2) return false;
   appNavigator.back();
   return true;

@@ -1,14 +1,20 @@
 import { IonContent } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '@/global/late_ionic';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { AppColors } from '@/global/app_colors';
-import type { PagedListController } from '../controllers/paged_list_controller';
-import { atScrollEnd } from './scroll_end';
+import type { PagedListController } from '@/helper/paged_list_controller';
+import { AppColors } from './app_colors';
+import { ListRefresher } from './list_states';
+
+/** Whether a content element is scrolled to its end (within one pixel of rounding). */
+export async function atScrollEnd(content: HTMLIonContentElement): Promise<boolean> {
+  const el = await content.getScrollElement();
+  const max = el.scrollHeight - el.clientHeight;
+  return max > 0 && el.scrollTop >= max - 1;
+}
 
 /**
  * The scrolling content of a paged list: while the list shows, the end of the scroll asks for
- * the next page and a pull refreshes it.
+ * the next page; a pull refreshes it in every state (and says so when the refresh fails).
  */
 export const PagedListContent = observer(function PagedListContent({
   c,
@@ -30,15 +36,14 @@ export const PagedListContent = observer(function PagedListContent({
       }
       style={{ '--background': AppColors.pageBackground } as CSSProperties}
     >
-      {showsList ? (
-        <IonRefresher
-          slot="fixed"
-          {...(pullMin !== undefined ? { pullMin } : {})}
-          onIonRefresh={(e) => void c.refresh().finally(() => e.detail.complete())}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-      ) : null}
+      <ListRefresher
+        pullMin={pullMin}
+        onRefresh={async () => {
+          await c.refresh();
+          return !c.isFailed;
+        }}
+        failure={() => c.failure}
+      />
       {children}
     </IonContent>
   );
