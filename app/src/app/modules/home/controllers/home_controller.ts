@@ -102,9 +102,16 @@ export class HomeController extends Controller {
     super.onInit();
   }
 
-  /** Reads the signed-in worker's row, then reloads the list around the default location. */
+  /**
+   * Reads the signed-in worker's row and the list around the default location. The list does not
+   * need the row, so both queries start together; the list is kept once the row has arrived
+   * (without a row there is no list).
+   */
   async getWorker(): Promise<void> {
     this.isWorkerLoading = true;
+    let rowFound!: (found: boolean) => void;
+    const keepIf = new Promise<boolean>((resolve) => (rowFound = resolve));
+    void this.fetchNearbyJobs(AppConfig.defaultLatitude, AppConfig.defaultLongitude, { keepIf });
     try {
       const row = await this.repository.fetchSingleRowData(
         'id',
@@ -118,10 +125,11 @@ export class HomeController extends Controller {
         this.worker = worker;
         // The backend always keeps a value; a row without one counts as nothing completed.
         this.completedJobProfilePercentage = worker.completedJobProfilePercentage ?? 0;
-        void this.fetchNearbyJobs(AppConfig.defaultLatitude, AppConfig.defaultLongitude);
       }
+      rowFound(!!row);
     } catch (e) {
       Log.e(`getWorker: ${errorText(e)}`);
+      rowFound(false);
     } finally {
       this.isWorkerLoading = false;
     }
@@ -134,7 +142,7 @@ export class HomeController extends Controller {
   async fetchNearbyJobs(
     latitude: number,
     longitude: number,
-    options: { searchText?: string } = {},
+    options: { searchText?: string; keepIf?: Promise<boolean> } = {},
   ): Promise<void> {
     const request = ++this.nearbyRequest;
     this.searchText = options.searchText ?? '';
@@ -146,6 +154,7 @@ export class HomeController extends Controller {
         options.searchText ?? null,
       );
       const list = rows.map((row) => NearbyJobModel.fromJson(row));
+      if (options.keepIf && !(await options.keepIf)) return;
       if (request === this.nearbyRequest) this.nearbyJobList = list;
     } catch (e) {
       Log.e(`fetchNearbyJobs: ${errorText(e)}`);
