@@ -1,4 +1,5 @@
-import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from './late_ionic';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactElement } from 'react';
 import { AppColors, withOpacity } from './app_colors';
