@@ -1,7 +1,6 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
-  DEMO_CODE,
   expectRoute,
   freshNumber,
   openSignIn,
@@ -16,8 +15,11 @@ const picture = readFileSync(
 );
 const resumePdf = readFileSync(new URL('../fixtures/resume.pdf', import.meta.url));
 
+/** A screenshot once the notices have gone and the route transition has ended. */
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(artifacts, { recursive: true });
+  await expect(page.locator('.app-notice')).toHaveCount(0, { timeout: 15_000 });
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${artifacts}${name}.png` });
 }
 
