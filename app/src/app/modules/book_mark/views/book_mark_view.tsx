@@ -1,4 +1,5 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '@/global/late_ionic';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import type { JobShiftModel } from '@/app/models/job_shift_model';
