@@ -43,7 +43,6 @@ export interface CompleteProfileControllerOptions {
  */
 export class CompleteProfileController extends Controller {
   readonly repository: SupabaseRepository;
-  readonly homeController: HomeController;
   isLoading = false;
   completedSections = 0;
   skillList: readonly Skill[] = [];
@@ -53,12 +52,16 @@ export class CompleteProfileController extends Controller {
   constructor(options: CompleteProfileControllerOptions = {}) {
     super();
     this.repository = options.repository ?? new SupabaseRepository();
-    this.homeController = workerHome();
     makeObservableController(this, {
       repository: false,
       homeController: false,
       skillController: false,
     } as never);
+  }
+
+  /** The worker-wide store whose record the hub shows and edits. */
+  get homeController(): HomeController {
+    return workerHome();
   }
 
   /**
