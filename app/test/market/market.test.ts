@@ -203,10 +203,11 @@ describe('home: the worker and the nearby categories', () => {
     // Both asked before either answered; the list waits for the row.
     expect(events.slice(0, 2).sort()).toEqual(['nearby asked', 'row asked']);
     expect(home.nearbyJobList).toEqual([]);
-    expect(home.isNearbyLoading).toBe(true);
     release();
     await done;
-    await until(() => !home.isNearbyLoading);
+    await until(() => home.nearbyJobList.length > 0 && !home.isNearbyLoading);
+    // The early answer is the one used: no second query once the row arrived.
+    expect(events.filter((e) => e === 'nearby asked')).toHaveLength(1);
     expect(home.worker.id).toBe(m.workerId);
     const names = (list: { categoryName?: string }[]) => list.map((r) => r.categoryName).sort();
     expect(names(home.nearbyJobList)).toEqual(names(m.home.nearbyJobList));
