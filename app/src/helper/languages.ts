@@ -185,6 +185,12 @@ export class Languages {
       'Could not load the list.': 'Could not load the list.',
       'Try again': 'Try again',
       'Refresh failed!': 'Refresh failed!',
+      'Attach a picture': 'Attach a picture',
+      'More options': 'More options',
+      'Open the picture': 'Open the picture',
+      'Seen': 'Seen',
+      'Sent': 'Sent',
+      'Unread': 'Unread',
     },
     fr_FR: {
       Language: 'Langue',
@@ -365,6 +371,12 @@ export class Languages {
       'Could not load the list.': 'Impossible de charger la liste.',
       'Try again': 'Réessayer',
       'Refresh failed!': 'Échec de l’actualisation !',
+      'Attach a picture': 'Joindre une image',
+      'More options': 'Plus d’options',
+      'Open the picture': 'Ouvrir l’image',
+      'Seen': 'Vu',
+      'Sent': 'Envoyé',
+      'Unread': 'Non lu',
     },
   };
 }
