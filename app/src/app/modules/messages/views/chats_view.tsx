@@ -4,7 +4,7 @@ import { useRef, useState, type CSSProperties } from 'react';
 import type { ChatModel } from '@/app/models/chat_model';
 import { AppColors, withAlpha } from '@/global/app_colors';
 import { h, r, sp, w } from '@/global/app_size';
-import { AppTextStyle, AppTextStyleOverFlow } from '@/global/app_text_style';
+import { AppFonts, AppTextStyle, AppTextStyleOverFlow } from '@/global/app_text_style';
 import { cachedImageWidget } from '@/global/cached_image_widget';
 import { assetUrl } from '@/global/custom_svg_image';
 import { CustomIconButton } from '@/global/custom_icon_button';
@@ -124,6 +124,7 @@ function Bubble({ c, message }: { c: ChatsController; message: ChatModel }) {
           <span
             data-testid="chat-message-text"
             style={{
+              fontFamily: AppFonts.manrope,
               fontSize: sp(14),
               color: mine ? AppColors.white : AppColors.black,
               whiteSpace: 'pre-wrap',
@@ -152,6 +153,7 @@ function DaySeparator({ label }: { label: string }) {
           background: AppColors.dividerGrey,
           borderRadius: r(10),
           padding: `${h(4)} ${w(10)}`,
+          fontFamily: AppFonts.manrope,
           fontSize: sp(12),
           color: AppColors.hintGrey,
         }}

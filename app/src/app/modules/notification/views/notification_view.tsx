@@ -5,7 +5,7 @@ import type { CSSProperties } from 'react';
 import type { NotificationStaticModel } from '@/app/models/notification_static_model';
 import { AppColors, withOpacity } from '@/global/app_colors';
 import { h, r, sp, w } from '@/global/app_size';
-import { AppTextStyle, AppTextStyleOverFlow, appbarTitle } from '@/global/app_text_style';
+import { AppFonts, AppTextStyle, AppTextStyleOverFlow, appbarTitle } from '@/global/app_text_style';
 import { customSvgImage } from '@/global/custom_svg_image';
 import { GlobalAppBar } from '@/global/global_app_bar';
 import { ListFailedState, ListRefresher } from '@/global/list_states';
@@ -151,7 +151,13 @@ const Body = observer(function Body({ c }: { c: NotificationController }) {
           >
             <h2
               data-testid="notification-heading"
-              style={{ margin: 0, fontSize: sp(16), fontWeight: 700, color: AppColors.text }}
+              style={{
+                margin: 0,
+                fontFamily: AppFonts.manrope,
+                fontSize: sp(16),
+                fontWeight: 700,
+                color: AppColors.text,
+              }}
             >
               {group.title}
             </h2>
