@@ -35,7 +35,7 @@ describe('placeholder screens read their arguments', () => {
     expect([c.shiftId, c.vacancy, c.selectedCandidate]).toEqual([7, 3, 1]);
   });
 
-  it('chat: texts, each possibly nothing (the default picture when none)', async () => {
+  it('chat: texts; no picture gives the default one, no conversation id a new conversation', async () => {
     const c = await open(
       '/messages/chats',
       { receiver_id: 'u2', receiver_name: 'Ann', receiver_image: null },
