@@ -9,9 +9,10 @@ import { AppConfig } from '@/config/app_config';
 import { HelperUtils } from '@/helper/helper_utils';
 import { Languages } from '@/helper/languages';
 import { Log } from '@/helper/logger';
+import { connectDeviceHostQuietly } from '@/platform/host';
 import { lockPortraitUp } from '@/platform/orientation';
 import { HiveService } from '@/services/local_store_config';
-import { applyTheme, setupIonic } from '@/theme';
+import { setupIonic } from '@/theme';
 import { Get, NavigatorView, OverlayHost, setTranslations } from '@/toolkit';
 import { StartupError } from './startup_error';
 
@@ -22,6 +23,7 @@ let clientReady = false;
 async function _setupApp(): Promise<void> {
   await HiveService.initHive();
   lockPortraitUp().catch((e: unknown) => Log.w(`Orientation lock: ${String(e)}`));
+  connectDeviceHostQuietly(document.getElementById('root')!);
 }
 
 /** A dev build without a configured key still starts (nothing can reach the backend then). */
@@ -39,8 +41,7 @@ function configureToolkit(): void {
   configured = true;
   document.title = 'Application';
   document.documentElement.dir = 'ltr';
-  applyTheme();
-  Get.updateLocale(HelperUtils.locateLanguage());
+    Get.updateLocale(HelperUtils.locateLanguage());
   Get.setFallbackLocale(HelperUtils.locateLanguage());
   setTranslations(Languages.keys);
   Get.addPages([...AppPages.routes]);

@@ -237,6 +237,19 @@ export class Languages {
       'Add Account': 'Add Account',
       'Wallet actions': 'Wallet actions',
       'Change method': 'Change method',
+      'No connection. Check your internet connection and try again.':
+        'No connection. Check your internet connection and try again.',
+      'Something went wrong. Please try again.': 'Something went wrong. Please try again.',
+      'Could not load the list.': 'Could not load the list.',
+      'Refresh failed!': 'Refresh failed!',
+      'The picture could not be picked. Please allow access to the camera and photos and try again.':
+        'The picture could not be picked. Please allow access to the camera and photos and try again.',
+      'Picker failed!': 'Picker failed!',
+      'Please select your country first.': 'Please select your country first.',
+      'Country not selected!': 'Country not selected!',
+      'This code can no longer be used after five wrong tries. Please request a new code.':
+        'This code can no longer be used after five wrong tries. Please request a new code.',
+      'Too many wrong codes!': 'Too many wrong codes!',
     },
     fr_FR: {
       Language: 'Langue',
@@ -469,6 +482,19 @@ export class Languages {
       'Add Account': 'Ajouter le compte',
       'Wallet actions': 'Actions du portefeuille',
       'Change method': 'Changer de méthode',
+      'No connection. Check your internet connection and try again.':
+        'Pas de connexion. Vérifiez votre connexion Internet et réessayez.',
+      'Something went wrong. Please try again.': 'Une erreur s’est produite. Veuillez réessayer.',
+      'Could not load the list.': 'Impossible de charger la liste.',
+      'Refresh failed!': 'Échec de l’actualisation !',
+      'The picture could not be picked. Please allow access to the camera and photos and try again.':
+        'Impossible de choisir l’image. Veuillez autoriser l’accès à l’appareil photo et aux photos, puis réessayer.',
+      'Picker failed!': 'Échec du choix de l’image !',
+      'Please select your country first.': 'Veuillez d’abord sélectionner votre pays.',
+      'Country not selected!': 'Pays non sélectionné !',
+      'This code can no longer be used after five wrong tries. Please request a new code.':
+        'Ce code n’est plus valable après cinq essais erronés. Veuillez demander un nouveau code.',
+      'Too many wrong codes!': 'Trop de codes erronés !',
     },
   };
 }
