@@ -25,6 +25,7 @@ const Body = observer(function Body({ c }: { c: WalletController }) {
     <>
       {failed ? (
         <WalletLoadFailed
+          failure={c.transactionsError}
           id="transactions-failed"
           onRetry={() => void c.fetchTransactions({ limit: TRANSACTION_LIST_PULL_LIMIT })}
         />
@@ -62,7 +63,10 @@ export const TransactionListView = observer(function TransactionListView() {
         id="transaction-list-bar"
       />
       <IonContent style={{ '--background': AppColors.pageBackground } as CSSProperties}>
-        <WalletRefresher run={() => c.fetchTransactions({ limit: TRANSACTION_LIST_PULL_LIMIT })} />
+        <WalletRefresher
+          run={() => c.fetchTransactions({ limit: TRANSACTION_LIST_PULL_LIMIT })}
+          failure={() => c.transactionsError}
+        />
         <Body c={c} />
       </IonContent>
     </IonPage>

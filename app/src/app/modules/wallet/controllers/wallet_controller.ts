@@ -7,6 +7,7 @@ import { errorText } from '@/app/repository/errors';
 import { SupabaseRepository, type Row } from '@/app/repository/supabase_repository';
 import { userState } from '@/config/app_config';
 import { Log } from '@/helper/logger';
+import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
 import { Controller, makeObservableController } from '@/toolkit';
 
 /** Rows kept by an ordinary load of the transactions and of the withdrawal requests. */
@@ -73,12 +74,12 @@ export class WalletController extends Controller {
   isWithdrawRequestsLoading = true;
   accountFrozenAmount = 0;
 
-  /** The last wallet load failed (the values shown are those of the last good one). */
-  walletFailed = false;
-  /** The last transaction load failed; `transactions` keeps the last good rows. */
-  transactionsFailed = false;
-  /** The last withdrawal-request load failed; `withdrawRequests` keeps the last good rows. */
-  withdrawRequestsFailed = false;
+  /** Plain words of the last wallet load's failure (the values shown are the last good ones). */
+  walletError: string | undefined = undefined;
+  /** Plain words of the last transaction load's failure; `transactions` keeps the last good rows. */
+  transactionsError: string | undefined = undefined;
+  /** Plain words of the last withdrawal-request load's failure; the last good rows stay. */
+  withdrawRequestsError: string | undefined = undefined;
 
   // Numbers of the latest load of each kind: an answer of an older one is dropped, so a load
   // started after a new request was stored is never overwritten by one started before it.
@@ -153,11 +154,11 @@ export class WalletController extends Controller {
         if (generation !== this.walletGeneration) return;
       }
       this.walletData = wallet;
-      this.walletFailed = false;
+      this.walletError = undefined;
       Log.i(`Wallet loaded: ${wallet.id ?? ''}`);
     } catch (e) {
       if (generation !== this.walletGeneration) return;
-      this.walletFailed = true;
+      this.walletError = plainErrorText(e, SOMETHING_WRONG_TEXT);
       Log.e(`Error fetching wallet data: ${errorText(e)}`);
     } finally {
       if (generation === this.walletGeneration) this.isWalletLoading = false;
@@ -178,11 +179,11 @@ export class WalletController extends Controller {
         TransactionModel.fromJson(row as JsonMap),
       );
       this.transactions = kept;
-      this.transactionsFailed = false;
+      this.transactionsError = undefined;
       if (kept.length > 0) Log.i(`${kept.length} transactions fetched successfully`);
     } catch (e) {
       if (generation !== this.transactionsGeneration) return;
-      this.transactionsFailed = true;
+      this.transactionsError = plainErrorText(e, SOMETHING_WRONG_TEXT);
       Log.e(`Error fetching transactions: ${errorText(e)}`);
     } finally {
       if (generation === this.transactionsGeneration) this.isTransactionsLoading = false;
@@ -203,11 +204,11 @@ export class WalletController extends Controller {
         WithdrawRequestModel.fromJson(row as JsonMap),
       );
       this.withdrawRequests = kept;
-      this.withdrawRequestsFailed = false;
+      this.withdrawRequestsError = undefined;
       if (kept.length > 0) Log.i(`${kept.length} withdraw requests fetched successfully`);
     } catch (e) {
       if (generation !== this.withdrawGeneration) return;
-      this.withdrawRequestsFailed = true;
+      this.withdrawRequestsError = plainErrorText(e, SOMETHING_WRONG_TEXT);
       Log.e(`Error fetching withdraw requests: ${errorText(e)}`);
     } finally {
       if (generation === this.withdrawGeneration) this.isWithdrawRequestsLoading = false;
@@ -216,6 +217,23 @@ export class WalletController extends Controller {
 
   getTransactionIcon(type: string | undefined): string {
     return transactionIcon(type);
+  }
+
+  get walletFailed(): boolean {
+    return this.walletError !== undefined;
+  }
+
+  get transactionsFailed(): boolean {
+    return this.transactionsError !== undefined;
+  }
+
+  get withdrawRequestsFailed(): boolean {
+    return this.withdrawRequestsError !== undefined;
+  }
+
+  /** Whether any of the last loads failed (a refresh that ends so has failed). */
+  get anyLoadFailed(): boolean {
+    return this.walletFailed || this.transactionsFailed || this.withdrawRequestsFailed;
   }
 
   /** The amount owed, 0 when no wallet or no amount. */

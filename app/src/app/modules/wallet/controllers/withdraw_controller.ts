@@ -8,6 +8,7 @@ import { plainNotice } from '@/global/plain_notice';
 import { TextEditingController } from '@/global/text_editing_controller';
 import { Log } from '@/helper/logger';
 import { parseAmountText } from '@/helper/money_text';
+import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
 import { Controller, Get, makeObservableController } from '@/toolkit';
 import { withdrawTabIndex } from './wallet_history_controller';
 import { WalletController } from './wallet_controller';
@@ -30,8 +31,8 @@ export class WithdrawController extends Controller {
   selectedAccount: FinancialAccountModel | undefined = undefined;
   isLoadingAccounts = false;
   isSubmitting = false;
-  /** The last read of the accounts failed (the list shown is empty, not "none saved"). */
-  accountsFailed = false;
+  /** Plain words of the last failed read of the accounts (the list is then empty, not "none saved"). */
+  accountsError: string | undefined = undefined;
 
   private accountsGeneration = 0;
 
@@ -68,7 +69,7 @@ export class WithdrawController extends Controller {
       if (generation !== this.accountsGeneration) return;
       const accounts = rows.map((row) => FinancialAccountModel.fromJson(row));
       this.financialAccounts = accounts;
-      this.accountsFailed = false;
+      this.accountsError = undefined;
       if (accounts.length > 0 && this.selectedAccount === undefined) {
         this.selectedAccount = accounts[0];
       }
@@ -77,7 +78,7 @@ export class WithdrawController extends Controller {
       if (generation !== this.accountsGeneration) return;
       Log.e(`Error fetching financial accounts: ${errorText(e)}`);
       this.financialAccounts = [];
-      this.accountsFailed = true;
+      this.accountsError = plainErrorText(e, SOMETHING_WRONG_TEXT);
     } finally {
       if (generation === this.accountsGeneration) this.isLoadingAccounts = false;
     }

@@ -61,7 +61,11 @@ const TransactionTabBody = observer(function TransactionTabBody({
   return (
     <>
       {failed ? (
-        <WalletLoadFailed id="history-failed" onRetry={() => void c.fetchTransactions()} />
+        <WalletLoadFailed
+          failure={c.transactionsError}
+          id="history-failed"
+          onRetry={() => void c.fetchTransactions()}
+        />
       ) : null}
       {rows.length > 0 ? (
         rows.map((t, i) => <TransactionLayout key={t.id ?? i} transaction={t} icon={tab.icon} />)
@@ -90,7 +94,11 @@ const WithdrawListBody = observer(function WithdrawListBody({ c }: { c: WalletCo
   return (
     <>
       {failed ? (
-        <WalletLoadFailed id="history-failed" onRetry={() => void c.fetchWithdrawRequests()} />
+        <WalletLoadFailed
+          failure={c.withdrawRequestsError}
+          id="history-failed"
+          onRetry={() => void c.fetchWithdrawRequests()}
+        />
       ) : null}
       {rows.length > 0 ? (
         rows.map((request, i) => (
@@ -185,7 +193,10 @@ export const WalletHistoryView = observer(function WalletHistoryView() {
     <IonPage id="wallet-history-page">
       <GlobalAppBar titleWidget={walletPageTitle('History')} id="wallet-history-bar" />
       <IonContent style={{ '--background': AppColors.pageBackground } as CSSProperties}>
-        <WalletRefresher run={() => wallet.refreshData()} />
+        <WalletRefresher
+          run={() => wallet.refreshData()}
+          failure={() => wallet.transactionsError ?? wallet.withdrawRequestsError}
+        />
         <div style={{ height: h(10) }} />
         <TabBar c={c} />
         <div style={{ height: h(20) }} />

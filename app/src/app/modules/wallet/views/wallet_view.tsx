@@ -384,7 +384,11 @@ const TransactionsPanel = observer(function TransactionsPanel({
       </div>
       {(c.transactionsFailed && !c.isTransactionsLoading) ||
       (c.walletFailed && !c.isWalletLoading) ? (
-        <WalletLoadFailed id="wallet-transactions-failed" onRetry={() => void c.refreshData()} />
+        <WalletLoadFailed
+          failure={c.transactionsError ?? c.walletError}
+          id="wallet-transactions-failed"
+          onRetry={() => void c.refreshData()}
+        />
       ) : null}
       {content}
     </section>
@@ -399,7 +403,10 @@ export const WalletView = observer(function WalletView() {
   return (
     <div id="wallet-page" data-testid="wallet-page" style={{ position: 'absolute', inset: 0 }}>
       <IonContent style={{ '--background': AppColors.white } as CSSProperties}>
-        <WalletRefresher run={() => c.refreshData()} />
+        <WalletRefresher
+          run={() => c.refreshData()}
+          failure={() => c.walletError ?? c.transactionsError}
+        />
         <div style={{ position: 'relative', minHeight: '100%', display: 'flow-root' }}>
           <div
             data-testid="wallet-header"

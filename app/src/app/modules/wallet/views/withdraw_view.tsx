@@ -10,6 +10,7 @@ import { AddBankAccountBottomSheet } from '@/global/bottomSheets/add_bank_accoun
 import { customSvgImage } from '@/global/custom_svg_image';
 import { GlobalAppBar } from '@/global/global_app_bar';
 import { globalButton } from '@/global/global_button';
+import { ListFailedState } from '@/global/list_states';
 import { Get, useFind } from '@/toolkit';
 import { WithdrawController } from '../controllers/withdraw_controller';
 import { AmountEntry } from '../widgets/amount_entry';
@@ -247,35 +248,12 @@ function EmptyAccounts({ c }: { c: WithdrawController }): ReactElement {
         color={AppColors.secondaryText}
         textAlign="center"
       />
-      {c.accountsFailed ? (
-        <>
-          <div style={{ height: h(8) }} />
-          <AppTextStyle
-            text="Could not load. Check your connection."
-            fontSize={13}
-            color={AppColors.failureRed}
-            textAlign="center"
-          />
-          <button
-            type="button"
-            onClick={() => void c.fetchFinancialAccounts()}
-            style={{
-              minHeight: 44,
-              minWidth: 44,
-              border: 0,
-              background: 'transparent',
-              cursor: 'pointer',
-              font: 'inherit',
-            }}
-          >
-            <AppTextStyle
-              text="Try again"
-              fontSize={13}
-              fontWeight={700}
-              color={AppColors.primary}
-            />
-          </button>
-        </>
+      {c.accountsError !== undefined ? (
+        <ListFailedState
+          id="withdraw-accounts-failed"
+          failure={c.accountsError}
+          onRetry={() => void c.fetchFinancialAccounts()}
+        />
       ) : null}
       <div style={{ height: h(15) }} />
       {globalButton(() => showAddBankAccountSheet(c), 'Add Bank Account', {

@@ -1,9 +1,10 @@
-import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { cloudOfflineOutline } from 'ionicons/icons';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { AppColors } from '@/global/app_colors';
-import { h, r, sp, w } from '@/global/app_size';
+import { h, sp, w } from '@/global/app_size';
 import { AppTextStyle } from '@/global/app_text_style';
+import { ListFailedState, ListRefresher } from '@/global/list_states';
+import { SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
 
 /** The small activity indicator of the wallet's lists, centred. */
 export function SmallSpinner({ color = AppColors.primary }: { color?: string }): ReactElement {
@@ -46,73 +47,39 @@ export function WalletEmptyState({
   );
 }
 
-/**
- * The failed state of a wallet list: what went wrong in plain words and a way to try again.
- * Shown above the rows already held (which stay), or alone when there are none.
- */
+/** The failed state of a wallet list, above the rows already held (which stay). */
 export function WalletLoadFailed({
+  failure,
   onRetry,
   id,
 }: {
+  failure: string | undefined;
   onRetry: () => void;
   id?: string;
 }): ReactElement {
   return (
-    <div
-      role="alert"
-      data-testid={id}
-      style={{
-        margin: `${h(5)} ${w(15)} ${h(10)}`,
-        padding: `${h(10)} ${w(12)}`,
-        borderRadius: r(10),
-        background: '#FFF3E0',
-        border: `1px solid ${AppColors.primary}`,
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(10),
-      }}
-    >
-      <IonIcon
-        icon={cloudOfflineOutline}
-        aria-hidden
-        style={{ fontSize: sp(22), color: AppColors.primary, flexShrink: 0 }}
-      />
-      <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-        <AppTextStyle
-          text="Could not load. Check your connection."
-          fontSize={13}
-          fontWeight={500}
-          color={AppColors.text}
-        />
-      </div>
-      <button
-        type="button"
-        onClick={onRetry}
-        style={{
-          minHeight: 44,
-          minWidth: 44,
-          padding: `0 ${w(10)}`,
-          border: 0,
-          background: 'transparent',
-          cursor: 'pointer',
-          font: 'inherit',
-        }}
-      >
-        <AppTextStyle text="Try again" fontSize={13} fontWeight={700} color={AppColors.primary} />
-      </button>
+    <div style={{ padding: `0 ${w(15)}` }}>
+      <ListFailedState failure={failure ?? SOMETHING_WRONG_TEXT} onRetry={onRetry} id={id} />
     </div>
   );
 }
 
-/** A pull-to-refresh (indicator 40 below the top edge) whose indicator stays until `run` ends. */
-export function WalletRefresher({ run }: { run: () => Promise<void> }): ReactElement {
+/**
+ * The pull-to-refresh of a wallet screen (offered in every state): the indicator stays until
+ * `run` ends, and a refresh that ends with a failed load says so.
+ */
+export function WalletRefresher({
+  run,
+  failure,
+}: {
+  run: () => Promise<void>;
+  failure: () => string | undefined;
+}): ReactElement {
   return (
-    <IonRefresher
-      slot="fixed"
+    <ListRefresher
       pullMin={40}
-      onIonRefresh={(e) => void run().finally(() => e.detail.complete())}
-    >
-      <IonRefresherContent />
-    </IonRefresher>
+      onRefresh={() => run().then(() => failure() === undefined)}
+      failure={() => failure() ?? SOMETHING_WRONG_TEXT}
+    />
   );
 }
