@@ -63,6 +63,8 @@ export interface Ctx {
   serviceKey: string;
   /** Called after each committed write so realtime can deliver what it captured. */
   afterCommit(): void;
+  /** True when the caller's token belongs to a session that was signed out. */
+  sessionEnded?(caller: Pick<Caller, 'claims'>): boolean;
 }
 
 export function callerFromToken(ctx: Ctx, token: string | undefined): Caller {
