@@ -236,6 +236,12 @@ export class Languages {
       'This code can no longer be used after five wrong tries. Please request a new code.':
         'This code can no longer be used after five wrong tries. Please request a new code.',
       'Too many wrong codes!': 'Too many wrong codes!',
+      'Attach a picture': 'Attach a picture',
+      'More options': 'More options',
+      'Open the picture': 'Open the picture',
+      Seen: 'Seen',
+      Sent: 'Sent',
+      Unread: 'Unread',
     },
     fr_FR: {
       Language: 'Langue',
@@ -468,6 +474,12 @@ export class Languages {
       'This code can no longer be used after five wrong tries. Please request a new code.':
         'Ce code n’est plus valable après cinq essais erronés. Veuillez demander un nouveau code.',
       'Too many wrong codes!': 'Trop de codes erronés !',
+      'Attach a picture': 'Joindre une image',
+      'More options': 'Plus d’options',
+      'Open the picture': 'Ouvrir l’image',
+      Seen: 'Vu',
+      Sent: 'Envoyé',
+      Unread: 'Non lu',
     },
   };
 }
