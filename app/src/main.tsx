@@ -49,6 +49,10 @@ function configureToolkit(): void {
   autorun(() => {
     document.body.dataset.route = Get.currentRoute;
   });
+  // The document's language follows the chosen one (screen readers pick their voice by it).
+  autorun(() => {
+    document.documentElement.lang = Get.locale.languageCode;
+  });
   void Get.offAllNamed(AppPages.INITIAL);
 }
 

@@ -69,6 +69,7 @@ export function AuthAppbar(props: AuthAppbarProps) {
             fontSize={32}
             fontWeight={700}
             color={AppColors.white}
+            heading={1}
           />
           {props.subTitle ?? null}
           <div style={{ height: h(10), flexShrink: 0 }} />
