@@ -1,4 +1,6 @@
 // Start-up and the application object.
+// First: icons are made decorative as Ionic defines them (see the module).
+import '@/global/decorative_icons';
 import { IonApp } from '@ionic/react';
 import { autorun } from 'mobx';
 import { useState } from 'react';

@@ -19,13 +19,24 @@ function patch(ctor: CustomElementConstructor): void {
   proto.__decorative = true;
 }
 
-/** Start-up: every ion-icon, now and later, is decorative unless named. */
+/**
+ * Every ion-icon, now and later, is decorative unless named. The element's callbacks are read
+ * when it is defined, so this runs before Ionic defines it (main.tsx imports this module first);
+ * should it already be defined, new icons are marked as they are added.
+ */
 export function hideDecorativeIcons(): void {
-  if (typeof customElements === 'undefined') return;
-  const defined = customElements.get('ion-icon');
-  if (defined) {
-    patch(defined);
+  if (typeof customElements === 'undefined' || typeof document === 'undefined') return;
+  if (customElements.get('ion-icon')) {
     document.querySelectorAll('ion-icon').forEach(markDecorative);
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          if (node.localName === 'ion-icon') markDecorative(node);
+          node.querySelectorAll('ion-icon').forEach(markDecorative);
+        }
+      }
+    }).observe(document.documentElement, { childList: true, subtree: true });
     return;
   }
   const define = customElements.define.bind(customElements);
@@ -34,3 +45,5 @@ export function hideDecorativeIcons(): void {
     define(name, ctor, options);
   };
 }
+
+hideDecorativeIcons();

@@ -14,10 +14,8 @@ import './fonts.css';
 // The seed colour's scheme on Ionic's variables, computed at build time (after Ionic's defaults).
 import './theme_colors.css';
 import { setupIonicReact } from '@ionic/react';
-import { hideDecorativeIcons } from '@/global/decorative_icons';
 
-/** Ionic in Material Design mode on every platform; its icons decorative unless named. */
+/** Ionic in Material Design mode on every platform. */
 export function setupIonic(): void {
-  hideDecorativeIcons();
   setupIonicReact({ mode: 'md' });
 }

@@ -180,7 +180,12 @@ const arrow = (color: string = AppColors.text) => (
 const CompletionBar = observer(function CompletionBar() {
   const home = workerStore();
   return (
-    <AnimatedProgressBar id="profile-completion-bar" value={home.completionPercentage} size={10} />
+    <AnimatedProgressBar
+      id="profile-completion-bar"
+      value={home.completionPercentage}
+      size={10}
+      label="Complete Your Job Profile!"
+    />
   );
 });
 
@@ -410,7 +415,8 @@ const ProfileBody = observer(function ProfileBody({
 }) {
   const isEmployer = userState.isEmployer;
   const loading = isEmployer ? employerStore().isEmployerLoading : workerStore().isWorkerLoading;
-  const record = (isEmployer ? employerStore().employer : workerStore().worker) ?? new EmployerModel();
+  const record =
+    (isEmployer ? employerStore().employer : workerStore().worker) ?? new EmployerModel();
   if (loading) {
     return (
       <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
