@@ -16,10 +16,13 @@ export interface CardTapAreaProps {
   children: ReactNode;
 }
 
+const INTERACTIVE = 'button, a, input, textarea, select, [role="button"], [role="switch"]';
+
 /**
- * The whole card as one tap target, with a ripple clipped to the card's corners. The target is
- * a button laid under the card's content (named by it), not around it, so buttons inside the
- * card (edit, bookmark, remove) are controls of their own, each reached and pressed by itself.
+ * The whole card as one tap target, with a ripple clipped to the card's corners. For keyboards
+ * and screen readers the target is a button laid under the card's content (named by it), not
+ * around it, so buttons inside the card (edit, bookmark, remove) are controls of their own,
+ * each reached and pressed by itself.
  */
 export function CardTapArea(props: CardTapAreaProps) {
   const contentId = useId();
@@ -28,13 +31,22 @@ export function CardTapArea(props: CardTapAreaProps) {
       data-testid={props.testId}
       className="ion-activatable shift-card-tap"
       style={{ borderRadius: props.radius, ...props.style }}
+      onClick={(e) => {
+        // A control inside the card takes its own taps.
+        const hit = (e.target as Element).closest(INTERACTIVE);
+        if (hit && hit !== e.currentTarget) return;
+        props.onTap();
+      }}
     >
       <button
         type="button"
         className="shift-card-target"
         aria-labelledby={contentId}
         style={{ borderRadius: props.radius }}
-        onClick={() => props.onTap()}
+        onClick={(e) => {
+          e.stopPropagation();
+          props.onTap();
+        }}
       />
       <div id={contentId} className="shift-card-content">
         {props.children}
