@@ -204,7 +204,9 @@ test('a new worker fills the job profile to 100 % and can then apply to a shift'
   await tab.getByTestId('profile-documents').click();
   await expectRoute(page, '/verify-documents');
   const documents = visiblePage(page);
-  await expect(documents.getByTestId('documents-type')).toHaveValue('0');
+  await expect(documents.getByTestId('documents-type').locator('option:checked')).toHaveText(
+    'National ID',
+  );
   await expect(documents.locator('#documents-vat-input')).toHaveCount(0);
   await shot(page, 'profiles-worker-documents');
   await documents.getByRole('button', { name: 'Back' }).first().click();

@@ -49,7 +49,7 @@ const Header = observer(function Header({ controller }: { controller: AddPersona
       }}
     >
       <GridPainter />
-      <div style={{ position: 'absolute', left: w(15), top: h(40) }}>
+      <div style={{ position: 'absolute', left: w(15), top: h(40), zIndex: 2 }}>
         <CustomIconButton id="personal-info-back" backgroundColor={AppColors.white} />
       </div>
       <div
