@@ -14,7 +14,11 @@ import { centreOrDefault, type LatLng } from '@/helper/default_location';
 import { ListLoad } from '@/helper/list_load';
 import { Log } from '@/helper/logger';
 import { isNetworkFailure } from '@/helper/plain_error';
-import { GooglePlacesService, type Coordinates } from '@/services/geocoding_services';
+import {
+  GooglePlacesService,
+  PlaceServiceUnreachable,
+  type Coordinates,
+} from '@/services/geocoding_services';
 import { Controller, Get, makeObservableController } from '@/toolkit';
 
 export type { LatLng } from '@/helper/default_location';
@@ -55,8 +59,8 @@ export class HomeController extends Controller {
   readonly nearby = new ListLoad<NearbyJobModel>();
   searchText = '';
   /** Centre and text of the last nearby query, for "Try again" and the pull-to-refresh. */
-  private lastNearbyQuery: { latitude: number; longitude: number; searchText?: string } | undefined =
-    undefined;
+  private lastNearbyQuery:
+    { latitude: number; longitude: number; searchText?: string } | undefined = undefined;
   private workerRetry: ReturnType<typeof setTimeout> | undefined = undefined;
   private readonly onOnline = () => {
     if (this.workerReadState === 'offline') void this.getWorker();
@@ -229,7 +233,9 @@ export class HomeController extends Controller {
       return position;
     } catch (e) {
       globalSnackBar(
-        "We couldn't find this location. Please enter a valid address related to google map and try again.",
+        e instanceof PlaceServiceUnreachable
+          ? 'The location service could not be reached. Please check your connection and try again.'
+          : "We couldn't find this location. Please enter a valid address related to google map and try again.",
         'Location verifying fail!',
         { durationInSeconds: 3 },
       );
