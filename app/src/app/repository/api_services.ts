@@ -66,17 +66,18 @@ export class ApiServices {
     );
   }
 
-  /** Asks for the e-mail about a withdrawal request. */
+  /** Asks for the e-mail about a withdrawal request, naming the requester's own role. */
   sentWithdrawRequestEmail(
     requesterId: string,
     withdrawRequestId: string,
+    userRole: string,
   ): Promise<EmailSentModel> {
     return this.handleRequest(
       () =>
         this.post('/api/mobile-apis/withdraw-request-email', {
           withdraw_request_id: withdrawRequestId,
           requester_id: requesterId,
-          user_role: 'employer',
+          user_role: userRole,
         }),
       'Sent Withdraw Request Email',
     );

@@ -66,10 +66,11 @@ describe('placeholder screens read their arguments', () => {
 
   it.each([
     [{}, 0],
-    [{ initialTab: 2 }, 2],
+    [{ initialTab: 1 }, 1],
+    [{ initialTab: '1' }, 0],
   ])('wallet history with %j starts on tab %i', async (args, tab) => {
     const c = await open('/wallet/wallet-history', args, WalletHistoryController);
-    expect(c.initialTab).toBe(tab);
+    expect(c.selectedTab).toBe(tab);
   });
 });
 
