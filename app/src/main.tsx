@@ -45,13 +45,6 @@ function configureToolkit(): void {
   Get.setFallbackLocale(HelperUtils.locateLanguage());
   setTranslations(Languages.keys);
   Get.addPages([...AppPages.routes]);
-  // Browser-test builds only: open a route by name where its way in is not built yet.
-  if (import.meta.env.VITE_E2E_OPEN_ROUTES === 'true') {
-    (window as unknown as { openRoute: unknown }).openRoute = (
-      name: string,
-      args?: Record<string, unknown>,
-    ) => void Get.toNamed(name, args);
-  }
   // The current route's name on the page, for tools and tests.
   autorun(() => {
     document.body.dataset.route = Get.currentRoute;
