@@ -163,7 +163,11 @@ test('the demo employer sees a worker apply to a shift, shortlists and hires the
   await expect(page.locator('.app-notice')).toHaveCount(0, { timeout: 6000 });
   await shot(page, 'employer-applicant-profile');
   await profile.locator('#applicant-details-hire').scrollIntoViewIfNeeded();
+  await shot(page, 'employer-applicant-actions');
   await profile.locator('#applicant-details-hire').click();
+  await expect(page.getByText('Confirm Hiring!')).toBeVisible();
+  await expect(page.locator('#confirm-hire-cancel')).toBeInViewport({ ratio: 1 });
+  await shot(page, 'employer-confirm-hiring');
   const sheet = page.getByTestId('confirm-hiring-sheet');
   await expect(page.getByText('Are you sure you want to hire this applicant?')).toBeVisible();
   await sheet.locator('#confirm-hire').click();
@@ -179,6 +183,16 @@ test('the demo employer sees a worker apply to a shift, shortlists and hires the
   await expect(hired.getByTestId('applicant-shortlist')).toHaveText('Hired');
   await shot(page, 'employer-hired');
 
+  // The Messages tab shows the conversations under the same bar; back on the lists they stay.
+  await visiblePage(page).locator('#applicants-tab-2').click();
+  await expect(visiblePage(page).locator('#applicants-tab-2')).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await shot(page, 'employer-applicants-messages');
+  await visiblePage(page).locator('#applicants-tab-0').click();
+  await expect(visiblePage(page).getByTestId('applicant-card')).not.toHaveCount(0);
+
   // The worker's own session reads the hire on its newest application to the job (the worker's
   // screens show no hired mark).
   expect(anonKey).not.toBe('');
@@ -187,4 +201,31 @@ test('the demo employer sees a worker apply to a shift, shortlists and hires the
   const newest = [...(applied ?? [])].sort((a, b) => b.applied_at.localeCompare(a.applied_at))[0];
   expect(newest?.is_selected).toBe(true);
   await workerContext.close();
+});
+
+test('the shift overview on a bad connection keeps its words for the failure and recovers', async ({
+  page,
+}) => {
+  await signIn(page, '1722222222', '/admin/admin-main-page');
+  const main = visiblePage(page);
+  await expect(main.getByTestId('admin-dashboard-shift-card').first()).toBeVisible();
+
+  // The overview's first read never reaches the backend.
+  await page.route('**/rest/v1/rpc/get_shifts_with_jobs', (route) => route.abort('failed'));
+  await main.getByRole('tab', { name: 'Rotaline' }).click();
+  const failed = main.getByTestId('rotaline-failed');
+  await expect(failed).toContainText('Could not load the list.');
+  await expect(failed).toContainText(
+    'No connection. Check your internet connection and try again.',
+  );
+  await expect(main.getByText('No Shifts Yet')).toHaveCount(0);
+  await expect(main.getByText('Failed to fetch')).toHaveCount(0);
+  await shot(page, 'employer-rotaline-failed');
+
+  // Back on line, "Try again" reads the list.
+  await page.unroute('**/rest/v1/rpc/get_shifts_with_jobs');
+  await main.getByTestId('rotaline-failed-retry').click();
+  await expect(main.getByTestId('manage-shift-card').first()).toBeVisible();
+  await expect(failed).toHaveCount(0);
+  await expect(main.locator('#rotaline-count')).toHaveText(/^\d+ shifts$/);
 });

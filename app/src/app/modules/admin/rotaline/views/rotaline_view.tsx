@@ -171,7 +171,7 @@ const HeaderBox = observer(function HeaderBox({ c }: { c: RotalineController }) 
         <div style={{ height: h(4) }} />
         <AppTextStyle
           id="rotaline-count"
-          text={c.countText}
+          text={c.load.isFailed && c.shifts.length === 0 ? '' : c.countText}
           fontSize={12}
           color={AppColors.secondaryText}
         />
