@@ -292,6 +292,8 @@ export class Languages {
       'This code can no longer be used after five wrong tries. Please request a new code.':
         'This code can no longer be used after five wrong tries. Please request a new code.',
       'Too many wrong codes!': 'Too many wrong codes!',
+      'The location service could not be reached. Please check your connection and try again.':
+        'The location service could not be reached. Please check your connection and try again.',
       'Attach a picture': 'Attach a picture',
       'More options': 'More options',
       'Open the picture': 'Open the picture',
@@ -586,6 +588,8 @@ export class Languages {
       'This code can no longer be used after five wrong tries. Please request a new code.':
         'Ce code n’est plus valable après cinq essais erronés. Veuillez demander un nouveau code.',
       'Too many wrong codes!': 'Trop de codes erronés !',
+      'The location service could not be reached. Please check your connection and try again.':
+        'Le service de localisation est injoignable. Vérifiez votre connexion et réessayez.',
       'Attach a picture': 'Joindre une image',
       'More options': 'Plus d’options',
       'Open the picture': 'Ouvrir l’image',

@@ -103,6 +103,18 @@ export function callerFromToken(ctx: Ctx, token: string | undefined): Caller {
       hint: null,
     });
   }
+  if (ctx.sessionEnded?.({ claims: v.claims })) {
+    throw new HttpError(
+      401,
+      {
+        code: 'PGRST301',
+        message: 'The session of this token has ended',
+        details: null,
+        hint: null,
+      },
+      { 'WWW-Authenticate': 'Bearer error="invalid_token"' },
+    );
+  }
   return {
     role,
     claims: v.claims,

@@ -64,7 +64,8 @@ export function dbErrorReply(e: unknown, caller: Caller | undefined): HttpError 
   )
     status = 400;
   else if (code.startsWith('08') || code.startsWith('53')) status = 503;
-  else if (code === '57014') status = 504; // the statement ran over its time limit
+  else if (code === '57014')
+    status = 504; // the statement ran over its time limit
   else if (code.startsWith('40')) status = 409;
   return new HttpError(status, {
     code,
@@ -219,12 +220,10 @@ async function read(
   const sql =
     `with _b as (select coalesce(json_agg(_r), '[]'::json) as j from (select ${list} ${from}${r.order}${r.page}) _r)` +
     ` select j::text as body, json_array_length(j) as n${count} from _b`;
-  const { results } = await runAsCaller(
-    ctx,
-    caller,
-    [{ sql, params: p.values as BatchValue[] }],
-    { readOnly: true, ...run },
-  );
+  const { results } = await runAsCaller(ctx, caller, [{ sql, params: p.values as BatchValue[] }], {
+    readOnly: true,
+    ...run,
+  });
   const row = results[0].rows[0] as { body: string; n: string; total?: string };
   const n = Number(row.n);
   const total = row.total === undefined ? undefined : Number(row.total);
@@ -606,12 +605,10 @@ async function rpc(
   } else {
     sql = `select to_json(${call})::text as body, 1 as n`;
   }
-  const { results } = await runAsCaller(
-    ctx,
-    caller,
-    [{ sql, params: p.values as BatchValue[] }],
-    { ...run, decide: () => !prefer.txRollback },
-  );
+  const { results } = await runAsCaller(ctx, caller, [{ sql, params: p.values as BatchValue[] }], {
+    ...run,
+    decide: () => !prefer.txRollback,
+  });
   const row = results[0].rows[0] as { body: string | null; n: string };
   if (fn.returns === 'void') {
     res.writeHead(204);
