@@ -35,6 +35,7 @@ step('typecheck app', bin('tsc'), ['-p', 'app']);
 step('typecheck backend', bin('tsc'), ['-p', 'backend']);
 step('typecheck e2e', bin('tsc'), ['-p', 'e2e']);
 step('lint', bin('eslint'), ['.', '--max-warnings=0']);
+step('android host', 'node', ['scripts/check_android.mjs']);
 
 // Vitest: unit and integration suites of every workspace.
 const vitestJson = join(out, 'vitest.json');

@@ -9,6 +9,7 @@ import { AppConfig } from '@/config/app_config';
 import { HelperUtils } from '@/helper/helper_utils';
 import { Languages } from '@/helper/languages';
 import { Log } from '@/helper/logger';
+import { connectDeviceHostQuietly } from '@/platform/host';
 import { lockPortraitUp } from '@/platform/orientation';
 import { HiveService } from '@/services/local_store_config';
 import { applyTheme, setupIonic } from '@/theme';
@@ -22,6 +23,7 @@ let clientReady = false;
 async function _setupApp(): Promise<void> {
   await HiveService.initHive();
   lockPortraitUp().catch((e: unknown) => Log.w(`Orientation lock: ${String(e)}`));
+  connectDeviceHostQuietly(document.getElementById('root')!);
 }
 
 /** A dev build without a configured key still starts (nothing can reach the backend then). */

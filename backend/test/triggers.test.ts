@@ -390,6 +390,31 @@ describe('chat', () => {
     });
   });
 
+  it("clears only the caller's own typing mark", async () => {
+    const typing = `select is_typing, typer_id from public.conversations where id = '${ids.conversation}'`;
+    const set = (typer: string | null) =>
+      `update public.conversations set is_typing = ${typer !== null}, typer_id = ${
+        typer === null ? 'null' : `'${typer}'`
+      } where id = '${ids.conversation}'`;
+    await as(db, 'workerA', async (s) => {
+      await s.rows(set(WA));
+      await s.actAs('employerX');
+      // The other participant's timer ends: the worker is still typing.
+      expect((await s.attempt(set(null))).ok).toBe(true);
+      expect(await s.rows(typing)).toEqual([{ is_typing: true, typer_id: WA }]);
+      await s.actAs('workerA');
+      await s.rows(set(null));
+      expect(await s.rows(typing)).toEqual([{ is_typing: false, typer_id: null }]);
+      // Whoever typed last is the typer; their own stop clears it.
+      await s.rows(set(WA));
+      await s.actAs('employerX');
+      await s.rows(set(EX));
+      expect(await s.rows(typing)).toEqual([{ is_typing: true, typer_id: EX }]);
+      await s.rows(set(null));
+      expect(await s.rows(typing)).toEqual([{ is_typing: false, typer_id: null }]);
+    });
+  });
+
   it('refuses an empty message without pictures', async () => {
     await as(db, 'workerA', async (s) => {
       expect((await s.error(send(''))).code).toBe('23514');

@@ -15,6 +15,8 @@ export interface BackendClientOptions {
   storage?: SessionStorage;
   /** A WebSocket constructor for the realtime connection (the `ws` package in Node). */
   realtimeTransport?: unknown;
+  /** The fetch of every request (the global one by default). */
+  fetch?: typeof fetch;
 }
 
 /** The key under which the signed-in session is stored. */
@@ -39,6 +41,7 @@ export function initBackendClient(opts: BackendClientOptions = {}): SupabaseClie
       autoRefreshToken: true,
       detectSessionInUrl: false,
     },
+    ...(opts.fetch ? { global: { fetch: opts.fetch } } : {}),
     ...(opts.realtimeTransport
       ? { realtime: { transport: opts.realtimeTransport as RealtimeTransport } }
       : {}),

@@ -18,13 +18,14 @@ async function startWithStoredLanguage(language?: string): Promise<void> {
 afterEach(() => HiveService.closeHive());
 
 describe('the translation table', () => {
-  it('has 163 English rows and 162 French rows, and only "Work experience" lacks French', () => {
+  it('has at least the 163 first English rows; only "Work experience" lacks French', () => {
     const en = Object.keys(Languages.keys.en_US);
     const fr = Object.keys(Languages.keys.fr_FR);
     expect(Object.keys(Languages.keys)).toEqual(['en_US', 'fr_FR']);
-    expect(en).toHaveLength(163);
-    expect(fr).toHaveLength(162);
+    expect(en.length).toBeGreaterThanOrEqual(163);
+    expect(fr).toHaveLength(en.length - 1);
     expect(en.filter((k) => !fr.includes(k))).toEqual(['Work experience']);
+    expect(fr.filter((k) => !en.includes(k))).toEqual([]);
   });
 
   it('gives every English row its own key, except the one symbolic key', () => {

@@ -179,6 +179,12 @@ export class Languages {
       apply_confirmation_text: 'You will earn @amount for this shift. Do you confirm?',
       'Enter your phone number': 'Enter your phone number',
       'Profile info': 'Profile info',
+      'No connection. Check your internet connection and try again.':
+        'No connection. Check your internet connection and try again.',
+      'Something went wrong. Please try again.': 'Something went wrong. Please try again.',
+      'Could not load the list.': 'Could not load the list.',
+      'Try again': 'Try again',
+      'Refresh failed!': 'Refresh failed!',
     },
     fr_FR: {
       Language: 'Langue',
@@ -353,6 +359,12 @@ export class Languages {
       apply_confirmation_text: 'Vous gagnerez @amount pour ce poste. Confirmez-vous ?',
       'Enter your phone number': 'Entrez votre numéro de téléphone',
       'Profile info': 'Informations sur le profil',
+      'No connection. Check your internet connection and try again.':
+        'Pas de connexion. Vérifiez votre connexion Internet et réessayez.',
+      'Something went wrong. Please try again.': 'Une erreur s’est produite. Veuillez réessayer.',
+      'Could not load the list.': 'Impossible de charger la liste.',
+      'Try again': 'Réessayer',
+      'Refresh failed!': 'Échec de l’actualisation !',
     },
   };
 }

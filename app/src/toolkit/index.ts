@@ -2,6 +2,8 @@ export { Controller, makeObservableController } from './controller';
 export { Registry, registry } from './registry';
 export type { RegisterOptions, Type } from './registry';
 export { Navigator, appNavigator, handleBackButton } from './navigator';
+export { lazyView } from './lazy_view';
+export type { LazyView } from './lazy_view';
 export type {
   Bindings,
   GetPage,

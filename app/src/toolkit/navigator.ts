@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { ComponentType, ReactElement } from 'react';
 import { registry } from './registry';
 import { overlays } from './overlays';
+import { pendingLoad } from './lazy_view';
 
 export type RouteArguments = Record<string, unknown>;
 
@@ -122,19 +123,26 @@ export class Navigator {
       this.states.set(entry.key, { entry, settle: (v) => resolve(v as T | undefined) });
     });
     this.stack.push(entry);
+    // The binding and the view's code load together; the entry shows when both are done.
+    const waits: [Promise<unknown>, string][] = [];
     if (binding) {
       const outcome = registry.withOwner(entry.key, () => binding.dependencies());
-      if (outcome instanceof Promise) {
-        entry.ready = false;
-        outcome.then(
-          action(() => {
-            entry.ready = true;
-          }),
-          action((e: unknown) => {
-            console.error(`Binding of "${name}" failed`, e);
-            entry.ready = true;
-          }),
-        );
+      if (outcome instanceof Promise) waits.push([outcome, `Binding of "${name}" failed`]);
+    }
+    const load = pendingLoad(view);
+    if (load) waits.push([load(), `View of "${name}" failed to load`]);
+    if (waits.length) {
+      entry.ready = false;
+      let left = waits.length;
+      const done = action(() => {
+        left -= 1;
+        if (left === 0) entry.ready = true;
+      });
+      for (const [wait, failure] of waits) {
+        wait.then(done, (e: unknown) => {
+          console.error(failure, e);
+          done();
+        });
       }
     }
     return result;
@@ -199,10 +207,15 @@ export const appNavigator = new Navigator();
 
 /**
  * The platform's back button: closes the top dialog or sheet, else goes back one route.
- * Answers false when there was nothing to close, so the platform may leave the app.
+ * A dialog or sheet opened as not dismissible stays open and keeps the press. Answers false
+ * when there was nothing to close, so the platform may leave the app.
  */
 export function handleBackButton(): boolean {
-  if (overlays.closeTop(undefined)) return true;
+  const top = overlays.topOpen();
+  if (top) {
+    if (top.dismissible) overlays.close(top.id, undefined);
+    return true;
+  }
   if (appNavigator.stack.length < 2) return false;
   appNavigator.back();
   return true;

@@ -186,6 +186,11 @@ export class Overlays {
     return true;
   }
 
+  /** The topmost open dialog or sheet, if any. */
+  topOpen(): OverlayEntry | undefined {
+    return [...this.entries].reverse().find((e) => e.open);
+  }
+
   /** Closes the topmost open dialog or sheet; false when none is open. */
   closeTop(result?: unknown): boolean {
     const top = [...this.entries].reverse().find((e) => e.open);

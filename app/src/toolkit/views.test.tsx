@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
-import { Get, NavigatorView, setTranslations } from '@/toolkit';
+import { Get, lazyView, NavigatorView, setTranslations } from '@/toolkit';
 import { AppTextStyle, AppTextStyleOverFlow } from '@/global/app_text_style';
 
 afterEach(async () => {
@@ -28,6 +28,81 @@ describe('NavigatorView', () => {
     act(() => Get.back());
     expect(container.querySelectorAll('.nav-entry')).toHaveLength(1);
     expect(container.querySelector('.nav-top')?.textContent).toBe('A page');
+  });
+});
+
+describe('lazy route views', () => {
+  function gate() {
+    let open!: () => void;
+    let fail!: (e: Error) => void;
+    const promise = new Promise<void>((resolve, reject) => {
+      open = resolve;
+      fail = reject;
+    });
+    return { promise, open, fail };
+  }
+
+  it('load together with the binding and show at once, without suspending', async () => {
+    const code = gate();
+    const bound = gate();
+    const order: string[] = [];
+    const loads = vi.fn(async () => {
+      order.push('view requested');
+      await code.promise;
+      return { Page: () => <p>Loaded page</p> };
+    });
+    Get.addPages([
+      {
+        name: '/lazy',
+        page: lazyView(loads, (m) => m.Page),
+        binding: {
+          async dependencies() {
+            order.push('binding started');
+            await bound.promise;
+          },
+        },
+      },
+    ]);
+    const { container } = render(<NavigatorView />);
+    act(() => void Get.offAllNamed('/lazy'));
+    // Both started on the push, not one after the other.
+    expect(order.sort()).toEqual(['binding started', 'view requested']);
+    const entry = Get.routeStack[0];
+    await act(async () => bound.open());
+    expect(entry.ready).toBe(false);
+    expect(container.textContent).toBe('');
+    await act(async () => code.open());
+    expect(entry.ready).toBe(true);
+    expect(screen.getByText('Loaded page')).toBeTruthy();
+    // A second visit neither loads again nor waits: the page is there in the same update.
+    act(() => void Get.offAllNamed('/lazy'));
+    expect(Get.routeStack[0].ready).toBe(false); // the binding still runs
+    await act(async () => undefined);
+    expect(loads).toHaveBeenCalledTimes(1);
+  });
+
+  it('rendered before its code arrived, waits like a lazy component; a failed load is retried', async () => {
+    const first = gate();
+    let attempt = 0;
+    const view = lazyView(
+      async () => {
+        attempt += 1;
+        if (attempt === 1) {
+          await first.promise;
+        }
+        return { Page: () => <p>Second try</p> };
+      },
+      (m) => m.Page,
+    );
+    const failed = view.preload();
+    first.fail(new Error('chunk missing'));
+    await expect(failed).rejects.toThrow('chunk missing');
+    expect(view.loaded).toBeUndefined();
+    Get.addPages([{ name: '/retry', page: view }]);
+    const { container } = render(<NavigatorView />);
+    await act(async () => void Get.offAllNamed('/retry'));
+    expect(attempt).toBe(2);
+    expect(container.textContent).toBe('Second try');
   });
 });
 

@@ -132,7 +132,8 @@ describe('parameters sent', () => {
       { employer_uuid: 'e-id' },
     ],
   ])('%s', async (_case, call, procedure, params) => {
-    await call(workerRepo);
+    // Made-up ids may be refused by the backend; what was sent is what counts here.
+    await call(workerRepo).catch(() => undefined);
     expect(lastCall(procedure)).toEqual(params);
   });
 });
@@ -195,31 +196,41 @@ describe('rows answered', () => {
   });
 });
 
-describe('failures give an empty list', () => {
-  const wrappers: [string, (r: SupabaseRepository) => Promise<Row[]>][] = [
-    ['getNearbyJobsWithSearch', (r) => r.getNearbyJobsWithSearch(LAT, LNG, null)],
-    ['getJobShiftsWithPagination', (r) => r.getJobShiftsWithPagination(1, 1)],
-    ['getWorkerAppliedJobs', (r) => r.getWorkerAppliedJobs(1, workerId)],
-    ['getWorkerAppliedJobShifts', (r) => r.getWorkerAppliedJobShifts(1, workerId)],
-    ['getUserBookMark', (r) => r.getUserBookMark(workerId)],
-    ['getApplicants', (r) => r.getApplicants(1)],
-    ['getCategoryShiftsByEmployer', (r) => r.getCategoryShiftsByEmployer(employerId)],
-    ['getEmployerDashboardSummaryCount', (r) => r.getEmployerDashboardSummaryCount(employerId)],
-    ['getShiftsWithJobs', (r) => r.getShiftsWithJobs(employerId)],
+describe('failures are thrown, not given as an empty list', () => {
+  const wrappers: [string, (r: SupabaseRepository) => Promise<Row[]>, boolean][] = [
+    ['getNearbyJobsWithSearch', (r) => r.getNearbyJobsWithSearch(LAT, LNG, null), false],
+    ['getJobShiftsWithPagination', (r) => r.getJobShiftsWithPagination(1, 1), false],
+    ['getWorkerAppliedJobs', (r) => r.getWorkerAppliedJobs(1, workerId), true],
+    ['getWorkerAppliedJobShifts', (r) => r.getWorkerAppliedJobShifts(1, workerId), true],
+    ['getUserBookMark', (r) => r.getUserBookMark(workerId), false],
+    ['getApplicants', (r) => r.getApplicants(1), false],
+    ['getCategoryShiftsByEmployer', (r) => r.getCategoryShiftsByEmployer(employerId), false],
+    [
+      'getEmployerDashboardSummaryCount',
+      (r) => r.getEmployerDashboardSummaryCount(employerId),
+      false,
+    ],
+    ['getShiftsWithJobs', (r) => r.getShiftsWithJobs(employerId), false],
   ];
 
-  it.each(wrappers)('%s refused (nobody signed in)', async (_name, call) => {
-    expect(await call(anonRepo)).toEqual([]);
+  it.each(wrappers)('%s refused (nobody signed in)', async (name, call) => {
+    const failure = await call(anonRepo).catch((e: unknown) => e);
+    expect(String(failure)).toMatch(new RegExp(`^Exception: Error fetching \\w+: `));
   });
 
   it.each(wrappers)('%s answered with something that is not a list', async (_name, call) => {
     const notAList = { rpc: async () => ({ data: { total_shift: 0 }, error: null }) };
-    expect(await call(new SupabaseRepository(notAList as unknown as SupabaseClient))).toEqual([]);
+    const failure = await call(new SupabaseRepository(notAList as unknown as SupabaseClient)).catch(
+      (e: unknown) => e,
+    );
+    expect(String(failure)).toMatch(/answered object, not a list/);
   });
 
-  it.each(wrappers)('%s answered with null', async (_name, call) => {
+  it.each(wrappers)('%s answered with null', async (_name, call, nullIsEmpty) => {
     const nullAnswer = { rpc: async () => ({ data: null, error: null }) };
-    expect(await call(new SupabaseRepository(nullAnswer as unknown as SupabaseClient))).toEqual([]);
+    const answer = call(new SupabaseRepository(nullAnswer as unknown as SupabaseClient));
+    if (nullIsEmpty) expect(await answer).toEqual([]);
+    else await expect(answer).rejects.toThrow(/answered null, not a list/);
   });
 });
 

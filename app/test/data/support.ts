@@ -28,13 +28,30 @@ export function startBackend(): Promise<TestBackend> {
 }
 
 /** Makes the process's backend client for the test backend (nobody signed in). */
-export function initClient(backend: TestBackend): SupabaseClient {
+export function initClient(backend: TestBackend, fetchFn?: typeof fetch): SupabaseClient {
   return initBackendClient({
     url: backend.url,
     anonKey: backend.anonKey,
     storage: memoryStorage(),
     realtimeTransport: WebSocket,
+    ...(fetchFn ? { fetch: fetchFn } : {}),
   });
+}
+
+/**
+ * A fetch with a switch: while `down` is set every request fails as a dropped connection does;
+ * `answer` can give a reply of its own to the requests it matches (e.g. a 500).
+ */
+export class SwitchableNetwork {
+  down = false;
+  answer: ((url: string) => Response | undefined) | undefined = undefined;
+  readonly fetch: typeof fetch = (input, init) => {
+    if (this.down) return Promise.reject(new TypeError('fetch failed'));
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const reply = this.answer?.(url);
+    if (reply) return Promise.resolve(reply);
+    return fetch(input, init);
+  };
 }
 
 /** A client of its own (beside the process's one), e.g. for the other side of a chat. */

@@ -15,6 +15,7 @@ import {
   signIn,
   sql,
   startBackend,
+  SwitchableNetwork,
   type TestBackend,
 } from '../data/support';
 
@@ -26,6 +27,7 @@ export interface Market {
   home: HomeController;
   places: GooglePlacesService;
   notices: MockInstance<(opts: NoticeOptions) => unknown>;
+  network: SwitchableNetwork;
 }
 
 /** Waits until `check` holds (polling), failing after `ms`. */
@@ -45,7 +47,8 @@ export function noticeTitles(market: Market): string[] {
 /** Starts the backend, signs the demo worker in and registers its home store. */
 export async function startMarket(): Promise<Market> {
   const backend = await startBackend();
-  initClient(backend);
+  const network = new SwitchableNetwork();
+  initClient(backend, network.fetch);
   const workerId = await signIn(backendClient(), WORKER_PHONE);
   Object.assign(userState, {
     isLoggedIn: true,
@@ -64,7 +67,7 @@ export async function startMarket(): Promise<Market> {
   for (const name of TEST_ROUTES) Get.addPages([{ name, page: () => null }]);
   void Get.offAllNamed('/main-page');
   const notices = vi.spyOn(Get, 'showNotice');
-  return { backend, workerId, home, places, notices };
+  return { backend, workerId, home, places, notices, network };
 }
 
 export async function stopMarket(market: Market | undefined): Promise<void> {

@@ -19,7 +19,11 @@ function isRow(value: unknown): value is Row {
  * state and read marks. No operation raises: failures give false, nothing or an empty list.
  */
 export class ChatsRepository {
-  constructor(private readonly client: SupabaseClient = backendClient()) {}
+  constructor(
+    private readonly client: SupabaseClient = backendClient(),
+    /** The signed-in user, written as the typer while typing. */
+    private readonly currentUserId: () => string = () => userState.currentUserId,
+  ) {}
 
   /** Stores a message; true when the message row was stored. */
   async sendMessage(
@@ -124,8 +128,16 @@ export class ChatsRepository {
 
   /** Page `page` (from 0) of the conversation's messages, newest first. */
   async fetchMessages(conversationId: string, page: number): Promise<ChatModel[]> {
+    return this.fetchMessagesFrom(conversationId, page * MESSAGES_PAGE_SIZE);
+  }
+
+  /**
+   * One page of messages, newest first, starting `from` messages after the newest. A chat that
+   * holds every message newer than its oldest one passes the count it holds, so messages that
+   * arrived since its last page neither repeat nor push older ones out of reach.
+   */
+  async fetchMessagesFrom(conversationId: string, from: number): Promise<ChatModel[]> {
     try {
-      const from = page * MESSAGES_PAGE_SIZE;
       const { data, error } = await this.client
         .from('messages')
         .select('*')
@@ -144,22 +156,28 @@ export class ChatsRepository {
   /** The user's conversations with the other user's name and picture. */
   async getConversationsWithUser(userId: string): Promise<Row[]> {
     try {
-      const { data, error } = await this.client.rpc('get_conversations_with_user', {
-        p_user_id: userId,
-      });
-      if (error) throw postgrestFailure(error);
-      if (!Array.isArray(data)) throw new Exception('get_conversations_with_user answered no list');
-      return data.filter(isRow);
+      return await this.loadConversationsWithUser(userId);
     } catch (e) {
       Log.e(`Error fetching get_conversations_with_user: ${errorText(e)}`);
       return [];
     }
   }
 
+  /** As `getConversationsWithUser`, but a failure raises, so a list can tell it from no rows. */
+  async loadConversationsWithUser(userId: string): Promise<Row[]> {
+    const { data, error } = await this.client.rpc('get_conversations_with_user', {
+      p_user_id: userId,
+    });
+    if (error) throw postgrestFailure(error);
+    if (!Array.isArray(data)) throw new Exception('get_conversations_with_user answered no list');
+    return data.filter(isRow);
+  }
+
   /** Sets whether the signed-in user is typing in the conversation. */
   async updateTypingStatus(conversationId: string, isTyping: boolean): Promise<boolean> {
     try {
-      const typerId = isTyping && userState.currentUserId !== '' ? userState.currentUserId : null;
+      const me = this.currentUserId();
+      const typerId = isTyping && me !== '' ? me : null;
       const { error } = await this.client
         .from('conversations')
         .update({ is_typing: isTyping, typer_id: typerId })

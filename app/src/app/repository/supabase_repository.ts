@@ -414,9 +414,9 @@ export class SupabaseRepository {
   }
 
   /**
-   * Calls a procedure that answers a list of rows. Any failure, and an answer that is not a
-   * list, is logged and gives an empty list; with `nullIsEmpty` a null answer is an empty list
-   * without logging.
+   * Calls a procedure that answers a list of rows. A failure, and an answer that is not a list,
+   * is logged and thrown (a list that could not be read is not an empty one); with
+   * `nullIsEmpty` a null answer is an empty list.
    */
   private async callList(
     name: string,
@@ -432,8 +432,9 @@ export class SupabaseRepository {
       }
       return data.filter(isRow);
     } catch (e) {
-      Log.e(`Error fetching ${name}: ${errorText(e)}`);
-      return [];
+      const message = `Error fetching ${name}: ${errorText(e)}`;
+      Log.e(message);
+      throw new Exception(message);
     }
   }
 

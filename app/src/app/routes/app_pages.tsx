@@ -1,13 +1,7 @@
 // The route table: every named page with its view (loaded when first opened) and its binding.
-import { lazy, type ComponentType } from 'react';
 import { SplashBinding } from '@/app/modules/splash/bindings/splash_binding';
 import { SplashView } from '@/app/modules/splash/views/splash_view';
-import type { Bindings, GetPage } from '@/toolkit';
-
-/** A view whose code loads when the route first opens. */
-function lazyView<M>(load: () => Promise<M>, pick: (m: M) => ComponentType<object>) {
-  return lazy(async () => ({ default: pick(await load()) }));
-}
+import { lazyView, type Bindings, type GetPage } from '@/toolkit';
 
 /** A binding whose code (and its controller's) loads when the route opens. */
 function lazyBinding(load: () => Promise<Bindings>): Bindings {

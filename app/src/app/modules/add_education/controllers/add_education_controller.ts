@@ -1,18 +1,191 @@
+import { observable, type IObservableValue } from 'mobx';
 import { Education } from '@/app/models/worker_model';
+import { CompleteProfileController } from '@/app/modules/completeProfile/controllers/complete_profile_controller';
+import {
+  loadedWorker,
+  newEntryId,
+  showWorkerChange,
+  workerHome,
+  writeWorkerColumn,
+} from '@/app/modules/completeProfile/controllers/job_profile_store';
+import { errorText } from '@/app/repository/errors';
+import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { argOf } from '@/app/routes/route_arguments';
+import { AppColors } from '@/global/app_colors';
+import { globalSnackBar } from '@/global/global_snack_bar';
+import { TextEditingController } from '@/global/text_editing_controller';
+import { Log } from '@/helper/logger';
 import { Controller, Get, makeObservableController } from '@/toolkit';
 
-/** Controller of "/add-education" (its screen comes with its own feature). */
-export class AddEducationController extends Controller {
-  education: Education | undefined = undefined;
+/** Texts of the month wheel of the date pickers (stored untranslated). */
+export const PICKER_MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
 
-  constructor() {
+/** The years of the month/year pickers: 2001 to 2030. */
+export const PICKER_YEARS: readonly number[] = Array.from({ length: 30 }, (_, i) => 2001 + i);
+
+/** The text a month/year pick writes: "Aug 2025". */
+export function monthYearText(monthIndex: number, yearIndex: number): string {
+  return `${PICKER_MONTHS[monthIndex] ?? ''} ${PICKER_YEARS[yearIndex] ?? ''}`;
+}
+
+export interface AddEducationOptions {
+  repository?: SupabaseRepository;
+}
+
+/** The education editor: adds, replaces or removes one entry of the worker's education list. */
+export class AddEducationController extends Controller {
+  readonly repository: SupabaseRepository;
+  readonly levelOfEducationController = new TextEditingController();
+  readonly institutionNameController = new TextEditingController();
+  readonly fieldOfStudyController = new TextEditingController();
+  readonly descriptionController = new TextEditingController();
+  readonly startDateController: IObservableValue<TextEditingController> = observable.box(
+    new TextEditingController(),
+    { deep: false },
+  );
+  readonly endDateController: IObservableValue<TextEditingController> = observable.box(
+    new TextEditingController(),
+    { deep: false },
+  );
+  education: Education | undefined = undefined;
+  isSaving = false;
+  readonly selectedMonthIndex: IObservableValue<number> = observable.box(7);
+  readonly selectedYearIndex: IObservableValue<number> = observable.box(24);
+  readonly months = PICKER_MONTHS;
+  readonly years = PICKER_YEARS;
+
+  constructor(options: AddEducationOptions = {}) {
     super();
-    makeObservableController(this);
+    this.repository = options.repository ?? new SupabaseRepository();
+    makeObservableController(this, {
+      repository: false,
+      levelOfEducationController: false,
+      institutionNameController: false,
+      fieldOfStudyController: false,
+      descriptionController: false,
+      startDateController: false,
+      endDateController: false,
+      selectedMonthIndex: false,
+      selectedYearIndex: false,
+      months: false,
+      years: false,
+      education: observable.ref,
+    } as never);
   }
 
   override onInit(): void {
-    const args = Get.arguments;
-    this.education = argOf(args, 'education', Education);
+    const entry = argOf(Get.arguments, 'education', Education);
+    if (entry) {
+      this.education = entry;
+      this.prepareToUpdateWorkExperience(entry);
+    }
+    super.onInit();
+  }
+
+  prepareToUpdateWorkExperience(entry: Education): void {
+    this.levelOfEducationController.setText(entry.levelOfEducation ?? '');
+    this.institutionNameController.setText(entry.institutionName ?? '');
+    this.fieldOfStudyController.setText(entry.fieldOfStudy ?? '');
+    this.descriptionController.setText(entry.description ?? '');
+    this.startDateController.get().setText(entry.startDate ?? '');
+    this.endDateController.get().setText(entry.endDate ?? '');
+  }
+
+  clearControllers(): void {
+    this.levelOfEducationController.clear();
+    this.institutionNameController.clear();
+    this.fieldOfStudyController.clear();
+    this.descriptionController.clear();
+    this.startDateController.get().clear();
+    this.endDateController.get().clear();
+  }
+
+  /** "SAVE" of a date picker: the picked month and year into a new field of that date. */
+  pickDate(which: 'start' | 'end'): void {
+    const field = new TextEditingController(
+      monthYearText(this.selectedMonthIndex.get(), this.selectedYearIndex.get()),
+    );
+    (which === 'start' ? this.startDateController : this.endDateController).set(field);
+  }
+
+  private entryFromForm(id: string): Education {
+    return new Education({
+      id,
+      endDate: this.endDateController.get().text,
+      startDate: this.startDateController.get().text,
+      description: this.descriptionController.text,
+      fieldOfStudy: this.fieldOfStudyController.text,
+      institutionName: this.institutionNameController.text,
+      levelOfEducation: this.levelOfEducationController.text,
+    });
+  }
+
+  /**
+   * Deletes the entries with `educationId`, or adds or replaces the edited entry from the form,
+   * then writes the whole list. The list is changed on a copy that the worker record takes only
+   * after the write succeeded.
+   */
+  async addUpdateDeleteEducation(
+    isDelete: boolean,
+    { educationId, isNavigate = true }: { educationId?: string; isNavigate?: boolean } = {},
+  ): Promise<void> {
+    this.isSaving = true;
+    try {
+      const home = workerHome();
+      const worker = loadedWorker(home);
+      if (!worker) {
+        this.failed();
+        return;
+      }
+      const current = worker.education ?? [];
+      let next: Education[];
+      if (isDelete) {
+        next = current.filter((e) => e.id !== educationId);
+      } else if (!this.education) {
+        next = [...current, this.entryFromForm(newEntryId())];
+      } else {
+        const id = this.education.id ?? '';
+        const at = current.findIndex((e) => e.id === id);
+        next = [...current];
+        if (at >= 0) next[at] = this.entryFromForm(id);
+      }
+      const written = await writeWorkerColumn(this.repository, 'education', next);
+      if (!written) {
+        this.failed();
+        return;
+      }
+      showWorkerChange(home, { education: next });
+      CompleteProfileController.recount();
+      if (isNavigate) Get.back();
+      globalSnackBar('Education updated successfully', 'Success!');
+    } catch (e) {
+      Log.e(`addUpdateDeleteEducation: ${errorText(e)}`);
+      globalSnackBar(errorText(e), 'Education save failed', {
+        durationInSeconds: 4,
+        textColor: AppColors.errorRed,
+      });
+    } finally {
+      this.isSaving = false;
+    }
+  }
+
+  private failed(): void {
+    globalSnackBar('Education update failed. Something went wrong. Please try again.', 'Error', {
+      durationInSeconds: 3,
+      textColor: AppColors.errorRed,
+    });
   }
 }

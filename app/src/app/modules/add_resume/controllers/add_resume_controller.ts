@@ -1,18 +1,218 @@
+import { observable } from 'mobx';
+import { DateTime } from '@/app/models/date_time';
 import { Resume } from '@/app/models/worker_model';
+import { CompleteProfileController } from '@/app/modules/completeProfile/controllers/complete_profile_controller';
+import { writeWorkerColumn } from '@/app/modules/completeProfile/controllers/job_profile_store';
+import { errorText } from '@/app/repository/errors';
+import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { argOf } from '@/app/routes/route_arguments';
+import { AppColors } from '@/global/app_colors';
+import { globalSnackBar } from '@/global/global_snack_bar';
+import { Log } from '@/helper/logger';
+import { filePicker, type FilePicker, type PickedFile } from '@/platform/picker';
 import { Controller, Get, makeObservableController } from '@/toolkit';
 
-/** Controller of "/add-resume" (its screen comes with its own feature). */
-export class AddResumeController extends Controller {
-  resume: Resume | undefined = undefined;
+/** Storage place of the resumes. */
+export const RESUME_BUCKET = 'files';
+export const RESUME_FOLDER = 'resumes';
+/** The largest resume accepted, in bytes (5 MB, inclusive). */
+export const RESUME_MAX_BYTES = 5_242_880;
 
-  constructor() {
+export interface AddResumeOptions {
+  repository?: SupabaseRepository;
+  picker?: Pick<FilePicker, 'pickDocument'>;
+}
+
+/** The resume editor: picks and uploads a PDF, saves it into the worker's row or removes it. */
+export class AddResumeController extends Controller {
+  readonly repository: SupabaseRepository;
+  private readonly picker: Pick<FilePicker, 'pickDocument'>;
+  pickedFile: PickedFile | undefined = undefined;
+  fileName = '';
+  fileSizeInKb = 0;
+  pickedAt: DateTime | undefined = undefined;
+  resume: Resume | undefined = undefined;
+  isUploading = false;
+  hasUnsavedUpload = false;
+  isSaving = false;
+  /** True while the document picker is open, so that a second pick is not started. */
+  private isPicking = false;
+
+  constructor(options: AddResumeOptions = {}) {
     super();
-    makeObservableController(this);
+    this.repository = options.repository ?? new SupabaseRepository();
+    this.picker = options.picker ?? filePicker;
+    makeObservableController(this, {
+      repository: false,
+      picker: false,
+      isPicking: false,
+      pickedFile: observable.ref,
+      pickedAt: observable.ref,
+      resume: observable.ref,
+    } as never);
   }
 
   override onInit(): void {
-    const args = Get.arguments;
-    this.resume = argOf(args, 'resume', Resume);
+    this.resume = argOf(Get.arguments, 'resume', Resume);
+    super.onInit();
+  }
+
+  override onClose(): void {
+    if (this.hasUnsavedUpload) {
+      Log.e('AddResumeController: closing with an unsaved upload; deleting it');
+      void this.deleteResume();
+    }
+  }
+
+  /** Picks one PDF and starts its upload. Ignored while a pick or an upload runs. */
+  async pickPdfFile(): Promise<void> {
+    if (this.isPicking || this.isUploading) {
+      Log.w('pickPdfFile: a pick or an upload is running; ignored');
+      return;
+    }
+    this.isPicking = true;
+    let file: PickedFile | null;
+    let size: number;
+    try {
+      file = await this.picker.pickDocument(['application/pdf', '.pdf']);
+      if (!file) {
+        globalSnackBar('No file selected.', 'Error!');
+        return;
+      }
+      size = (await file.read()).size;
+    } catch (e) {
+      Log.e(`pickPdfFile: ${errorText(e)}`);
+      globalSnackBar('No file selected.', 'Error!');
+      return;
+    } finally {
+      this.isPicking = false;
+    }
+    if (size > RESUME_MAX_BYTES) {
+      globalSnackBar('The file size exceeds the 5MB limit.', 'Over file size', {
+        durationInSeconds: 3,
+        textColor: AppColors.errorRed,
+      });
+      return;
+    }
+    this.pickedFile = file;
+    this.fileName = file.name;
+    this.pickedAt = DateTime.now();
+    this.fileSizeInKb = Math.floor(size / 1024);
+    void this.uploadResume();
+  }
+
+  /** Uploads the picked file; the result becomes the shown, unsaved resume. */
+  async uploadResume(): Promise<void> {
+    const file = this.pickedFile;
+    if (!file) return;
+    this.isUploading = true;
+    try {
+      const url = await this.repository.uploadImage(RESUME_BUCKET, RESUME_FOLDER, file);
+      if (!url) {
+        this.isUploading = false;
+        globalSnackBar('Your Resume uploading fail. Please try again.', 'Resume upload fail!', {
+          durationInSeconds: 3,
+        });
+        return;
+      }
+      this.resume = new Resume({
+        fileName: this.fileName,
+        createdAt: this.pickedAt,
+        resumeUrl: url,
+        sizeInKb: this.fileSizeInKb,
+      });
+      this.isUploading = false;
+      this.hasUnsavedUpload = true;
+      Log.w(JSON.stringify(this.resume.toJson()));
+    } catch (e) {
+      this.isUploading = false;
+      Log.e(`uploadResume: ${errorText(e)}`);
+      globalSnackBar(errorText(e), 'Resume uploading fail!', {
+        durationInSeconds: 4,
+        textColor: AppColors.errorRed,
+      });
+    }
+  }
+
+  /** Writes the shown resume into the worker's row and closes the screen. */
+  async saveResume(): Promise<void> {
+    const resume = this.resume;
+    if (!resume?.resumeUrl || !resume.fileName) {
+      globalSnackBar('No file selected.', 'Error!');
+      return;
+    }
+    this.isSaving = true;
+    try {
+      const written = await writeWorkerColumn(this.repository, 'resume', {
+        resume_url: resume.resumeUrl,
+        file_name: resume.fileName,
+        size_in_kb: resume.sizeInKb ?? 0,
+        created_at: new Date().toISOString(),
+      });
+      if (!written) {
+        globalSnackBar('Resume saved fail. something went wrong. Please try again', 'Error', {
+          durationInSeconds: 3,
+          textColor: AppColors.errorRed,
+        });
+        return;
+      }
+      this.hasUnsavedUpload = false;
+      CompleteProfileController.recount();
+      Get.back();
+      globalSnackBar('Resume saved successfully', 'Success!');
+    } catch (e) {
+      Log.e(`saveResume: ${errorText(e)}`);
+      globalSnackBar(errorText(e), 'Resume saved fail', {
+        durationInSeconds: 4,
+        textColor: AppColors.errorRed,
+      });
+    } finally {
+      this.isSaving = false;
+    }
+  }
+
+  /**
+   * Removes the given resume: first clears the row's resume, then, once that write succeeded,
+   * deletes its file. A failed deletion leaves an unused file behind, never a row naming a
+   * deleted file.
+   */
+  async removeResume(givenResume: Resume | undefined): Promise<void> {
+    this.isUploading = true;
+    try {
+      const url = givenResume?.resumeUrl;
+      if (givenResume && url) {
+        const cleared = await writeWorkerColumn(this.repository, 'resume', null);
+        if (!cleared) {
+          this.isUploading = false;
+          globalSnackBar(
+            'Resume uploading fail. Something went wring. Please try again',
+            'Error!',
+            { durationInSeconds: 4, textColor: AppColors.errorRed },
+          );
+          return;
+        }
+        CompleteProfileController.recount();
+        this.hasUnsavedUpload = false;
+        const deleted = await this.repository.deleteFileViaUrl(RESUME_BUCKET, url);
+        if (!deleted) Log.e(`removeResume: the file stays in storage: ${url}`);
+      }
+      this.resume = undefined;
+      this.isUploading = false;
+    } catch (e) {
+      this.isUploading = false;
+      Log.e(`removeResume: ${errorText(e)}`);
+    }
+  }
+
+  /** Deletes the shown resume's file (an upload left unsaved); failures are only logged. */
+  async deleteResume(): Promise<void> {
+    const url = this.resume?.resumeUrl;
+    if (!url) return;
+    try {
+      const deleted = await this.repository.deleteFileViaUrl(RESUME_BUCKET, url);
+      if (!deleted) Log.e(`deleteResume: not deleted: ${url}`);
+    } catch (e) {
+      Log.e(`deleteResume: ${errorText(e)}`);
+    }
   }
 }

@@ -1,18 +1,176 @@
+import { observable, type IObservableValue } from 'mobx';
 import { WorkExperience } from '@/app/models/worker_model';
+import {
+  PICKER_MONTHS,
+  PICKER_YEARS,
+  monthYearText,
+} from '@/app/modules/add_education/controllers/add_education_controller';
+import { CompleteProfileController } from '@/app/modules/completeProfile/controllers/complete_profile_controller';
+import {
+  loadedWorker,
+  newEntryId,
+  showWorkerChange,
+  workerHome,
+  writeWorkerColumn,
+} from '@/app/modules/completeProfile/controllers/job_profile_store';
+import { errorText } from '@/app/repository/errors';
+import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { argOf } from '@/app/routes/route_arguments';
+import { AppColors } from '@/global/app_colors';
+import { globalSnackBar } from '@/global/global_snack_bar';
+import { TextEditingController } from '@/global/text_editing_controller';
+import { Log } from '@/helper/logger';
 import { Controller, Get, makeObservableController } from '@/toolkit';
 
-/** Controller of "/add-work-experience" (its screen comes with its own feature). */
-export class AddWorkExperienceController extends Controller {
-  experience: WorkExperience | undefined = undefined;
+export interface AddWorkExperienceOptions {
+  repository?: SupabaseRepository;
+}
 
-  constructor() {
+/** The work-experience editor: adds, replaces or removes one entry of the worker's list. */
+export class AddWorkExperienceController extends Controller {
+  readonly repository: SupabaseRepository;
+  readonly titleController = new TextEditingController();
+  readonly companyController = new TextEditingController();
+  readonly descriptionController = new TextEditingController();
+  readonly startDateController: IObservableValue<TextEditingController> = observable.box(
+    new TextEditingController(),
+    { deep: false },
+  );
+  readonly endDateController: IObservableValue<TextEditingController> = observable.box(
+    new TextEditingController(),
+    { deep: false },
+  );
+  experience: WorkExperience | undefined = undefined;
+  isCurrentPosition = false;
+  isSaving = false;
+  readonly selectedMonthIndex: IObservableValue<number> = observable.box(7);
+  readonly selectedYearIndex: IObservableValue<number> = observable.box(24);
+  readonly months = PICKER_MONTHS;
+  readonly years = PICKER_YEARS;
+
+  constructor(options: AddWorkExperienceOptions = {}) {
     super();
-    makeObservableController(this);
+    this.repository = options.repository ?? new SupabaseRepository();
+    makeObservableController(this, {
+      repository: false,
+      titleController: false,
+      companyController: false,
+      descriptionController: false,
+      startDateController: false,
+      endDateController: false,
+      selectedMonthIndex: false,
+      selectedYearIndex: false,
+      months: false,
+      years: false,
+      experience: observable.ref,
+    } as never);
   }
 
   override onInit(): void {
-    const args = Get.arguments;
-    this.experience = argOf(args, 'experience', WorkExperience);
+    const entry = argOf(Get.arguments, 'experience', WorkExperience);
+    if (entry) {
+      this.experience = entry;
+      this.prepareToUpdateWorkExperience(entry);
+    }
+    super.onInit();
+  }
+
+  prepareToUpdateWorkExperience(entry: WorkExperience): void {
+    this.titleController.setText(entry.title ?? '');
+    this.companyController.setText(entry.company ?? '');
+    this.descriptionController.setText(entry.description ?? '');
+    this.startDateController.get().setText(entry.startDate ?? '');
+    this.endDateController.get().setText(entry.endDate ?? '');
+    this.isCurrentPosition = entry.isCurrentPosition ?? false;
+  }
+
+  /** Empties the five text fields; the toggle keeps its state. */
+  clearControllers(): void {
+    this.titleController.clear();
+    this.companyController.clear();
+    this.descriptionController.clear();
+    this.startDateController.get().clear();
+    this.endDateController.get().clear();
+  }
+
+  toggleCurrentPosition(): void {
+    this.isCurrentPosition = !this.isCurrentPosition;
+  }
+
+  /** "SAVE" of a date picker: the picked month and year into a new field of that date. */
+  pickDate(which: 'start' | 'end'): void {
+    const field = new TextEditingController(
+      monthYearText(this.selectedMonthIndex.get(), this.selectedYearIndex.get()),
+    );
+    (which === 'start' ? this.startDateController : this.endDateController).set(field);
+  }
+
+  private entryFromForm(id: string): WorkExperience {
+    return new WorkExperience({
+      id,
+      title: this.titleController.text,
+      company: this.companyController.text,
+      endDate: this.endDateController.get().text,
+      startDate: this.startDateController.get().text,
+      description: this.descriptionController.text,
+      currentSalary: '',
+      isCurrentPosition: this.isCurrentPosition,
+    });
+  }
+
+  /**
+   * Deletes the entries with `experienceId`, or adds or replaces the edited entry from the form,
+   * then writes the whole list. The list is changed on a copy that the worker record takes only
+   * after the write succeeded.
+   */
+  async addUpdateDeleteExperience(
+    isDelete: boolean,
+    { experienceId, isNavigate = true }: { experienceId?: string; isNavigate?: boolean } = {},
+  ): Promise<void> {
+    this.isSaving = true;
+    try {
+      const home = workerHome();
+      const worker = loadedWorker(home);
+      if (!worker) {
+        this.failed();
+        return;
+      }
+      const current = worker.workExperience ?? [];
+      let next: WorkExperience[];
+      if (isDelete) {
+        next = current.filter((e) => e.id !== experienceId);
+      } else if (!this.experience) {
+        next = [...current, this.entryFromForm(newEntryId())];
+      } else {
+        const id = this.experience.id ?? '';
+        const at = current.findIndex((e) => e.id === id);
+        next = [...current];
+        if (at >= 0) next[at] = this.entryFromForm(id);
+      }
+      const written = await writeWorkerColumn(this.repository, 'work_experience', next);
+      if (!written) {
+        this.failed();
+        return;
+      }
+      showWorkerChange(home, { workExperience: next });
+      CompleteProfileController.recount();
+      if (isNavigate) Get.back();
+      globalSnackBar('Work Experience added successfully', 'Success!');
+    } catch (e) {
+      Log.e(`addUpdateDeleteExperience: ${errorText(e)}`);
+      globalSnackBar(`Something went wrong please try again later. ${errorText(e)}`, 'Error!', {
+        durationInSeconds: 4,
+        textColor: AppColors.errorRed,
+      });
+    } finally {
+      this.isSaving = false;
+    }
+  }
+
+  private failed(): void {
+    globalSnackBar('Work Experience adding fail. something went wrong. Please try again', 'Error', {
+      durationInSeconds: 3,
+      textColor: AppColors.errorRed,
+    });
   }
 }

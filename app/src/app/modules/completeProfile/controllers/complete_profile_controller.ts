@@ -1,9 +1,168 @@
-import { Controller, makeObservableController } from '@/toolkit';
+import { DateTime } from '@/app/models/date_time';
+import { Skill, WorkerModel } from '@/app/models/worker_model';
+import type { HomeController } from '@/app/modules/home/controllers/home_controller';
+import { errorText } from '@/app/repository/errors';
+import { SupabaseRepository } from '@/app/repository/supabase_repository';
+import { userState } from '@/config/app_config';
+import { AppColors } from '@/global/app_colors';
+import { globalSnackBar } from '@/global/global_snack_bar';
+import { TextEditingController } from '@/global/text_editing_controller';
+import { Log } from '@/helper/logger';
+import { Controller, Get, makeObservableController } from '@/toolkit';
+import {
+  loadedWorker,
+  newEntryId,
+  showWorkerChange,
+  workerHome,
+  writeWorkerColumn,
+} from './job_profile_store';
 
-/** Controller of "/complete-profile" (its screen comes with its own feature). */
+/** The four sections of the job profile that count towards its completion. */
+export function completedSectionsOf(worker: WorkerModel): number {
+  let count = 0;
+  if (worker.resume !== undefined) count += 1;
+  if ((worker.workExperience ?? []).length > 0) count += 1;
+  if ((worker.education ?? []).length > 0) count += 1;
+  if ((worker.skill ?? []).length > 0) count += 1;
+  return count;
+}
+
+/** The completion percentage of a count of completed sections: 0, 25, 50, 75 or 100. */
+export function completionPercentageOf(count: number): number {
+  return (count / 4) * 100;
+}
+
+export interface CompleteProfileControllerOptions {
+  repository?: SupabaseRepository;
+}
+
+/**
+ * The job-profile hub: reloads the worker, counts the completed sections and stores the
+ * completion percentage; adds and removes skills.
+ */
 export class CompleteProfileController extends Controller {
-  constructor() {
+  readonly repository: SupabaseRepository;
+  readonly homeController: HomeController;
+  isLoading = false;
+  completedSections = 0;
+  skillList: readonly Skill[] = [];
+  readonly skillController = new TextEditingController();
+  isSkillSaving = false;
+
+  constructor(options: CompleteProfileControllerOptions = {}) {
     super();
-    makeObservableController(this);
+    this.repository = options.repository ?? new SupabaseRepository();
+    this.homeController = workerHome();
+    makeObservableController(this, {
+      repository: false,
+      homeController: false,
+      skillController: false,
+    } as never);
+  }
+
+  /**
+   * Starts the recount on the hub's registered controller (the editors are opened from the
+   * hub); without one there is nothing to recount for.
+   */
+  static recount(): void {
+    if (!Get.isRegistered(CompleteProfileController)) {
+      Log.w('recount: the job-profile hub is not open');
+      return;
+    }
+    void Get.find(CompleteProfileController).getWorker();
+  }
+
+  override onInit(): void {
+    void this.getWorker();
+    super.onInit();
+  }
+
+  override onClose(): void {
+    this.skillController.clear();
+  }
+
+  /** Reads the worker's row into the worker-wide store, counts the sections, stores the value. */
+  async getWorker(): Promise<void> {
+    this.isLoading = true;
+    try {
+      const row = await this.repository.fetchSingleRowData(
+        'id',
+        'workers',
+        userState.currentUserId,
+      );
+      if (!row) {
+        Log.e('getWorker: no worker row');
+        return;
+      }
+      const worker = WorkerModel.fromJson(row);
+      this.homeController.worker = worker;
+      this.skillList = worker.skill ?? [];
+      const count = completedSectionsOf(worker);
+      const percentage = completionPercentageOf(count);
+      this.homeController.completionPercentage = percentage;
+      this.completedSections = count;
+      const stored = await this.repository.updateRow(
+        'workers',
+        { completed_job_profile_percentage: percentage },
+        userState.currentUserId,
+      );
+      if (!stored) Log.e('getWorker: the completion percentage was not stored');
+    } catch (e) {
+      Log.e(`getWorker: ${errorText(e)}`);
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  /**
+   * Adds a skill named by the sheet's text, or removes the skills with that id. The list is
+   * changed on a copy, which the worker record takes only once the row was written.
+   */
+  async addUpdateDeleteSkill(isDelete: boolean, skillId?: string): Promise<void> {
+    this.isSkillSaving = true;
+    try {
+      const worker = loadedWorker(this.homeController);
+      if (!worker) {
+        this.skillFailed();
+        return;
+      }
+      const current = worker.skill ?? [];
+      const next = isDelete
+        ? current.filter((s) => s.id !== skillId)
+        : [
+            ...current,
+            new Skill({
+              id: newEntryId(),
+              name: this.skillController.text,
+              createdAt: DateTime.now(),
+            }),
+          ];
+      const written = await writeWorkerColumn(this.repository, 'skill', next);
+      if (!written) {
+        this.skillFailed();
+        return;
+      }
+      showWorkerChange(this.homeController, { skill: next });
+      this.skillList = next;
+      if (!isDelete && Get.isBottomSheetOpen) Get.back();
+      this.skillController.clear();
+      globalSnackBar('Skill added successfully', 'Success!');
+      void this.getWorker();
+    } catch (e) {
+      Log.e(`addUpdateDeleteSkill: ${errorText(e)}`);
+      globalSnackBar(errorText(e), 'Error', {
+        durationInSeconds: 4,
+        textColor: AppColors.errorRed,
+      });
+    } finally {
+      this.isSkillSaving = false;
+    }
+  }
+
+  private skillFailed(): void {
+    globalSnackBar('Skill adding fail. something went wrong. Please try again', 'Error', {
+      durationInSeconds: 3,
+      textColor: AppColors.errorRed,
+    });
   }
 }

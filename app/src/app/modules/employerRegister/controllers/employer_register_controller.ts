@@ -1,19 +1,19 @@
 import { observable, type IObservableArray } from 'mobx';
-import { lazy } from 'react';
 import { EmployerTypeModel } from '@/app/models/employer_type_model';
 import { RegisterController } from '@/app/modules/workerRegister/controllers/register_controller';
 import { errorText } from '@/app/repository/errors';
 import { employerRole } from '@/config/app_config';
 import { TextEditingController } from '@/global/text_editing_controller';
 import { Log } from '@/helper/logger';
-import { makeObservableController } from '@/toolkit';
+import { lazyView, makeObservableController } from '@/toolkit';
 
 /** Route name of step 2, by which the code screen knows a pending employer registration. */
 export const EMPLOYER_REGISTER_STEP2_ROUTE = '/EmployerRegisterView2';
 
-const EmployerRegisterView2 = lazy(async () => ({
-  default: (await import('../views/employer_register_view2')).EmployerRegisterView2,
-}));
+const EmployerRegisterView2 = lazyView(
+  () => import('../views/employer_register_view2'),
+  (m) => m.EmployerRegisterView2,
+);
 
 /** The employer registration: the worker's steps plus company, employer type and VAT number. */
 export class EmployerRegisterController extends RegisterController {

@@ -1,5 +1,5 @@
 import { AppliedJobModel } from '@/app/models/applied_job_model';
-import { PagedListController } from '@/app/modules/runnerShift/controllers/paged_list_controller';
+import { PagedListController } from '@/helper/paged_list_controller';
 import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { userState } from '@/config/app_config';
 import { Get, makeObservableController } from '@/toolkit';

@@ -2,13 +2,13 @@ import { IonIcon, IonPage } from '@ionic/react';
 import { locationOutline, timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { AppliedJobModel } from '@/app/models/applied_job_model';
-import { LoadState } from '@/app/modules/runnerShift/controllers/runner_shift_controller';
-import { PagedListContent } from '@/app/modules/runnerShift/widgets/paged_list_content';
+import { PagedListContent } from '@/global/paged_list_content';
 import { AppColors, withOpacity } from '@/global/app_colors';
 import { h, r, sp, w } from '@/global/app_size';
 import { AppTextStyle, AppTextStyleOverFlow } from '@/global/app_text_style';
 import { GlobalAppBar } from '@/global/global_app_bar';
 import { globalButton } from '@/global/global_button';
+import { ListFailedState } from '@/global/list_states';
 import { LoadingWidgets } from '@/global/loading_widgets';
 import { FormatTime } from '@/helper/format_time';
 import { tr, useFind } from '@/toolkit';
@@ -77,17 +77,22 @@ function _buildJobCard(c: MyAppliedJobsController, job: AppliedJobModel) {
 }
 
 const Body = observer(function Body({ c }: { c: MyAppliedJobsController }) {
-  if (c.loadState === LoadState.loading) {
+  if (c.isFirstLoading) {
     return <div style={{ paddingTop: h(60) }}>{LoadingWidgets.spinningLines()}</div>;
   }
+  const failed = c.isFailed ? (
+    <ListFailedState failure={c.failure} onRetry={() => void c.refresh()} id="applied-jobs-failed" />
+  ) : null;
   if (c.showsList) {
     return (
       <div data-testid="applied-job-list" style={{ paddingBottom: h(30) }}>
+        {failed}
         {c.appliedJobList.map((job) => _buildJobCard(c, job))}
         {c.isLoadingMore ? LoadingWidgets.spinningLines() : null}
       </div>
     );
   }
+  if (failed) return failed;
   return (
     <div data-testid="applied-jobs-empty">
       <img

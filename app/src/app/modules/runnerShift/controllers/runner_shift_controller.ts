@@ -5,9 +5,9 @@ import { argOf } from '@/app/routes/route_arguments';
 import { TextEditingController } from '@/global/text_editing_controller';
 import { Log } from '@/helper/logger';
 import { Get, makeObservableController } from '@/toolkit';
-import { LoadState, PagedListController } from './paged_list_controller';
+import { LoadState, PagedListController } from '@/helper/paged_list_controller';
 
-export { LoadState } from './paged_list_controller';
+export { LoadState } from '@/helper/paged_list_controller';
 
 /** The rows whose title, company or address holds the text, ignoring case. */
 export function filterShifts(rows: readonly JobShiftModel[], text: string): JobShiftModel[] {
@@ -88,9 +88,10 @@ export class RunnerShiftController extends PagedListController<JobShiftModel> {
     this.searchText = '';
   }
 
-  /** "Loading..." until loaded, then "N job(s) found" for the rows shown. */
+  /** "Loading..." until loaded, then "N job(s) found" for the rows shown; nothing when failed. */
   get countText(): string {
-    if (this.loadState !== LoadState.loaded) return 'Loading...';
+    if (this.isFailed && !this.hasRows) return '';
+    if (this.loadState !== LoadState.loaded && !this.isFailed) return 'Loading...';
     const n = this.filteredJobShiftList.length;
     return `${n} ${n === 1 ? 'job' : 'jobs'} found`;
   }

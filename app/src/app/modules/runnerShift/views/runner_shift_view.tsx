@@ -6,14 +6,15 @@ import { AppColors, withOpacity } from '@/global/app_colors';
 import { h, r, sp, w } from '@/global/app_size';
 import { AppFonts, AppTextStyle } from '@/global/app_text_style';
 import { globalButton } from '@/global/global_button';
+import { ListFailedState } from '@/global/list_states';
 import { LoadingWidgets } from '@/global/loading_widgets';
 import { FormatTime } from '@/helper/format_time';
 import { RunnerJobCardLayout } from '@/helper/runner_job_card_layout';
 import { useFind } from '@/toolkit';
-import { LoadState, RunnerShiftController } from '../controllers/runner_shift_controller';
+import { RunnerShiftController } from '../controllers/runner_shift_controller';
 import { datePattern, fixedTwo, shiftTimeRange } from '../shift_texts';
 import { RunnerShiftHeader } from '../widgets/runner_shift_header';
-import { PagedListContent } from '../widgets/paged_list_content';
+import { PagedListContent } from '@/global/paged_list_content';
 
 const TitleRow = observer(function TitleRow({ c }: { c: RunnerShiftController }) {
   return (
@@ -190,11 +191,21 @@ const ShiftList = observer(function ShiftList({ c }: { c: RunnerShiftController 
 });
 
 const ListArea = observer(function ListArea({ c }: { c: RunnerShiftController }) {
-  if (c.loadState === LoadState.loading) {
+  if (c.isFirstLoading) {
     return <div style={{ padding: h(40) }}>{LoadingWidgets.spinningLines()}</div>;
   }
-  if (c.showsList) return <ShiftList c={c} />;
-  return <EmptyState c={c} />;
+  const failed = c.isFailed ? (
+    <ListFailedState failure={c.failure} onRetry={() => void c.refresh()} id="runner-shift-failed" />
+  ) : null;
+  if (c.showsList) {
+    return (
+      <>
+        {failed}
+        <ShiftList c={c} />
+      </>
+    );
+  }
+  return failed ?? <EmptyState c={c} />;
 });
 
 /** "/runner-shift": the active shifts of one job category. */

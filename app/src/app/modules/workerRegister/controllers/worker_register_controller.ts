@@ -1,15 +1,15 @@
-import { lazy } from 'react';
 import { workerRole } from '@/config/app_config';
 import { Log } from '@/helper/logger';
-import { makeObservableController } from '@/toolkit';
+import { lazyView, makeObservableController } from '@/toolkit';
 import { RegisterController } from './register_controller';
 
 /** Route name of step 2, by which the code screen knows a pending worker registration. */
 export const WORKER_REGISTER_STEP2_ROUTE = '/WorkerRegisterView2';
 
-const WorkerRegisterView2 = lazy(async () => ({
-  default: (await import('../views/worker_register_view2')).WorkerRegisterView2,
-}));
+const WorkerRegisterView2 = lazyView(
+  () => import('../views/worker_register_view2'),
+  (m) => m.WorkerRegisterView2,
+);
 
 /** The worker registration: both steps, and the finish after the code is verified. */
 export class WorkerRegisterController extends RegisterController {

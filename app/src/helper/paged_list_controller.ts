@@ -1,7 +1,9 @@
 import { errorText } from '@/app/repository/errors';
 import { globalSnackBar } from '@/global/global_snack_bar';
-import { Log } from '@/helper/logger';
 import { Controller } from '@/toolkit';
+import type { ListStatus } from './list_load';
+import { Log } from './logger';
+import { plainErrorText, SOMETHING_WRONG_TEXT } from './plain_error';
 
 /** The paged-list states: first load requested, first page loading, loaded, first page failed. */
 export const LoadState = { requested: 100, loading: 1, loaded: 0, failed: 2 } as const;
@@ -9,13 +11,16 @@ export const LoadState = { requested: 100, loading: 1, loaded: 0, failed: 2 } as
 /**
  * A controller of a list loaded ten rows a page: the first load, the next page at the end of the
  * scroll, and the refresh. A page's rows already held (same key) are not added twice; an empty
- * page ends the list. Subclasses annotate `generation: false` in `makeObservableController`.
+ * page ends the list. A failed first page (or refresh) keeps the rows shown before and says why.
+ * Subclasses annotate `generation: false` in `makeObservableController`.
  */
-export abstract class PagedListController<T> extends Controller {
+export abstract class PagedListController<T> extends Controller implements ListStatus {
   loadState: number = LoadState.requested;
   isLoadingMore = false;
   page = 0;
   isLastPage = false;
+  /** Plain words of the last failed first page; '' after a success. */
+  failure = '';
   /** The rows loaded so far, in page order. */
   protected rows: T[] = [];
 
@@ -31,14 +36,33 @@ export abstract class PagedListController<T> extends Controller {
   /** Runs when a page comes back empty (the list is at its end). */
   protected onEmptyPage(_page: number): void {}
 
-  /** Whether the first page is loaded and has rows. */
+  /** Whether there are rows to show (those of an earlier load stay while a reload runs or fails). */
   get showsList(): boolean {
-    return this.loadState === LoadState.loaded && this.rows.length > 0;
+    return this.rows.length > 0;
+  }
+
+  get hasRows(): boolean {
+    return this.rows.length > 0;
+  }
+
+  get isFirstLoading(): boolean {
+    return (
+      (this.loadState === LoadState.loading || this.loadState === LoadState.requested) &&
+      this.rows.length === 0
+    );
+  }
+
+  get isFailed(): boolean {
+    return this.loadState === LoadState.failed;
+  }
+
+  get isEmpty(): boolean {
+    return this.loadState === LoadState.loaded && this.rows.length === 0;
   }
 
   /** Requests the next page (the first one after a refresh was requested). */
   async getJobShifts(): Promise<void> {
-    if (this.loadState === LoadState.requested) {
+    if (this.loadState === LoadState.requested || this.loadState === LoadState.failed) {
       this.generation += 1;
       this.loadState = LoadState.loading;
       this.page = 1;
@@ -65,15 +89,24 @@ export abstract class PagedListController<T> extends Controller {
         }
         this.page = page + 1;
       } else {
+        if (page === 1) this.rows = [];
         this.isLastPage = true;
         this.onEmptyPage(page);
       }
-      if (this.loadState === LoadState.loading) this.loadState = LoadState.loaded;
+      if (this.loadState === LoadState.loading) {
+        this.loadState = LoadState.loaded;
+        this.failure = '';
+      }
     } catch (e) {
       if (generation !== this.generation) return;
-      if (this.loadState === LoadState.loading) this.loadState = LoadState.failed;
       Log.e(`getJobShifts: ${errorText(e)}`);
-      globalSnackBar('Something went wrong', 'Error!');
+      if (this.loadState === LoadState.loading) {
+        // The first page: the failed state (the rows of the load before stay on screen).
+        this.loadState = LoadState.failed;
+        this.failure = plainErrorText(e, SOMETHING_WRONG_TEXT);
+      } else {
+        globalSnackBar(plainErrorText(e, 'Something went wrong'), 'Error!');
+      }
     } finally {
       if (generation === this.generation) this.isLoadingMore = false;
     }
@@ -81,11 +114,11 @@ export abstract class PagedListController<T> extends Controller {
 
   /** The scroll reached the end of the list: the next page, unless one is running or none is left. */
   onScrolledToEnd(): void {
-    if (this.isLastPage || this.isLoadingMore) return;
+    if (this.isLastPage || this.isLoadingMore || this.loadState !== LoadState.loaded) return;
     void this.getJobShifts();
   }
 
-  /** Pull-to-refresh and "Refresh": the first page again. */
+  /** Pull-to-refresh, "Refresh" and "Try again": the first page again. */
   refresh(): Promise<void> {
     this.loadState = LoadState.requested;
     return this.getJobShifts();
