@@ -5,7 +5,10 @@ import { AddShiftController } from '@/app/modules/admin/addShift/controllers/add
 import { ShiftModel } from '@/app/models/shift_model';
 import { DateTime } from '@/app/models/date_time';
 import { ApiServices } from '@/app/repository/api_services';
-import { SupabaseRepository, type JobPostingValidation } from '@/app/repository/supabase_repository';
+import {
+  SupabaseRepository,
+  type JobPostingValidation,
+} from '@/app/repository/supabase_repository';
 import { webGeocoder } from '@/platform/geocoder/web';
 import { GooglePlacesService } from '@/services/geocoding_services';
 import { LocationService } from '@/services/location_service';
@@ -110,7 +113,14 @@ async function fillJob(c: AddShiftController, title = 'Evening host'): Promise<v
 
 function addSchedule(
   c: AddShiftController,
-  s: { from: number; to: number; start: [number, number]; end: [number, number]; rate: string; vacancy: string },
+  s: {
+    from: number;
+    to: number;
+    start: [number, number];
+    end: [number, number];
+    rate: string;
+    vacancy: string;
+  },
 ): void {
   pickDate(c, 'start', inDays(s.from));
   pickDate(c, 'end', inDays(s.to));
@@ -412,7 +422,9 @@ describe('the first step and the schedule sheet', () => {
     await fillJob(c);
     expect(c.canContinue(false)).toBe(false);
     expect(c.canContinue(true)).toBe(true);
-    expect(shownNotices(e).filter((n) => n.title === 'Required fields is missing.')).toHaveLength(2);
+    expect(shownNotices(e).filter((n) => n.title === 'Required fields is missing.')).toHaveLength(
+      2,
+    );
   });
 
   it.each([
@@ -420,7 +432,11 @@ describe('the first step and the schedule sheet', () => {
     ['a negative pay rate', { rate: '-1' }, { payRate: 'Pay rate cannot be negative' }],
     ['a vacancy of 2.5', { vacancy: '2.5' }, { vacancy: 'Vacancy must be a whole number' }],
     ['a vacancy of 0', { vacancy: '0' }, { vacancy: 'Vacancy must be at least 1' }],
-    ['an end date before the start', { to: 1 }, { endDate: 'End date cannot be before start date' }],
+    [
+      'an end date before the start',
+      { to: 1 },
+      { endDate: 'End date cannot be before start date' },
+    ],
     ['no start time saved', { noStart: true }, { startTime: 'Please enter a start time' }],
   ])('%s is refused with its message and adds nothing', (_name, change, errors) => {
     const c = newController();

@@ -10,7 +10,14 @@ import { userState } from '@/config/app_config';
 import { MemoryKeyValueBackend } from '@/platform/store';
 import { HiveService } from '@/services/local_store_config';
 import { Get, type NoticeOptions } from '@/toolkit';
-import { EMPLOYER_PHONE, initClient, signIn, sql, startBackend, type TestBackend } from '../data/support';
+import {
+  EMPLOYER_PHONE,
+  initClient,
+  signIn,
+  sql,
+  startBackend,
+  type TestBackend,
+} from '../data/support';
 
 export { sql, type TestBackend };
 

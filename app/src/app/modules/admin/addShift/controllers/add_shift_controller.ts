@@ -496,10 +496,14 @@ export class AddShiftController extends Controller {
       );
       return;
     }
-    globalSnackBar(message === '' ? 'Please check your package status.' : message, 'Cannot Post Job', {
-      durationInSeconds: 5,
-      textColor: AppColors.failureRed,
-    });
+    globalSnackBar(
+      message === '' ? 'Please check your package status.' : message,
+      'Cannot Post Job',
+      {
+        durationInSeconds: 5,
+        textColor: AppColors.failureRed,
+      },
+    );
   }
 
   /** Back to the employer main page, with nothing of the posting left above or below it. */
@@ -532,4 +536,5 @@ export class AddShiftController extends Controller {
   }
 }
 
-export type ScheduleField = 'startDate' | 'endDate' | 'startTime' | 'endTime' | 'payRate' | 'vacancy';
+export type ScheduleField =
+  'startDate' | 'endDate' | 'startTime' | 'endTime' | 'payRate' | 'vacancy';

@@ -1,6 +1,7 @@
 // The texts a failed posting shows: the backend's own package refusal as it stands, plain words
 // for a connection that failed, and a plain sentence otherwise (the raw cause is only logged).
 import { errorText } from '@/app/repository/errors';
+import { plainErrorText } from '@/helper/plain_error';
 
 const packageRefusals = [
   /No active package found\. Please purchase a package to post jobs\./,
@@ -8,11 +9,6 @@ const packageRefusals = [
   /You have reached your job posting limit \(\d+\/\d+\)\. Please upgrade your package\./,
 ];
 
-const connectionFailures =
-  /Failed to fetch|NetworkError|fetch failed|Load failed|ECONNREFUSED|ECONNRESET|ETIMEDOUT|socket hang up|network/i;
-
-export const CONNECTION_FAILED_TEXT =
-  'Could not reach the server. Please check your connection and try again.';
 export const POSTING_FAILED_TEXT = 'The job could not be posted. Please try again.';
 
 /** The message of a posting that failed with this error. */
@@ -22,6 +18,5 @@ export function postingFailureText(error: unknown): string {
     const m = refusal.exec(text);
     if (m) return m[0];
   }
-  if (connectionFailures.test(text)) return CONNECTION_FAILED_TEXT;
-  return POSTING_FAILED_TEXT;
+  return plainErrorText(error, POSTING_FAILED_TEXT);
 }
