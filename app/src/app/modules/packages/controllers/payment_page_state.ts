@@ -7,7 +7,7 @@ import { isLoadablePaymentAddress, paymentOutcome, type PaymentOutcome } from '.
 import type { PurchaseCheck } from './purchase_check';
 
 /** The name the payment page is pushed under. */
-export const PAYMENT_PAGE_ROUTE = '/payment-web-view';
+export const PAYMENT_PAGE_ROUTE = '/PaymentWebViewView';
 const PACKAGES_ROUTE = '/packages';
 
 /** A plain notice: English as written, at the top, white text on the colour, 3 seconds. */
