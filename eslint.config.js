@@ -27,6 +27,19 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      // Kept out of the start-up chunk: see app/src/global/late_ionic.ts.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonModal', 'IonRefresher', 'IonRefresherContent'],
+              message: "Import it from '@/global/late_ionic' (loaded with the screens that use it).",
+            },
+          ],
+        },
+      ],
     },
   },
   {

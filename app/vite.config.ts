@@ -1,23 +1,60 @@
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+
+// The font files the first screens draw with (Manrope 400, 600 and 700, Latin): index.html
+// preloads them, so they arrive with the code instead of after the first layout asked for them.
+const FIRST_SCREEN_FONTS = /^assets\/manrope-latin-(400|600|700)-normal-[\w-]+\.woff2$/;
+
+function preloadFirstScreenFonts(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-first-screen-fonts',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const files = Object.keys(ctx.bundle ?? {}).filter((f) => FIRST_SCREEN_FONTS.test(f));
+        return files.sort().map((file) => ({
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            href: `${base}${file}`,
+            as: 'font',
+            type: 'font/woff2',
+            crossorigin: '',
+          },
+          injectTo: 'head',
+        }));
+      },
+    },
+  };
+}
 
 // Only VITE_* variables reach the bundle (import.meta.env); nothing else of the
 // build machine's environment is exposed.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadFirstScreenFonts()],
   envPrefix: 'VITE_',
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   build: {
+    // Fonts stay files, never base64 inside the style sheet.
+    assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
     rollupOptions: {
       treeshake: {
         // Taken as having side effects, Ionic's modules all stay in the bundle once one
         // component is imported. Its components are defined when they are used, so only
         // what the app imports needs to stay; style sheets always do.
         moduleSideEffects: (id: string) =>
-          !/node_modules\/@ionic\/(react|core)\/.*\.js$/.test(id) || id.endsWith('.css'),
+          !/node_modules\/@ionic\/(react|core)\/.*\.js(\?late)?$/.test(id) || id.endsWith('.css'),
+        // Some of Ionic's React wrappers are made by calls not marked pure (navigation, tabs,
+        // router outlet): unused, they and their components stayed in the entry chunk.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
       },
     },
   },

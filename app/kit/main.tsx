@@ -4,7 +4,7 @@
 import { StrictMode, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, IonContent, IonPage } from '@ionic/react';
-import { applyTheme, setupIonic } from '@/theme';
+import { setupIonic } from '@/theme';
 import { Get, NavigatorView, OverlayHost, setTranslations } from '@/toolkit';
 import { Languages } from '@/helper/languages';
 
@@ -14,7 +14,6 @@ interface SectionModule {
 }
 
 setupIonic();
-applyTheme();
 setTranslations(Languages.keys);
 
 const modules = import.meta.glob<SectionModule>('./sections/*.tsx', { eager: true });

@@ -12,7 +12,7 @@ import { Log } from '@/helper/logger';
 import { connectDeviceHostQuietly } from '@/platform/host';
 import { lockPortraitUp } from '@/platform/orientation';
 import { HiveService } from '@/services/local_store_config';
-import { applyTheme, setupIonic } from '@/theme';
+import { setupIonic } from '@/theme';
 import { Get, NavigatorView, OverlayHost, setTranslations } from '@/toolkit';
 import { StartupError } from './startup_error';
 
@@ -41,8 +41,7 @@ function configureToolkit(): void {
   configured = true;
   document.title = 'Application';
   document.documentElement.dir = 'ltr';
-  applyTheme();
-  Get.updateLocale(HelperUtils.locateLanguage());
+    Get.updateLocale(HelperUtils.locateLanguage());
   Get.setFallbackLocale(HelperUtils.locateLanguage());
   setTranslations(Languages.keys);
   Get.addPages([...AppPages.routes]);

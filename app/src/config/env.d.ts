@@ -17,3 +17,9 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+// The second instance of @ionic/react's module (app/src/global/late_ionic.ts).
+declare module '@ionic/react?late' {
+  // eslint-disable-next-line no-restricted-imports -- this is the late instance itself
+  export * from '@ionic/react';
+}

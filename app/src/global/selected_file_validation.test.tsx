@@ -10,6 +10,7 @@ vi.mock('@/platform/picker', () => ({ filePicker: { pickImage, pickDocument: vi.
 
 const { SelectedFileValidation } = await import('./selected_file_validation');
 const { PickFile } = await import('./methods/pick_files');
+const { Get } = await import('@/toolkit');
 
 const photo: PickedFile = {
   path: 'blob:photo',
@@ -68,10 +69,16 @@ describe('PickFile.pickSingleFile', () => {
     ['a cancelled pick', () => Promise.resolve(null), null],
     ['a failing picker', () => Promise.reject(new Error('denied')), null],
   ];
-  it.each(cases)('%s', async (_name, result, expected) => {
+  it.each(cases)('%s', async (name, result, expected) => {
+    const notice = vi.spyOn(Get, 'showNotice').mockReturnValue(undefined as never);
     pickImage.mockImplementationOnce(result);
     await expect(PickFile.pickSingleFile('camera')).resolves.toBe(expected);
     expect(pickImage).toHaveBeenLastCalledWith('camera');
+    // Only a failing picker tells the user; a cancel is quiet.
+    expect(notice.mock.calls.map(([o]) => o.title)).toEqual(
+      name === 'a failing picker' ? ['Picker failed!'] : [],
+    );
+    notice.mockRestore();
   });
 
   it('a cancelled pick stored into the tile clears the previous pick', async () => {

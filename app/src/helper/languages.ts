@@ -199,6 +199,14 @@ export class Languages {
       'Could not load the list.': 'Could not load the list.',
       'Try again': 'Try again',
       'Refresh failed!': 'Refresh failed!',
+      'The picture could not be picked. Please allow access to the camera and photos and try again.':
+        'The picture could not be picked. Please allow access to the camera and photos and try again.',
+      'Picker failed!': 'Picker failed!',
+      'Please select your country first.': 'Please select your country first.',
+      'Country not selected!': 'Country not selected!',
+      'This code can no longer be used after five wrong tries. Please request a new code.':
+        'This code can no longer be used after five wrong tries. Please request a new code.',
+      'Too many wrong codes!': 'Too many wrong codes!',
     },
     fr_FR: {
       Language: 'Langue',
@@ -395,6 +403,14 @@ export class Languages {
       'Could not load the list.': 'Impossible de charger la liste.',
       'Try again': 'Réessayer',
       'Refresh failed!': 'Échec de l’actualisation !',
+      'The picture could not be picked. Please allow access to the camera and photos and try again.':
+        'Impossible de choisir l’image. Veuillez autoriser l’accès à l’appareil photo et aux photos, puis réessayer.',
+      'Picker failed!': 'Échec du choix de l’image !',
+      'Please select your country first.': 'Veuillez d’abord sélectionner votre pays.',
+      'Country not selected!': 'Pays non sélectionné !',
+      'This code can no longer be used after five wrong tries. Please request a new code.':
+        'Ce code n’est plus valable après cinq essais erronés. Veuillez demander un nouveau code.',
+      'Too many wrong codes!': 'Trop de codes erronés !',
     },
   };
 }

@@ -1,12 +1,18 @@
 // The job market on a bad connection: failed loads are failed states (not empty ones), the rows
 // already shown stay, and the lists recover without a reload once the connection is back.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BookMarkController } from '@/app/modules/book_mark/controllers/book_mark_controller';
+import {
+  HomeController,
+  WORKER_RETRY_MS,
+} from '@/app/modules/home/controllers/home_controller';
 import { MyAppliedJobsController } from '@/app/modules/my_applied_jobs/controllers/my_applied_jobs_controller';
 import {
   LoadState,
   RunnerShiftController,
 } from '@/app/modules/runnerShift/controllers/runner_shift_controller';
 import type { JobCategoryModel } from '@/app/models/job_category_model';
+import { AppConfig, userState } from '@/config/app_config';
 import { NO_CONNECTION_TEXT } from '@/helper/plain_error';
 import { Get } from '@/toolkit';
 import { openWith, startMarket, stopMarket, until, type Market } from './support';
@@ -96,4 +102,85 @@ describe('paged lists on a bad connection', () => {
       Get.back();
     },
   );
+});
+
+describe('home and bookmarks on a bad connection', () => {
+  it('a search while the backend is down keeps the categories shown; Try again recovers', async () => {
+    const home = m.home;
+    await home.fetchNearbyJobs(AppConfig.defaultLatitude, AppConfig.defaultLongitude);
+    const shown = home.nearbyJobList;
+    expect(shown.length).toBeGreaterThan(1);
+
+    m.network.down = true;
+    expect(await home.fetchNearbyJobs(23.79, 90.41, { searchText: 'Waiter' })).toBe(false);
+    expect(home.nearbyJobList).toBe(shown);
+    expect([home.nearby.isFailed, home.nearby.isEmpty, home.nearby.failure]).toEqual([
+      true,
+      false,
+      NO_CONNECTION_TEXT,
+    ]);
+    expect(home.isNearbyLoading).toBe(false);
+
+    m.network.down = false;
+    expect(await home.refreshNearby()).toBe(true);
+    expect(home.nearby.isFailed).toBe(false);
+    expect(home.searchText).toBe('Waiter');
+    expect(home.nearbyJobList.map((r) => r.categoryName)).toEqual(['Waiter']);
+  });
+
+  it('a bookmarks pull that fails keeps the bookmarks and says it failed', async () => {
+    const c = await openWith('/book-mark', {}, BookMarkController, () => new BookMarkController());
+    await until(() => !c.isLoading);
+    const shown = c.bookMarkList;
+    expect(shown.length).toBeGreaterThan(0);
+
+    m.network.down = true;
+    expect(await c.fetchUserBookmarkList()).toBe(false);
+    expect(c.bookMarkList).toBe(shown);
+    expect([c.bookmarks.isFailed, c.bookmarks.isEmpty]).toEqual([true, false]);
+
+    m.network.down = false;
+    expect(await c.fetchUserBookmarkList()).toBe(true);
+    expect(c.bookmarks.isFailed).toBe(false);
+    expect(c.bookMarkList.map((r) => r.shiftId)).toEqual(shown.map((r) => r.shiftId));
+    Get.back();
+  });
+
+  it('a first bookmarks read that fails is the failed state, not "no bookmarks"', async () => {
+    m.network.down = true;
+    const c = await openWith('/book-mark', {}, BookMarkController, () => new BookMarkController());
+    await until(() => !c.isLoading);
+    expect([c.bookmarks.isFailed, c.bookmarks.isEmpty, c.bookMarkList]).toEqual([true, false, []]);
+    Get.back();
+  });
+});
+
+describe('opening the app during an outage', () => {
+  it('shows the connection state, which reads the worker by itself once the backend is back', async () => {
+    m.network.down = true;
+    const home = new HomeController({ places: m.places });
+    home.onInit();
+    await until(() => !home.isWorkerLoading);
+    expect(home.workerReadState).toBe('offline');
+    expect(home.worker.id).toBeUndefined();
+
+    m.network.down = false;
+    await until(() => home.worker.id === m.workerId, WORKER_RETRY_MS + 4000);
+    expect(home.workerReadState).toBe('read');
+    await until(() => home.nearbyJobList.length > 0 && home.countryList.length > 0);
+    home.onClose();
+  });
+
+  it('keeps the re-login state for a worker the backend has no row of', async () => {
+    const id = userState.currentUserId;
+    userState.currentUserId = '00000000-0000-4000-8000-000000000000';
+    try {
+      const home = new HomeController({ places: m.places });
+      await home.getWorker();
+      expect(home.workerReadState).toBe('refused');
+      home.onClose();
+    } finally {
+      userState.currentUserId = id;
+    }
+  });
 });

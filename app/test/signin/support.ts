@@ -24,10 +24,13 @@ export interface AppUnderTest {
 }
 
 /** A fresh app on the backend: new client, empty store, empty stack, English texts. */
-export async function startApp(backend: TestBackend): Promise<AppUnderTest> {
+export async function startApp(
+  backend: TestBackend,
+  fetchFn?: typeof fetch,
+): Promise<AppUnderTest> {
   await Get.reset();
   vi.restoreAllMocks();
-  initClient(backend);
+  initClient(backend, fetchFn);
   const store = new MemoryKeyValueBackend();
   await HiveService.initHive(store);
   setTranslations(Languages.keys);

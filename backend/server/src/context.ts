@@ -1,7 +1,7 @@
 // What every part of the server shares: settings, the database, the keys, the schema
 // cache, and running SQL as a caller.
 import type { IncomingMessage } from 'node:http';
-import type { Db, Tx } from './db/db';
+import type { BatchOptions, BatchResult, Db, Stmt, Tx } from './db/db';
 import { bearer, HttpError } from './http';
 import { verifyJwt, type Claims } from './jwt';
 import type { SchemaCache } from './rest/schema_cache';
@@ -44,6 +44,13 @@ export interface Settings {
   otpAddressLimit: number;
   /** Registration checks (is_phone_registered) a client address may make in 10 minutes. */
   phoneCheckLimit: number;
+  /** Time limit of one statement of a request (a PostgreSQL server enforces it; PGlite cannot). */
+  statementTimeoutMs: number;
+  /** Largest body of one REST answer. */
+  maxResponseBytes: number;
+  /** Realtime: channels one socket may join, sockets one client address may hold. */
+  maxChannelsPerSocket: number;
+  maxSocketsPerAddress: number;
   log: (line: string) => void;
 }
 
@@ -109,18 +116,69 @@ export function identify(ctx: Ctx, req: IncomingMessage): Caller {
   return callerFromToken(ctx, bearer(req) ?? key);
 }
 
+const actAsSql =
+  `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),` +
+  ` set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true),` +
+  ` set_config('statement_timeout', $4, true), set_config('request.headers', $5, true)`;
+
+/** What a request tells its statements besides the caller: the client's address. */
+export interface RequestInfo {
+  address?: string;
+}
+
+/** The statement that sets role, claims, time limit (and, for reads, read-only). */
+export function actAsStmt(
+  ctx: Ctx,
+  caller: Pick<Caller, 'role' | 'claims'>,
+  readOnly = false,
+  info: RequestInfo = {},
+): Stmt {
+  return {
+    sql: actAsSql + (readOnly ? `, set_config('transaction_read_only', 'on', true)` : ''),
+    params: [
+      caller.role,
+      JSON.stringify(caller.claims),
+      (caller.claims.sub as string | undefined) ?? '',
+      `${ctx.settings.statementTimeoutMs}ms`,
+      JSON.stringify(info.address ? { 'x-forwarded-for': info.address } : {}),
+    ],
+  };
+}
+
 /** Sets role and claims (and, for reads, read-only) for the rest of the transaction. */
 export async function actAs(
   tx: Tx,
   caller: Pick<Caller, 'role' | 'claims'>,
   readOnly = false,
+  ctx?: Ctx,
+  info: RequestInfo = {},
 ): Promise<void> {
-  await tx.query(
-    `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
-            set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true)` +
-      (readOnly ? `, set_config('transaction_read_only', 'on', true)` : ''),
-    [caller.role, JSON.stringify(caller.claims), (caller.claims.sub as string | undefined) ?? ''],
+  const s = actAsStmt(
+    ctx ?? ({ settings: { statementTimeoutMs: 0 } } as unknown as Ctx),
+    caller,
+    readOnly,
+    info,
   );
+  await tx.query(s.sql, s.params);
+}
+
+/**
+ * Runs statements in one transaction under the caller's role and claims: the transaction,
+ * the caller's settings and the statements go to the database together.
+ */
+export async function runAsCaller(
+  ctx: Ctx,
+  caller: Pick<Caller, 'role' | 'claims'>,
+  steps: Stmt[],
+  opts: BatchOptions & { readOnly?: boolean; info?: RequestInfo } = {},
+): Promise<BatchResult> {
+  const decide = opts.decide;
+  const r = await ctx.db.batch([actAsStmt(ctx, caller, opts.readOnly, opts.info), ...steps], {
+    signal: opts.signal,
+    decide: decide && ((results) => decide(results.slice(1))),
+  });
+  if (r.committed && !opts.readOnly) ctx.afterCommit();
+  return { results: r.results.slice(1), committed: r.committed };
 }
 
 /** Runs fn in one transaction under the caller's role and claims. */
@@ -132,7 +190,7 @@ export async function asCaller<T>(
 ): Promise<T> {
   const result = await ctx.db.transaction(async (tx) => {
     // a plain table read cannot write: it runs read-only and needs no realtime drain
-    await actAs(tx, caller, opts.readOnly);
+    await actAs(tx, caller, opts.readOnly, ctx);
     return fn(tx);
   });
   if (!opts.readOnly) ctx.afterCommit();

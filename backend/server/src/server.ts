@@ -53,6 +53,13 @@ export interface BackendOptions {
   otpAddressLimit?: number;
   /** Registration checks per client address per 10 minutes (default 30). */
   phoneCheckLimit?: number;
+  /** Time limit of one statement of a request, in ms (default 10,000). */
+  statementTimeoutMs?: number;
+  /** Largest REST answer in bytes (default 16 MiB). */
+  maxResponseBytes?: number;
+  /** Realtime channels per socket (default 100) and sockets per client address (default 64). */
+  maxChannelsPerSocket?: number;
+  maxSocketsPerAddress?: number;
 }
 
 export interface Backend {
@@ -129,6 +136,10 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     otpMaxAttempts: 5,
     otpAddressLimit: opts.otpAddressLimit ?? 30,
     phoneCheckLimit: opts.phoneCheckLimit ?? 30,
+    statementTimeoutMs: opts.statementTimeoutMs ?? 10_000,
+    maxResponseBytes: opts.maxResponseBytes ?? 16 * 1024 * 1024,
+    maxChannelsPerSocket: opts.maxChannelsPerSocket ?? 100,
+    maxSocketsPerAddress: opts.maxSocketsPerAddress ?? 64,
     log,
   };
   mkdirSync(storageDir, { recursive: true });

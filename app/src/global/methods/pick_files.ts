@@ -1,11 +1,15 @@
 import { Log } from '@/helper/logger';
+import { globalSnackBar } from '../global_snack_bar';
 import { filePicker, type ImageSource, type PickedFile } from '@/platform/picker';
 
 export type { ImageSource, PickedFile } from '@/platform/picker';
 
 /** Picking one image from the device. */
 export class PickFile {
-  /** One image from the camera or the gallery, as the picker delivers it; null when cancelled. */
+  /**
+   * One image from the camera or the gallery, as the picker delivers it; null when cancelled.
+   * A picker that fails (e.g. a refused permission) says so in a notice and gives null too.
+   */
   static async pickSingleFile(source: ImageSource): Promise<PickedFile | null> {
     try {
       const file = await filePicker.pickImage(source);
@@ -17,6 +21,11 @@ export class PickFile {
       return file;
     } catch (error) {
       Log.e(`pickSingleFile: picker failed: ${String(error)}`);
+      globalSnackBar(
+        'The picture could not be picked. Please allow access to the camera and photos and try again.',
+        'Picker failed!',
+        { durationInSeconds: 3 },
+      );
       return null;
     }
   }

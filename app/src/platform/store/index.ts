@@ -1,6 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { MemoryKeyValueBackend } from './memory';
 import type { KeyValueBackend } from './types';
+// The browser layer is a few lines and the one that runs in a browser: bundled with start-up
+// rather than fetched by a second, serial request before it can go on.
+import { webKeyValueBackend } from './web';
 
 export type { KeyValueBackend } from './types';
 export { MemoryKeyValueBackend } from './memory';
@@ -14,7 +17,7 @@ export async function defaultKeyValueBackend(): Promise<KeyValueBackend> {
     return (await import('./native')).nativeKeyValueBackend;
   }
   if (typeof localStorage !== 'undefined') {
-    return (await import('./web')).webKeyValueBackend;
+    return webKeyValueBackend;
   }
   return new MemoryKeyValueBackend();
 }

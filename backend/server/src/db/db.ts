@@ -1,7 +1,7 @@
 // One small interface over the two databases the server runs on: embedded PGlite (in
 // memory or persisted in a folder) and a PostgreSQL server reached through `pg`.
 import { mkdirSync } from 'node:fs';
-import { PGlite, type PGliteOptions, type Transaction } from '@electric-sql/pglite';
+import { PGlite, protocol, type PGliteOptions, type Transaction } from '@electric-sql/pglite';
 import { cube } from '@electric-sql/pglite/contrib/cube';
 import { earthdistance } from '@electric-sql/pglite/contrib/earthdistance';
 import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
@@ -26,8 +26,49 @@ export interface Tx extends Queryable {
   exec(script: string): Promise<void>;
 }
 
+/** One statement of a batch; values are sent as text and typed by the statement. */
+export interface Stmt {
+  sql: string;
+  params?: BatchValue[];
+}
+
+export type BatchValue = string | number | boolean | null;
+
+/** Rows of a batch statement: every value as the text the database sent (or null). */
+export interface TextResult {
+  rows: Record<string, string | null>[];
+  rowCount: number;
+}
+
+export interface BatchOptions {
+  /**
+   * Decides, once every statement has run, whether the transaction commits. Without it the
+   * batch commits: a read then costs one exchange with the database.
+   */
+  decide?: (results: TextResult[]) => boolean;
+  /** Aborting it stops a batch that waits for its turn, and cancels one that runs. */
+  signal?: AbortSignal;
+}
+
+export interface BatchResult {
+  results: TextResult[];
+  committed: boolean;
+}
+
+/** The error a batch ends with when its signal aborted it. */
+export class BatchAborted extends Error {
+  constructor() {
+    super('the request went away');
+  }
+}
+
 export interface Db extends Queryable {
   readonly kind: 'pglite' | 'postgres';
+  /**
+   * Runs the statements in one transaction, as few exchanges with the database as it
+   * allows (PGlite: the whole transaction in one protocol message).
+   */
+  batch(steps: Stmt[], opts?: BatchOptions): Promise<BatchResult>;
   /** Runs a script of several statements without parameters. */
   exec(script: string): Promise<void>;
   /** Runs fn in one transaction: committed when fn resolves, rolled back when it throws. */
@@ -78,7 +119,40 @@ export async function openDb(opts: OpenDbOptions): Promise<Db> {
 
 class LiteDb implements Db {
   readonly kind = 'pglite' as const;
+  /** Prepared statements of batches by their text, least recently used first. */
+  private readonly prepared = new Map<string, string>();
+  private nextName = 0;
   constructor(private readonly lite: PGlite) {}
+
+  /** Binds and runs a statement, preparing it once: parsing and planning cost more than the query. */
+  private extended(sql: string, params: BatchValue[], out: Uint8Array[], fresh: string[]): void {
+    let name = this.prepared.get(sql);
+    if (name) {
+      this.prepared.delete(sql);
+    } else {
+      name = `b${++this.nextName}`;
+      out.push(ser.parse({ name, text: sql }));
+      fresh.push(name);
+      if (this.prepared.size >= maxPrepared) {
+        const [oldSql, oldName] = this.prepared.entries().next().value as [string, string];
+        this.prepared.delete(oldSql);
+        out.push(ser.close({ type: 'S', name: oldName }));
+      }
+    }
+    this.prepared.set(sql, name);
+    out.push(
+      ser.bind({ statement: name, values: params.map((v) => (v === null ? null : String(v))) }),
+      ser.describe({ type: 'P' }),
+      ser.execute({}),
+    );
+  }
+
+  /** Forgets statements a failed batch may not have prepared. */
+  private forget(fresh: string[]): Uint8Array[] {
+    const gone = new Set(fresh);
+    for (const [sql, name] of this.prepared) if (gone.has(name)) this.prepared.delete(sql);
+    return fresh.map((name) => ser.close({ type: 'S', name }));
+  }
 
   async query<R = Row>(text: string, params: unknown[] = []): Promise<QueryResult<R>> {
     const r = await this.lite.query<R>(text, params);
@@ -103,6 +177,55 @@ class LiteDb implements Db {
     );
   }
 
+  batch(steps: Stmt[], opts: BatchOptions = {}): Promise<BatchResult> {
+    const lite = this.lite;
+    // both locks: no other statement or transaction may run inside this one
+    return lite._runExclusiveTransaction(() =>
+      lite._runExclusiveQuery(async () => {
+        if (opts.signal?.aborted) throw new BatchAborted();
+        const msgs: Uint8Array[] = [];
+        const fresh: string[] = [];
+        this.extended('begin', [], msgs, fresh);
+        for (const s of steps) this.extended(s.sql, s.params ?? [], msgs, fresh);
+        if (!opts.decide) this.extended('commit', [], msgs, fresh);
+        msgs.push(ser.sync());
+        const first = await lite.execProtocol(concat(msgs), { throwOnError: false });
+        const parsed = readMessages(first.messages);
+        if (parsed.error || parsed.status !== (opts.decide ? 'T' : 'I')) {
+          await this.endFailed(parsed.status, this.forget(fresh));
+          throw parsed.error ?? new Error('the transaction did not complete');
+        }
+        if (!opts.decide) return { results: parsed.results, committed: true };
+        let commit = false;
+        try {
+          commit = opts.decide(parsed.results);
+        } finally {
+          const endMsgs: Uint8Array[] = [];
+          const endFresh: string[] = [];
+          this.extended(commit ? 'commit' : 'rollback', [], endMsgs, endFresh);
+          const end = await lite.execProtocol(concat([...endMsgs, ser.sync()]), {
+            throwOnError: false,
+          });
+          const done = readMessages(end.messages);
+          if (done.error || done.status !== 'I') {
+            await this.endFailed(done.status, this.forget(endFresh));
+            // eslint-disable-next-line no-unsafe-finally
+            throw done.error ?? new Error('the transaction did not complete');
+          }
+        }
+        return { results: parsed.results, committed: commit };
+      }),
+    );
+  }
+
+  /** Leaves the session idle whatever state a failed batch left it in. */
+  private async endFailed(status: string | undefined, closes: Uint8Array[]): Promise<void> {
+    const msgs = [...closes];
+    if (closes.length) msgs.push(ser.sync());
+    if (status !== 'I') msgs.push(ser.query('rollback'));
+    if (msgs.length) await this.lite.execProtocol(concat(msgs), { throwOnError: false });
+  }
+
   async dump(): Promise<Blob> {
     return this.lite.dumpDataDir('none');
   }
@@ -110,6 +233,70 @@ class LiteDb implements Db {
   async close(): Promise<void> {
     if (!this.lite.closed) await this.lite.close();
   }
+}
+
+const ser = protocol.serialize;
+
+const maxPrepared = 500;
+
+function concat(parts: Uint8Array[]): Uint8Array {
+  let n = 0;
+  for (const p of parts) n += p.length;
+  const out = new Uint8Array(n);
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+interface Msg {
+  name: string;
+  fields?: { name: string }[] | (string | null)[];
+  text?: string;
+  status?: string;
+}
+
+/** Results of the statements of a batch (begin, commit and rollback left out). */
+function readMessages(messages: unknown[]): {
+  results: TextResult[];
+  error?: DbError;
+  status?: string;
+} {
+  const results: TextResult[] = [];
+  let names: string[] = [];
+  let rows: Record<string, string | null>[] = [];
+  let error: DbError | undefined;
+  let status: string | undefined;
+  for (const raw of messages) {
+    const m = raw as Msg;
+    if (m.name === 'rowDescription') {
+      names = (m.fields as { name: string }[]).map((f) => f.name);
+      rows = [];
+    } else if (m.name === 'noData') {
+      names = [];
+      rows = [];
+    } else if (m.name === 'dataRow') {
+      const f = m.fields as (string | null)[];
+      const row: Record<string, string | null> = {};
+      for (let i = 0; i < names.length; i++) row[names[i]] = f[i];
+      rows.push(row);
+    } else if (m.name === 'commandComplete') {
+      const text = m.text ?? '';
+      if (!/^(BEGIN|COMMIT|ROLLBACK)$/.test(text)) {
+        const count = /(\d+)$/.exec(text);
+        results.push({ rows, rowCount: count ? Number(count[1]) : rows.length });
+      }
+      rows = [];
+      names = [];
+    } else if (m.name === 'error') {
+      error ??= raw as DbError;
+    } else if (m.name === 'readyForQuery') {
+      status = m.status;
+    }
+  }
+  return { results, error, status };
 }
 
 async function openPostgres(url: string, max: number): Promise<Db> {
@@ -156,6 +343,48 @@ class PgDb implements Db {
       throw e;
     } finally {
       client.release();
+    }
+  }
+
+  async batch(steps: Stmt[], opts: BatchOptions = {}): Promise<BatchResult> {
+    if (opts.signal?.aborted) throw new BatchAborted();
+    const client = await this.pool.connect();
+    const pid = (client as unknown as { processID?: number }).processID;
+    let running = true;
+    const cancel = () => {
+      // a statement of a request whose client went away is cancelled on the server
+      if (running && pid) this.pool.query('select pg_cancel_backend($1)', [pid]).catch(() => {});
+    };
+    opts.signal?.addEventListener('abort', cancel, { once: true });
+    let broken = false;
+    try {
+      if (opts.signal?.aborted) throw new BatchAborted();
+      await client.query('begin');
+      const results: TextResult[] = [];
+      for (const s of steps) {
+        const r = await client.query({
+          text: s.sql,
+          values: (s.params ?? []).map((v) => (v === null ? null : String(v))),
+          types: { getTypeParser: () => (v: string) => v },
+        });
+        results.push({
+          rows: r.rows as Record<string, string | null>[],
+          rowCount: r.rowCount ?? r.rows.length,
+        });
+      }
+      const commit = opts.decide ? opts.decide(results) : true;
+      await client.query(commit ? 'commit' : 'rollback');
+      return { results, committed: commit };
+    } catch (e) {
+      await client.query('rollback').catch(() => {
+        broken = true;
+      });
+      if (opts.signal?.aborted) throw new BatchAborted();
+      throw e;
+    } finally {
+      running = false;
+      opts.signal?.removeEventListener('abort', cancel);
+      client.release(broken);
     }
   }
 

@@ -1,9 +1,8 @@
 // /rest/v1: tables, views and functions of schema public in the REST dialect that
 // supabase-js speaks. Each request is one transaction under the caller's role.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { asCaller, identify, type Caller, type Ctx } from '../context';
-import type { Tx } from '../db/db';
-import { isDbError } from '../db/db';
+import { identify, runAsCaller, type Caller, type Ctx, type RequestInfo } from '../context';
+import { BatchAborted, isDbError, type BatchValue, type TextResult } from '../db/db';
 import { HttpError, parseJson, readBody, sendJson, sendText } from '../http';
 import { parseError, parseSelect, splitTop, type Filter } from './parse';
 import type { Column, Fn, Table } from './schema_cache';
@@ -37,13 +36,6 @@ function parsePrefer(req: IncomingMessage): Prefer {
 
 const wantsObject = (req: IncomingMessage) =>
   (req.headers.accept ?? '').includes('application/vnd.pgrst.object+json');
-
-/** Rolls the request's transaction back without it counting as a failure. */
-class Rollback extends Error {
-  constructor(readonly reply: () => void) {
-    super('rollback');
-  }
-}
 
 function singleError(n: number): HttpError {
   return new HttpError(406, {
@@ -113,6 +105,40 @@ function contentRange(offset: number, n: number, total: number | undefined): str
   return n === 0 ? `*/${t}` : `${offset}-${offset + n - 1}/${t}`;
 }
 
+/** What the statements of one request share: the abort of a client gone away, its address. */
+interface Run {
+  signal: AbortSignal;
+  info: RequestInfo;
+}
+
+function runOf(req: IncomingMessage, res: ServerResponse): Run {
+  const ac = new AbortController();
+  // the response closes before it has been sent: the client went away
+  res.once('close', () => {
+    if (!res.writableFinished) ac.abort();
+  });
+  return { signal: ac.signal, info: { address: req.socket.remoteAddress } };
+}
+
+/** Sends a REST body unless it exceeds the answer size limit. */
+function sendBody(
+  ctx: Ctx,
+  res: ServerResponse,
+  status: number,
+  body: string,
+  headers: Record<string, string>,
+): void {
+  if (Buffer.byteLength(body) > ctx.settings.maxResponseBytes) {
+    throw new HttpError(413, {
+      code: 'PGRST100',
+      message: `The answer would be larger than ${ctx.settings.maxResponseBytes} bytes`,
+      details: null,
+      hint: 'Ask for fewer rows (limit) or fewer columns and embeds',
+    });
+  }
+  sendText(res, status, body, headers);
+}
+
 export async function handleRest(
   ctx: Ctx,
   req: IncomingMessage,
@@ -120,6 +146,7 @@ export async function handleRest(
   path: string,
 ): Promise<void> {
   const caller = identify(ctx, req);
+  const run = runOf(req, res);
   checkProfile(req);
   const url = new URL(req.url ?? '/', 'http://local');
   const method = req.method ?? 'GET';
@@ -136,7 +163,7 @@ export async function handleRest(
   }
   try {
     if (segs[0] === 'rpc' && segs.length === 2) {
-      await rpc(ctx, req, res, caller, segs[1], url.searchParams, method);
+      await rpc(ctx, req, res, caller, segs[1], url.searchParams, method, run);
       return;
     }
     if (segs.length !== 1) {
@@ -149,9 +176,9 @@ export async function handleRest(
     }
     const table = tableOf(ctx, segs[0]);
     if (method === 'GET' || method === 'HEAD')
-      await read(ctx, req, res, caller, table, url.searchParams, method);
+      await read(ctx, req, res, caller, table, url.searchParams, method, run);
     else if (method === 'POST' || method === 'PATCH' || method === 'DELETE' || method === 'PUT')
-      await write(ctx, req, res, caller, table, url.searchParams, method);
+      await write(ctx, req, res, caller, table, url.searchParams, method, run);
     else
       throw new HttpError(405, {
         code: 'PGRST117',
@@ -160,8 +187,8 @@ export async function handleRest(
         hint: null,
       });
   } catch (e) {
-    if (e instanceof Rollback) {
-      e.reply();
+    if (e instanceof BatchAborted) {
+      res.destroy();
       return;
     }
     throw dbErrorReply(e, caller) ?? e;
@@ -176,6 +203,7 @@ async function read(
   table: Table,
   params: URLSearchParams,
   method: string,
+  run: Run,
 ): Promise<void> {
   const prefer = parsePrefer(req);
   const p = new Params();
@@ -190,18 +218,13 @@ async function read(
   const sql =
     `with _b as (select coalesce(json_agg(_r), '[]'::json) as j from (select ${list} ${from}${r.order}${r.page}) _r)` +
     ` select j::text as body, json_array_length(j) as n${count} from _b`;
-  const row = await asCaller(
+  const { results } = await runAsCaller(
     ctx,
     caller,
-    async (tx) => {
-      const out = await tx.query<{ body: string; n: number; total?: string | number }>(
-        sql,
-        p.values,
-      );
-      return out.rows[0];
-    },
-    { readOnly: true },
+    [{ sql, params: p.values as BatchValue[] }],
+    { readOnly: true, ...run },
   );
+  const row = results[0].rows[0] as { body: string; n: string; total?: string };
   const n = Number(row.n);
   const total = row.total === undefined ? undefined : Number(row.total);
   const offset = b.level('').offset ?? 0;
@@ -209,14 +232,14 @@ async function read(
   if (wantsObject(req)) {
     if (n !== 1) throw singleError(n);
     const body = row.body.slice(1, -1);
-    sendText(res, 200, method === 'HEAD' ? '' : body, {
+    sendBody(ctx, res, 200, method === 'HEAD' ? '' : body, {
       'Content-Type': 'application/vnd.pgrst.object+json; charset=utf-8',
       ...headers,
     });
     return;
   }
   const status = prefer.count && total !== undefined && n < total && n > 0 ? 206 : 200;
-  sendText(res, status, method === 'HEAD' ? '' : row.body, {
+  sendBody(ctx, res, status, method === 'HEAD' ? '' : row.body, {
     'Content-Type': 'application/json; charset=utf-8',
     ...headers,
   });
@@ -267,6 +290,7 @@ async function write(
   table: Table,
   params: URLSearchParams,
   method: string,
+  run: Run,
 ): Promise<void> {
   const prefer = parsePrefer(req);
   const body =
@@ -385,21 +409,20 @@ async function write(
     }),
   ];
 
-  const result = await asCaller(ctx, caller, async (tx: Tx) => {
-    const parts: string[] = [];
-    let n = 0;
-    for (const { sql, values } of sqls) {
-      const out = await tx.query<{ body: string; n: number }>(sql, values);
-      const row = out.rows[0];
-      n += Number(row.n);
-      const inner = row.body.slice(1, -1);
-      if (inner) parts.push(inner);
-    }
-    if (single && n !== 1) throw singleError(n);
-    const out = { body: `[${parts.join(',')}]`, n };
-    if (prefer.txRollback) throw new Rollback(() => reply(out));
-    return out;
-  });
+  let result = { body: '[]', n: 0 };
+  await runAsCaller(
+    ctx,
+    caller,
+    sqls.map((x) => ({ sql: x.sql, params: x.values as BatchValue[] })),
+    {
+      ...run,
+      decide: (results: TextResult[]) => {
+        result = joinBodies(results);
+        return !(single && result.n !== 1) && !prefer.txRollback;
+      },
+    },
+  );
+  if (single && result.n !== 1) throw singleError(result.n);
   reply(result);
 
   function reply(out: { body: string; n: number }): void {
@@ -408,12 +431,12 @@ async function write(
     if (prefer.count) headers['Content-Range'] = `*/${out.n}`;
     else headers['Content-Range'] = contentRange(0, out.n, undefined);
     if (single) {
-      sendText(res, created ? 201 : 200, out.body.slice(1, -1), {
+      sendBody(ctx, res, created ? 201 : 200, out.body.slice(1, -1), {
         'Content-Type': 'application/vnd.pgrst.object+json; charset=utf-8',
         ...headers,
       });
     } else if (representation) {
-      sendText(res, created ? 201 : 200, out.body, {
+      sendBody(ctx, res, created ? 201 : 200, out.body, {
         'Content-Type': 'application/json; charset=utf-8',
         ...headers,
       });
@@ -422,6 +445,19 @@ async function write(
       res.end();
     }
   }
+}
+
+/** The rows of several statements that each answered one JSON array and its length. */
+function joinBodies(results: TextResult[]): { body: string; n: number } {
+  const parts: string[] = [];
+  let n = 0;
+  for (const r of results) {
+    const row = r.rows[0];
+    n += Number(row.n);
+    const inner = (row.body ?? '[]').slice(1, -1);
+    if (inner) parts.push(inner);
+  }
+  return { body: `[${parts.join(',')}]`, n };
 }
 
 // The registration check answers whether a number is registered: an address may ask it a
@@ -485,6 +521,7 @@ async function rpc(
   name: string,
   params: URLSearchParams,
   method: string,
+  run: Run,
 ): Promise<void> {
   let args: Record<string, unknown> = {};
   const filterParams = new URLSearchParams();
@@ -575,10 +612,13 @@ async function rpc(
   } else {
     sql = `select to_json(${call})::text as body, 1 as n`;
   }
-  const row = await asCaller(ctx, caller, async (tx) => {
-    const out = await tx.query<{ body: string | boolean | null; n: number }>(sql, p.values);
-    return out.rows[0];
-  });
+  const { results } = await runAsCaller(
+    ctx,
+    caller,
+    [{ sql, params: p.values as BatchValue[] }],
+    { ...run, decide: () => !prefer.txRollback },
+  );
+  const row = results[0].rows[0] as { body: string | null; n: string };
   if (fn.returns === 'void') {
     res.writeHead(204);
     res.end();
@@ -597,7 +637,7 @@ async function rpc(
     if (n !== 1) throw singleError(n);
     body = body.slice(1, -1);
   }
-  sendText(res, 200, method === 'HEAD' ? '' : body, {
+  sendBody(ctx, res, 200, method === 'HEAD' ? '' : body, {
     'Content-Type': 'application/json; charset=utf-8',
     ...headers,
   });

@@ -15,6 +15,7 @@ import { AppColors } from '@/global/app_colors';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { TextEditingController } from '@/global/text_editing_controller';
 import { Log } from '@/helper/logger';
+import { plainErrorText } from '@/helper/plain_error';
 import { Controller, Get, makeObservableController } from '@/toolkit';
 
 /** Texts of the month wheel of the date pickers (stored untranslated). */
@@ -173,7 +174,7 @@ export class AddEducationController extends Controller {
       globalSnackBar('Education updated successfully', 'Success!');
     } catch (e) {
       Log.e(`addUpdateDeleteEducation: ${errorText(e)}`);
-      globalSnackBar(errorText(e), 'Education save failed', {
+      globalSnackBar(plainErrorText(e), 'Education save failed', {
         durationInSeconds: 4,
         textColor: AppColors.errorRed,
       });

@@ -9,6 +9,7 @@ import { argOf } from '@/app/routes/route_arguments';
 import { AppColors } from '@/global/app_colors';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { Log } from '@/helper/logger';
+import { plainErrorText } from '@/helper/plain_error';
 import { filePicker, type FilePicker, type PickedFile } from '@/platform/picker';
 import { Controller, Get, makeObservableController } from '@/toolkit';
 
@@ -127,7 +128,7 @@ export class AddResumeController extends Controller {
     } catch (e) {
       this.isUploading = false;
       Log.e(`uploadResume: ${errorText(e)}`);
-      globalSnackBar(errorText(e), 'Resume uploading fail!', {
+      globalSnackBar(plainErrorText(e), 'Resume uploading fail!', {
         durationInSeconds: 4,
         textColor: AppColors.errorRed,
       });
@@ -162,7 +163,7 @@ export class AddResumeController extends Controller {
       globalSnackBar('Resume saved successfully', 'Success!');
     } catch (e) {
       Log.e(`saveResume: ${errorText(e)}`);
-      globalSnackBar(errorText(e), 'Resume saved fail', {
+      globalSnackBar(plainErrorText(e), 'Resume saved fail', {
         durationInSeconds: 4,
         textColor: AppColors.errorRed,
       });

@@ -20,6 +20,7 @@ import { AppColors } from '@/global/app_colors';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { TextEditingController } from '@/global/text_editing_controller';
 import { Log } from '@/helper/logger';
+import { plainErrorText } from '@/helper/plain_error';
 import { Controller, Get, makeObservableController } from '@/toolkit';
 
 export interface AddWorkExperienceOptions {
@@ -158,10 +159,14 @@ export class AddWorkExperienceController extends Controller {
       globalSnackBar('Work Experience added successfully', 'Success!');
     } catch (e) {
       Log.e(`addUpdateDeleteExperience: ${errorText(e)}`);
-      globalSnackBar(`Something went wrong please try again later. ${errorText(e)}`, 'Error!', {
-        durationInSeconds: 4,
-        textColor: AppColors.errorRed,
-      });
+      globalSnackBar(
+        `Something went wrong please try again later. ${plainErrorText(e)}`,
+        'Error!',
+        {
+          durationInSeconds: 4,
+          textColor: AppColors.errorRed,
+        },
+      );
     } finally {
       this.isSaving = false;
     }

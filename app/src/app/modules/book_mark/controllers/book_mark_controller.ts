@@ -5,6 +5,7 @@ import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { userState } from '@/config/app_config';
 import { AppColors } from '@/global/app_colors';
 import { globalSnackBar } from '@/global/global_snack_bar';
+import { ListLoad } from '@/helper/list_load';
 import { Log } from '@/helper/logger';
 import { Controller, Get, makeObservableController } from '@/toolkit';
 
@@ -18,14 +19,26 @@ export class BookMarkController extends Controller {
   private readonly repository: SupabaseRepository;
   private readonly bookMarks: BookMarkRepository;
 
-  bookMarkList: JobShiftModel[] = [];
-  isLoading = false;
+  /** The bookmarked shifts: a failed read keeps the rows of the last good one. */
+  readonly bookmarks = new ListLoad<JobShiftModel>();
 
   constructor(options: BookMarkControllerOptions = {}) {
     super();
     this.repository = options.repository ?? new SupabaseRepository();
     this.bookMarks = options.bookMarks ?? new BookMarkRepository();
-    makeObservableController(this, { repository: false, bookMarks: false } as never);
+    makeObservableController(this, {
+      repository: false,
+      bookMarks: false,
+      bookmarks: false,
+    } as never);
+  }
+
+  get bookMarkList(): JobShiftModel[] {
+    return this.bookmarks.rows;
+  }
+
+  get isLoading(): boolean {
+    return this.bookmarks.isLoading;
   }
 
   override onInit(): void {
@@ -33,16 +46,13 @@ export class BookMarkController extends Controller {
     super.onInit();
   }
 
-  async fetchUserBookmarkList(): Promise<void> {
-    this.isLoading = true;
-    try {
+  /** Reads the bookmarks; resolves to false when the read failed (the rows shown stay). */
+  async fetchUserBookmarkList(): Promise<boolean> {
+    const outcome = await this.bookmarks.load('Error', async () => {
       const rows = await this.repository.getUserBookMark(userState.currentUserId);
-      this.bookMarkList = rows.map((row) => JobShiftModel.fromJson(row));
-    } catch (e) {
-      Log.e(`Error: ${errorText(e)}`);
-    } finally {
-      this.isLoading = false;
-    }
+      return rows.map((row) => JobShiftModel.fromJson(row));
+    });
+    return outcome !== 'failed';
   }
 
   /** Deletes the user's bookmarks of the job and takes its rows off the list. */
@@ -62,7 +72,7 @@ export class BookMarkController extends Controller {
         failed();
         return;
       }
-      this.bookMarkList = this.bookMarkList.filter((row) => row.jobId !== jobId);
+      this.bookmarks.setRows(this.bookMarkList.filter((row) => row.jobId !== jobId));
       globalSnackBar('This job is remove to your bookmark successfully', 'Remove to bookmark!');
     } catch (e) {
       Log.e(`removeToBookMark: ${errorText(e)}`);

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import type { JobShiftModel } from '@/app/models/job_shift_model';
@@ -11,6 +11,7 @@ import { CustomIconButton } from '@/global/custom_icon_button';
 import { customSvgImage } from '@/global/custom_svg_image';
 import { GlobalAppBar } from '@/global/global_app_bar';
 import { globalButton } from '@/global/global_button';
+import { ListFailedState, ListRefresher } from '@/global/list_states';
 import { LoadingWidgets } from '@/global/loading_widgets';
 import { FormatTime } from '@/helper/format_time';
 import { ShiftLayout } from '@/helper/shift_layout';
@@ -31,7 +32,7 @@ function openRemovalSheet(c: BookMarkController, row: JobShiftModel): void {
         { color: AppColors.teal, id: 'bookmark-remove-confirm' },
       )}
       <div style={{ height: h(15) }} />
-      {globalButton(undefined, 'Cancel', {
+      {globalButton(() => Get.back(), 'Cancel', {
         color: AppColors.white,
         borderColor: AppColors.teal,
         textColor: AppColors.teal,
@@ -44,8 +45,19 @@ function openRemovalSheet(c: BookMarkController, row: JobShiftModel): void {
 }
 
 const Body = observer(function Body({ c }: { c: BookMarkController }) {
-  if (c.isLoading) return <div style={{ paddingTop: h(60) }}>{LoadingWidgets.spinningLines()}</div>;
+  const list = c.bookmarks;
+  if (list.isFirstLoading) {
+    return <div style={{ paddingTop: h(60) }}>{LoadingWidgets.spinningLines()}</div>;
+  }
+  const failed = list.isFailed ? (
+    <ListFailedState
+      failure={list.failure}
+      onRetry={() => void c.fetchUserBookmarkList()}
+      id="bookmarks-failed"
+    />
+  ) : null;
   if (c.bookMarkList.length === 0) {
+    if (failed) return failed;
     return (
       <div data-testid="bookmarks-empty">
         <img
@@ -61,6 +73,7 @@ const Body = observer(function Body({ c }: { c: BookMarkController }) {
   const length = c.bookMarkList.length;
   return (
     <div data-testid="bookmark-list">
+      {failed}
       {c.bookMarkList.map((row, index) => (
         <ShiftLayout
           key={`${row.shiftId}-${index}`}
@@ -103,18 +116,11 @@ export const BookMarkView = observer(function BookMarkView() {
     <IonPage id="book-mark-page">
       <GlobalAppBar title="Book Mark" id="book-mark-bar" />
       <IonContent style={{ '--background': AppColors.pageBackground } as CSSProperties}>
-        {c.bookMarkList.length > 0 && !c.isLoading ? (
-          <IonRefresher
-            slot="fixed"
-            pullMin={20}
-            onIonRefresh={(e) => {
-              void c.fetchUserBookmarkList();
-              e.detail.complete();
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-        ) : null}
+        <ListRefresher
+          pullMin={20}
+          onRefresh={() => c.fetchUserBookmarkList()}
+          failure={() => c.bookmarks.failure}
+        />
         <div style={{ padding: w(15) }}>
           <Body c={c} />
         </div>

@@ -8,6 +8,7 @@ import { AppColors } from '@/global/app_colors';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { TextEditingController } from '@/global/text_editing_controller';
 import { Log } from '@/helper/logger';
+import { plainErrorText } from '@/helper/plain_error';
 import { Controller, Get, makeObservableController } from '@/toolkit';
 import {
   loadedWorker,
@@ -42,7 +43,6 @@ export interface CompleteProfileControllerOptions {
  */
 export class CompleteProfileController extends Controller {
   readonly repository: SupabaseRepository;
-  readonly homeController: HomeController;
   isLoading = false;
   completedSections = 0;
   skillList: readonly Skill[] = [];
@@ -52,12 +52,16 @@ export class CompleteProfileController extends Controller {
   constructor(options: CompleteProfileControllerOptions = {}) {
     super();
     this.repository = options.repository ?? new SupabaseRepository();
-    this.homeController = workerHome();
     makeObservableController(this, {
       repository: false,
       homeController: false,
       skillController: false,
     } as never);
+  }
+
+  /** The worker-wide store whose record the hub shows and edits. */
+  get homeController(): HomeController {
+    return workerHome();
   }
 
   /**
@@ -81,8 +85,11 @@ export class CompleteProfileController extends Controller {
     this.skillController.clear();
   }
 
-  /** Reads the worker's row into the worker-wide store, counts the sections, stores the value. */
-  async getWorker(): Promise<void> {
+  /**
+   * Reads the worker's row into the worker-wide store, counts the sections, stores the value.
+   * Answers whether the row was read (a pull-to-refresh tells a failure).
+   */
+  async getWorker(): Promise<boolean> {
     this.isLoading = true;
     try {
       const row = await this.repository.fetchSingleRowData(
@@ -92,7 +99,7 @@ export class CompleteProfileController extends Controller {
       );
       if (!row) {
         Log.e('getWorker: no worker row');
-        return;
+        return false;
       }
       const worker = WorkerModel.fromJson(row);
       this.homeController.worker = worker;
@@ -107,8 +114,10 @@ export class CompleteProfileController extends Controller {
         userState.currentUserId,
       );
       if (!stored) Log.e('getWorker: the completion percentage was not stored');
+      return true;
     } catch (e) {
       Log.e(`getWorker: ${errorText(e)}`);
+      return false;
     } finally {
       this.isLoading = false;
     }
@@ -150,7 +159,7 @@ export class CompleteProfileController extends Controller {
       void this.getWorker();
     } catch (e) {
       Log.e(`addUpdateDeleteSkill: ${errorText(e)}`);
-      globalSnackBar(errorText(e), 'Error', {
+      globalSnackBar(plainErrorText(e), 'Error', {
         durationInSeconds: 4,
         textColor: AppColors.errorRed,
       });

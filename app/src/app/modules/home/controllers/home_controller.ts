@@ -1,4 +1,5 @@
 import { observable, type IObservableValue } from 'mobx';
+import { AuthError } from '@supabase/supabase-js';
 import { CountryModel } from '@/app/models/country_model';
 import { JobCategoryModel } from '@/app/models/job_category_model';
 import { NearbyJobModel } from '@/app/models/nearby_job_model';
@@ -9,15 +10,20 @@ import { AppConfig, userState } from '@/config/app_config';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { TextEditingController } from '@/global/text_editing_controller';
 import { HelperUtils } from '@/helper/helper_utils';
+import { centreOrDefault, type LatLng } from '@/helper/default_location';
+import { ListLoad } from '@/helper/list_load';
 import { Log } from '@/helper/logger';
+import { isNetworkFailure } from '@/helper/plain_error';
 import { GooglePlacesService, type Coordinates } from '@/services/geocoding_services';
 import { Controller, Get, makeObservableController } from '@/toolkit';
 
-/** A position on the map, in decimal degrees. */
-export interface LatLng {
-  latitude: number;
-  longitude: number;
-}
+export type { LatLng } from '@/helper/default_location';
+
+/** How the signed-in worker's own row was last read. */
+export type WorkerReadState = 'unread' | 'read' | 'offline' | 'refused';
+
+/** How often the connection state tries to read the worker again (milliseconds). */
+export const WORKER_RETRY_MS = 4000;
 
 export interface HomeControllerOptions {
   repository?: SupabaseRepository;
@@ -42,10 +48,19 @@ export class HomeController extends Controller {
 
   isWorkerLoading = false;
   worker: WorkerModel = new WorkerModel();
+  /** 'offline' after a read that never reached the server: the connection state, which retries. */
+  workerReadState: WorkerReadState = 'unread';
   completedJobProfilePercentage = 0;
-  nearbyJobList: NearbyJobModel[] = [];
-  isNearbyLoading = false;
+  /** The nearby categories: a failed query keeps the rows of the last good one. */
+  readonly nearby = new ListLoad<NearbyJobModel>();
   searchText = '';
+  /** Centre and text of the last nearby query, for "Try again" and the pull-to-refresh. */
+  private lastNearbyQuery: { latitude: number; longitude: number; searchText?: string } | undefined =
+    undefined;
+  private workerRetry: ReturnType<typeof setTimeout> | undefined = undefined;
+  private readonly onOnline = () => {
+    if (this.workerReadState === 'offline') void this.getWorker();
+  };
   readonly addressController = new TextEditingController();
   /** Written by the address dialog as its text changes. */
   readonly isAddressValid: IObservableValue<boolean> = observable.box(false);
@@ -58,9 +73,6 @@ export class HomeController extends Controller {
   selectedCountryIndex = 0;
   isCountryLoading = false;
 
-  /** Number of the newest nearby query; an older query's answer is dropped. */
-  private nearbyRequest = 0;
-
   constructor(options: HomeControllerOptions = {}) {
     super();
     this.repository = options.repository ?? new SupabaseRepository();
@@ -71,8 +83,21 @@ export class HomeController extends Controller {
       addressController: false,
       isAddressValid: false,
       isLocationLoading: false,
-      nearbyRequest: false,
+      nearby: false,
+      lastNearbyQuery: false,
+      workerRetry: false,
+      onOnline: false,
     } as never);
+  }
+
+  /** The categories listed on the Home tab (those of the last good query). */
+  get nearbyJobList(): NearbyJobModel[] {
+    return this.nearby.rows;
+  }
+
+  /** The newest nearby query is running. */
+  get isNearbyLoading(): boolean {
+    return this.nearby.isLoading;
   }
 
   /** The profile completion under the name the profile screens use. */
@@ -99,12 +124,26 @@ export class HomeController extends Controller {
     void this.getJobCategories();
     void this.getWorker();
     void this.getCountries();
+    globalThis.addEventListener?.('online', this.onOnline);
     super.onInit();
   }
 
-  /** Reads the signed-in worker's row, then reloads the list around the default location. */
+  override onClose(): void {
+    globalThis.removeEventListener?.('online', this.onOnline);
+    if (this.workerRetry !== undefined) clearTimeout(this.workerRetry);
+    this.workerRetry = undefined;
+  }
+
+  /**
+   * Reads the signed-in worker's row, then reloads the list around the default location. A read
+   * that never reached the server leaves the connection state, which tries again by itself (and
+   * when the device is back online) until it succeeds.
+   */
   async getWorker(): Promise<void> {
-    this.isWorkerLoading = true;
+    if (this.workerRetry !== undefined) clearTimeout(this.workerRetry);
+    this.workerRetry = undefined;
+    // A read again after an outage shows the connection state until it answers, not the spinner.
+    this.isWorkerLoading = this.workerReadState !== 'offline';
     try {
       const row = await this.repository.fetchSingleRowData(
         'id',
@@ -113,45 +152,73 @@ export class HomeController extends Controller {
       );
       if (!row) {
         Log.e('getWorker: no worker row');
+        if (this.worker.id === undefined) this.workerReadState = 'refused';
       } else {
         const worker = WorkerModel.fromJson(row);
         this.worker = worker;
+        this.workerReadState = 'read';
+        // Reads that failed with the connection are made again once the backend answers.
+        if (this.jobCategoryList.length === 0 && !this.isCategoryLoading) {
+          void this.getJobCategories();
+        }
+        this.ensureCountries();
         // The backend always keeps a value; a row without one counts as nothing completed.
         this.completedJobProfilePercentage = worker.completedJobProfilePercentage ?? 0;
         void this.fetchNearbyJobs(AppConfig.defaultLatitude, AppConfig.defaultLongitude);
       }
     } catch (e) {
       Log.e(`getWorker: ${errorText(e)}`);
+      if (this.worker.id === undefined) {
+        if (isNetworkFailure(e) && !(e instanceof AuthError && e.status === 401)) {
+          this.workerReadState = 'offline';
+          if (!this.isClosed) {
+            this.workerRetry = setTimeout(() => void this.getWorker(), WORKER_RETRY_MS);
+          }
+        } else {
+          this.workerReadState = 'refused';
+        }
+      }
     } finally {
       this.isWorkerLoading = false;
     }
   }
 
+  /** "Try again" of the connection state. */
+  retryWorker(): Promise<void> {
+    return this.getWorker();
+  }
+
   /**
    * The job categories with open shifts near the point, narrowed by the search text. When
-   * queries overlap, only the one started last writes the list and clears the busy flag.
+   * queries overlap, only the one started last writes the list and clears the busy flag; a
+   * failed query keeps the categories shown and leaves the failed state. Resolves to whether
+   * the query (if still the newest) succeeded.
    */
   async fetchNearbyJobs(
     latitude: number,
     longitude: number,
     options: { searchText?: string } = {},
-  ): Promise<void> {
-    const request = ++this.nearbyRequest;
+  ): Promise<boolean> {
     this.searchText = options.searchText ?? '';
-    this.isNearbyLoading = true;
-    try {
+    this.lastNearbyQuery = { latitude, longitude, searchText: options.searchText };
+    const outcome = await this.nearby.load('fetchNearbyJobs', async () => {
       const rows = await this.repository.getNearbyJobsWithSearch(
         latitude,
         longitude,
         options.searchText ?? null,
       );
-      const list = rows.map((row) => NearbyJobModel.fromJson(row));
-      if (request === this.nearbyRequest) this.nearbyJobList = list;
-    } catch (e) {
-      Log.e(`fetchNearbyJobs: ${errorText(e)}`);
-    } finally {
-      if (request === this.nearbyRequest) this.isNearbyLoading = false;
-    }
+      return rows.map((row) => NearbyJobModel.fromJson(row));
+    });
+    return outcome !== 'failed';
+  }
+
+  /** "Try again" and the pull-to-refresh: the last query again (where and what it searched). */
+  refreshNearby(): Promise<boolean> {
+    const q = this.lastNearbyQuery ?? {
+      ...centreOrDefault(undefined),
+      searchText: undefined,
+    };
+    return this.fetchNearbyJobs(q.latitude, q.longitude, { searchText: q.searchText });
   }
 
   /** The position of a typed address, or nothing (after a notice) when it cannot be found. */
@@ -205,6 +272,11 @@ export class HomeController extends Controller {
     }
   }
 
+  /** Reads the countries again when none are held (e.g. the read at start failed). */
+  ensureCountries(): void {
+    if (this.countryList.length === 0 && !this.isCountryLoading) void this.getCountries();
+  }
+
   /** Submit action of the address dialog: moves the search to the typed place. */
   async submitAddress(): Promise<void> {
     const address = this.addressController.text;
@@ -225,10 +297,7 @@ export class HomeController extends Controller {
   /** The close button of the search chip: the current location without a text. */
   clearSearch(): void {
     this.searchText = '';
-    const at = this.currentLatLng ?? {
-      latitude: AppConfig.defaultLatitude,
-      longitude: AppConfig.defaultLongitude,
-    };
+    const at = centreOrDefault(this.currentLatLng);
     void this.fetchNearbyJobs(at.latitude, at.longitude);
   }
 

@@ -1,4 +1,4 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { briefcaseOutline, chevronDown, close, location, refresh, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties } from 'react';
@@ -8,6 +8,7 @@ import { workerAppLinearGradient } from '@/global/app_gradients';
 import { h, r, sp, w } from '@/global/app_size';
 import { AppTextStyle, AppTextStyleOverFlow } from '@/global/app_text_style';
 import { globalButton } from '@/global/global_button';
+import { ConnectionState, ListFailedState, ListRefresher } from '@/global/list_states';
 import { LoadingWidgets } from '@/global/loading_widgets';
 import { locationDialog } from '@/global/methods/location_dialog';
 import GridPainter from '@/helper/grid_painter';
@@ -159,8 +160,7 @@ const EmptyList = observer(function EmptyList({ controller }: { controller: Home
     <div
       data-testid="home-empty"
       style={{
-        height: '100%',
-        overflowY: 'auto',
+        minHeight: '100%',
         padding: `${h(40)} ${w(20)}`,
         boxSizing: 'border-box',
         display: 'flex',
@@ -216,20 +216,22 @@ const EmptyList = observer(function EmptyList({ controller }: { controller: Home
   );
 });
 
-const ListArea = observer(function ListArea({ controller }: { controller: HomeController }) {
-  if (controller.isNearbyLoading) return <div style={center}>{LoadingWidgets.spinningLines()}</div>;
-  if (controller.nearbyJobList.length === 0) return <EmptyList controller={controller} />;
+const ListRows = observer(function ListRows({ controller }: { controller: HomeController }) {
+  const list = controller.nearby;
+  if (list.isFirstLoading) return <div style={center}>{LoadingWidgets.spinningLines()}</div>;
+  const failed = list.isFailed ? (
+    <ListFailedState
+      failure={list.failure}
+      onRetry={() => void controller.refreshNearby()}
+      id="home-failed"
+    />
+  ) : null;
+  if (list.rows.length === 0) return failed ?? <EmptyList controller={controller} />;
   return (
-    <div
-      data-testid="home-nearby-list"
-      style={{
-        height: '100%',
-        overflowY: 'auto',
-        padding: `${h(8)} 0 ${h(150)} 0`,
-        boxSizing: 'border-box',
-      }}
-    >
-      {controller.nearbyJobList.map((row) => (
+    <div data-testid="home-nearby-list" style={{ padding: `${h(8)} 0 ${h(150)} 0` }}>
+      {failed}
+      {list.isLoading ? <div style={{ padding: h(8) }}>{LoadingWidgets.spinningLines()}</div> : null}
+      {list.rows.map((row) => (
         <WorkerHomeShiftLayout
           key={row.categoryId}
           model={row}
@@ -237,6 +239,22 @@ const ListArea = observer(function ListArea({ controller }: { controller: HomeCo
         />
       ))}
     </div>
+  );
+});
+
+/** The list area: the nearby categories, pull-to-refresh in every state. */
+const ListArea = observer(function ListArea({ controller }: { controller: HomeController }) {
+  return (
+    <IonContent
+      id="home-list-area"
+      style={{ '--background': 'transparent', height: '100%' } as CSSProperties}
+    >
+      <ListRefresher
+        onRefresh={() => controller.refreshNearby()}
+        failure={() => controller.nearby.failure}
+      />
+      <ListRows controller={controller} />
+    </IonContent>
   );
 });
 
@@ -290,6 +308,13 @@ const HomePage = observer(function HomePage({ controller }: { controller: HomeCo
 
 const HomeBody = observer(function HomeBody({ controller }: { controller: HomeController }) {
   if (controller.isWorkerLoading) return <div style={center}>{LoadingWidgets.spinningLines()}</div>;
+  if (controller.worker.id === undefined && controller.workerReadState === 'offline') {
+    return (
+      <div style={{ ...center, padding: `0 ${w(20)}` }} data-testid="home-offline">
+        <ConnectionState onRetry={() => void controller.retryWorker()} />
+      </div>
+    );
+  }
   if (controller.worker.id === undefined) {
     return (
       <div style={center} data-testid="home-relogin">

@@ -3,7 +3,7 @@ import { TextEditingController } from '@/global/text_editing_controller';
 import { HiveService } from '@/services/local_store_config';
 import { Controller, Get, makeObservableController } from '@/toolkit';
 import { HomeController } from '@/app/modules/home/controllers/home_controller';
-import { AppConfig } from '@/config/app_config';
+import { centreOrDefault } from '@/helper/default_location';
 import { errorText } from '@/app/repository/errors';
 import { Log } from '@/helper/logger';
 
@@ -58,10 +58,7 @@ export class JobSearchController extends Controller {
   /** Starts the Home tab's query with the text, records it and goes back to the Home tab. */
   fetchJobs(text: string): void {
     const home = Get.find(HomeController);
-    const at = home.currentLatLng ?? {
-      latitude: AppConfig.defaultLatitude,
-      longitude: AppConfig.defaultLongitude,
-    };
+    const at = centreOrDefault(home.currentLatLng);
     void home.fetchNearbyJobs(at.latitude, at.longitude, { searchText: text });
     this.addToHistoryList(text);
     this.searchController.clear();

@@ -7,6 +7,7 @@ import { AppColors } from '@/global/app_colors';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { TextEditingController } from '@/global/text_editing_controller';
 import { Log } from '@/helper/logger';
+import { plainErrorText } from '@/helper/plain_error';
 import { Controller, Get, makeObservableController, type RouteArguments } from '@/toolkit';
 import { selectedCountry } from '../widgets/phone_validator';
 
@@ -43,7 +44,7 @@ export async function requestCode(
   } catch (e) {
     setLoading(false);
     Log.e(`sendOTP: ${errorText(e)}`);
-    globalSnackBar(errorText(e), 'OTP sending fail!', {
+    globalSnackBar(plainErrorText(e), 'OTP sending fail!', {
       durationInSeconds: 4,
       textColor: AppColors.failureRed,
     });
@@ -105,6 +106,26 @@ export class LoginController extends Controller {
     }
   }
 
+  /** Reads the countries again when none are held (the read at start may have failed). */
+  ensureCountries(): void {
+    if (this.countryList.length === 0 && !this.isCountryLoading.get()) void this.getCountries();
+  }
+
+  /**
+   * Whether a country is selected, which a code request needs (the auth service would read the
+   * bare digits as some other country's number). Without one: a notice, and the countries are
+   * read again.
+   */
+  hasCountry(): boolean {
+    if (this.selectedCountry !== undefined) return true;
+    globalSnackBar('Please select your country first.', 'Country not selected!', {
+      durationInSeconds: 3,
+      textColor: AppColors.failureRed,
+    });
+    this.ensureCountries();
+    return false;
+  }
+
   /** Loads the kinds of identity document offered at registration. */
   async getPersonalInfoTypeList(): Promise<void> {
     try {
@@ -124,6 +145,7 @@ export class LoginController extends Controller {
    * country's dial code, and opens the code screen above this one.
    */
   sendOTP(): Promise<void> {
+    if (!this.hasCountry()) return Promise.resolve();
     const phone = this.phoneController.text;
     return requestCode(
       this.repository,

@@ -119,6 +119,7 @@ export const LoginView = observer(function LoginView() {
           selectedCountryIndex={controller.selectedCountryIndex}
           isCountryLoading={controller.isCountryLoading}
           isOptional={false}
+          onNeedCountries={() => controller.ensureCountries()}
         />
       </Form>
       {workerDemo !== undefined && employerDemo !== undefined ? (

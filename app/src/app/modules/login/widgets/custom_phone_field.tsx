@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { caretDown, flagOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import type { CountryModel } from '@/app/models/country_model';
 import { AppInputTextFormField } from '@/global/app_input_text_form_field';
 import { AppColors } from '@/global/app_colors';
@@ -22,6 +23,8 @@ export interface CustomPhoneFieldProps {
   isCountryLoading: Pick<ValueBox<boolean>, 'get'>;
   existingNumber?: string;
   isOptional: boolean;
+  /** Asked when the field shows, or its box is tapped, while no country is held. */
+  onNeedCountries?: () => void;
   /** Test hook. */
   id?: string;
 }
@@ -35,7 +38,7 @@ const CountryPickerDialog = observer(function CountryPickerDialog({
       data-testid="country-picker"
       style={{
         background: AppColors.white,
-        width: '100vw',
+        width: w(280),
         maxWidth: '100%',
         boxSizing: 'border-box',
         borderRadius: r(10),
@@ -85,7 +88,14 @@ const CountryBox = observer(function CountryBox(props: CustomPhoneFieldProps) {
   const loading = props.isCountryLoading.get();
   const countries = props.countryList;
   const country = selectedCountry(countries, props.selectedCountryIndex.get());
+  const needCountries = props.onNeedCountries;
+  useEffect(() => {
+    if (countries.length === 0) needCountries?.();
+    // Once when the field shows; later taps ask again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const openPicker = () => {
+    if (!loading && countries.length === 0) needCountries?.();
     if (loading || countries.length === 0) return;
     void Get.dialog(
       <CountryPickerDialog

@@ -9,6 +9,7 @@ import { globalSnackBar } from '@/global/global_snack_bar';
 import { TextEditingController } from '@/global/text_editing_controller';
 import { HelperUtils } from '@/helper/helper_utils';
 import { Log } from '@/helper/logger';
+import { isNetworkFailure, plainErrorText } from '@/helper/plain_error';
 import { Controller, Get, makeObservableController } from '@/toolkit';
 import {
   EMPLOYER_REGISTER_STEP2_ROUTE,
@@ -21,6 +22,8 @@ import {
 
 /** Seconds during which a sent code may be verified. */
 export const OTP_SECONDS = 60;
+/** Wrong tries after which the auth service no longer takes the code sent. */
+export const OTP_MAX_WRONG_TRIES = 5;
 
 /** The registration finish that the code screen calls after a verified code. */
 interface PendingRegistration {
@@ -56,6 +59,8 @@ export class VerifyOTPController extends Controller {
   openedFrom = '';
   /** A verified sign-in whose registration has not succeeded yet (retried without a code). */
   verifiedUser: VerifiedUser | undefined = undefined;
+  /** Codes refused since the last one was sent; at the fifth the code is void. */
+  wrongTries = 0;
 
   constructor(repository?: SupabaseRepository, authRepository?: AuthRepository) {
     super();
@@ -115,6 +120,11 @@ export class VerifyOTPController extends Controller {
   /** "VERIFY": verifies while the countdown runs; a pending registration is retried at once. */
   onVerifyPressed(): Promise<void> {
     if (this.verifiedUser !== undefined) return this.finishRegistration(this.verifiedUser);
+    if (!this.hasDialCode()) return Promise.resolve();
+    if (this.wrongTries >= OTP_MAX_WRONG_TRIES) {
+      this.codeVoidNotice();
+      return Promise.resolve();
+    }
     if (this.remainingSeconds !== 0) return this.verifyOTP(this.authPhone, this.otpController.text);
     globalSnackBar(
       'Your verify time is expired. Please resend OTP and try again',
@@ -129,7 +139,26 @@ export class VerifyOTPController extends Controller {
   /** "Resend Code": only once the countdown has reached 0. */
   onResendPressed(): Promise<void> {
     if (this.remainingSeconds !== 0) return Promise.resolve();
+    if (!this.hasDialCode()) return Promise.resolve();
     return this.resendOTP();
+  }
+
+  /** A code is requested and verified only with the country's dial code. */
+  private hasDialCode(): boolean {
+    if (this.dialCode !== undefined && this.dialCode !== '') return true;
+    globalSnackBar('Please select your country first.', 'Country not selected!', {
+      durationInSeconds: 3,
+      textColor: AppColors.failureRed,
+    });
+    return false;
+  }
+
+  private codeVoidNotice(): void {
+    globalSnackBar(
+      'This code can no longer be used after five wrong tries. Please request a new code.',
+      'Too many wrong codes!',
+      { durationInSeconds: 4, textColor: AppColors.failureRed },
+    );
   }
 
   /** Verifies the code, then finishes a registration or signs the user in by role. */
@@ -142,7 +171,17 @@ export class VerifyOTPController extends Controller {
       this.isLoading = false;
       const message = e instanceof AuthError || e instanceof Error ? e.message : errorText(e);
       Log.e(`Error verifying OTP: ${message}`);
-      globalSnackBar(message, 'Error!', { durationInSeconds: 4 });
+      if (e instanceof AuthError && !isNetworkFailure(e) && e.status === 400) {
+        this.wrongTries += 1;
+        if (this.wrongTries >= OTP_MAX_WRONG_TRIES) {
+          // The auth service no longer takes this code: a new one may be requested at once.
+          this.stopTimer();
+          this.remainingSeconds = 0;
+          this.codeVoidNotice();
+          return;
+        }
+      }
+      globalSnackBar(plainErrorText(e, message), 'Error!', { durationInSeconds: 4 });
       return;
     }
     if (!user) {
@@ -150,7 +189,7 @@ export class VerifyOTPController extends Controller {
       this.isLoading = false;
       return;
     }
-    Log.i(`verifyOTP: signed in ${user.name ?? ''}`);
+    Log.i('verifyOTP: signed in');
     if (this.registration() !== undefined) {
       this.verifiedUser = user;
       await this.finishRegistration(user);
@@ -194,24 +233,26 @@ export class VerifyOTPController extends Controller {
   }
 
   /**
-   * Whether the verified user finished a registration. A code request of an abandoned
-   * registration leaves a role in the metadata without the user's row. A failed read does not
-   * stop the sign-in: the metadata's role decides, as before.
+   * The role the server holds for the verified user: that of its users row, or none when it
+   * never finished a registration (a code request of an abandoned registration leaves a role in
+   * the metadata without the row). A failed read falls back to the metadata's role.
    */
-  private async isRegistered(user: VerifiedUser): Promise<boolean> {
-    if (user.role === undefined || user.role === '') return false;
+  private async registeredRole(user: VerifiedUser): Promise<string | undefined> {
     try {
-      return (await this.repository.fetchDataWithFilter('id', 'users', user.id)).length > 0;
+      const rows = await this.repository.fetchDataWithFilter('id', 'users', user.id);
+      if (rows.length === 0) return undefined;
+      const role = rows[0].role;
+      return typeof role === 'string' && role !== '' ? role : user.role;
     } catch (e) {
       Log.e(`verifyOTP: ${errorText(e)}`);
-      return true;
+      return user.role === '' ? undefined : user.role;
     }
   }
 
   private async signIn(user: VerifiedUser): Promise<void> {
-    const registered = await this.isRegistered(user);
+    const role = await this.registeredRole(user);
     this.isLoading = false;
-    if (!registered || user.role === undefined) {
+    if (role === undefined) {
       // A number that never registered: nothing of the app is open to it.
       Log.w('verifyOTP: the signed-in user is not registered');
       try {
@@ -224,8 +265,8 @@ export class VerifyOTPController extends Controller {
       });
       return;
     }
-    const landing = user.role === employerRole ? employerLanding : workerLanding;
-    await this.land(user.id, { ...landing, role: user.role });
+    const landing = role === employerRole ? employerLanding : workerLanding;
+    await this.land(user.id, { ...landing, role });
   }
 
   private async land(userId: string, landing: Landing): Promise<void> {
@@ -235,7 +276,7 @@ export class VerifyOTPController extends Controller {
       void Get.offAllNamed(landing.route);
     } catch (e) {
       Log.e(`verifyOTP landing: ${errorText(e)}`);
-      globalSnackBar(errorText(e), 'Error!', { durationInSeconds: 4 });
+      globalSnackBar(plainErrorText(e), 'Error!', { durationInSeconds: 4 });
     }
   }
 
@@ -246,6 +287,7 @@ export class VerifyOTPController extends Controller {
         this.phoneNumber,
         this.dialCode !== undefined ? { dialCode: this.dialCode } : {},
       );
+      this.wrongTries = 0;
       this.startTimer();
       globalSnackBar(
         `Enter the verification code we just sent on your phone number “${this.phoneNumber}”.`,
@@ -254,7 +296,7 @@ export class VerifyOTPController extends Controller {
       );
     } catch (e) {
       Log.e(`resendOTP: ${errorText(e)}`);
-      globalSnackBar(errorText(e), 'OTP sending fail!', {
+      globalSnackBar(plainErrorText(e), 'OTP sending fail!', {
         durationInSeconds: 4,
         textColor: AppColors.failureRed,
       });

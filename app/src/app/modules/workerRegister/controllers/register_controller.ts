@@ -17,6 +17,7 @@ import { globalSnackBar } from '@/global/global_snack_bar';
 import { PickFile, type ImageSource, type PickedFile } from '@/global/methods/pick_files';
 import { TextEditingController } from '@/global/text_editing_controller';
 import { Log } from '@/helper/logger';
+import { plainErrorText } from '@/helper/plain_error';
 import { Controller, Get } from '@/toolkit';
 
 /** Storage place of the identity pictures. */
@@ -46,6 +47,14 @@ const uploadFailure: Record<PictureField, { title: string; message: string }> = 
     message: 'Your Certification image uploading fail. Please try again.',
   },
 };
+
+const imageExtension = /\.(jpe?g|png|gif|webp|heic|heif|bmp|avif)$/i;
+
+/** Whether a picked file is a picture (by its type, or by its name when it has no type). */
+export function isImageFile(file: PickedFile): boolean {
+  if (file.mimeType) return file.mimeType.toLowerCase().startsWith('image/');
+  return imageExtension.test(file.name);
+}
 
 /**
  * What the worker and the employer registration share: step 1's basic fields and the
@@ -131,10 +140,25 @@ export abstract class RegisterController extends Controller {
     this.selectedPersonalInfoType = type;
   }
 
-  /** Picks a picture from the source; a cancelled pick clears the picture held before. */
+  /**
+   * Picks a picture from the source; a cancelled pick clears the picture held before. A new pick
+   * replaces the address of an earlier upload (it is uploaded at the next finish); a file that
+   * is not an image is refused at once with the picture's failure notice.
+   */
   async pickPicture(field: PictureField, source: ImageSource): Promise<void> {
     const file = await PickFile.pickSingleFile(source);
-    this.pictures[field].image.set(file);
+    const slot = this.pictures[field];
+    if (file && !isImageFile(file)) {
+      Log.w(`pickPicture: ${field} is not an image`);
+      slot.image.set(null);
+      slot.url.set('');
+      globalSnackBar(uploadFailure[field].message, uploadFailure[field].title, {
+        durationInSeconds: 3,
+      });
+      return;
+    }
+    slot.image.set(file);
+    slot.url.set('');
   }
 
   /** The picture-source sheet for a picture; each choice closes the sheet, then picks. */
@@ -154,6 +178,7 @@ export abstract class RegisterController extends Controller {
 
   /** "CONTINUE" once the form passed: stops a registered number, else opens step 2. */
   async checkIsAlreadyRegistered(): Promise<void> {
+    if (!this.loginController().hasCountry()) return;
     this.isChecking = true;
     let registered = false;
     try {
@@ -190,6 +215,7 @@ export abstract class RegisterController extends Controller {
 
   /** Requests a code for the typed number, with the role and the name as user metadata. */
   sendOTP(): Promise<void> {
+    if (!this.loginController().hasCountry()) return Promise.resolve();
     return requestCode(
       this.repository,
       {
@@ -288,7 +314,7 @@ export abstract class RegisterController extends Controller {
       return true;
     } catch (e) {
       Log.e(`Registration: ${errorText(e)}`);
-      globalSnackBar(errorText(e), 'Failed to register Restaurant!', {
+      globalSnackBar(plainErrorText(e), 'Failed to register Restaurant!', {
         durationInSeconds: 4,
         textColor: AppColors.failureRed,
       });

@@ -111,6 +111,7 @@ export function BasicInfoFields({
       selectedCountryIndex={login.selectedCountryIndex}
       isCountryLoading={login.isCountryLoading}
       isOptional={false}
+      onNeedCountries={() => login.ensureCountries()}
     />
   );
   return (

@@ -1,16 +1,157 @@
-import type { CountryModel } from '@/app/models/country_model';
-import type { JobCategoryModel } from '@/app/models/job_category_model';
-import { AppConfig } from '@/config/app_config';
-import { Controller, makeObservableController } from '@/toolkit';
+import { CategoriesShiftModel } from '@/app/models/categories_shift_model';
+import { CountryModel } from '@/app/models/country_model';
+import { DashboardSummaryCountModel } from '@/app/models/dashboard_summary_count_model';
+import { EmployerModel } from '@/app/models/employer_model';
+import { JobCategoryModel } from '@/app/models/job_category_model';
+import { errorText } from '@/app/repository/errors';
+import { SupabaseRepository } from '@/app/repository/supabase_repository';
+import { AppConfig, userState } from '@/config/app_config';
+import { HelperUtils } from '@/helper/helper_utils';
+import { ListLoad } from '@/helper/list_load';
+import { Log } from '@/helper/logger';
+import { Controller, Get, makeObservableController } from '@/toolkit';
 
-/** The employer's shared store: the address text, the job categories and the countries. */
+export interface DashboardControllerOptions {
+  repository?: SupabaseRepository;
+}
+
+/**
+ * The employer's shared store and the dashboard tab: the signed-in employer's row, the summary
+ * counts, the employer's shifts by job category, every job category (with the one chosen in the
+ * job posting form) and the active countries. Role-wide: it lives from the employer's sign-in
+ * to the sign-out.
+ */
 export class DashboardController extends Controller {
-  address = AppConfig.defaultAddress;
-  jobCategoryList: JobCategoryModel[] = [];
-  countryList: CountryModel[] = [];
+  readonly repository: SupabaseRepository;
 
-  constructor() {
+  /** The address the employer screens start from (the default location). */
+  address = AppConfig.defaultAddress;
+
+  employer: EmployerModel = new EmployerModel();
+  isEmployerLoading = false;
+
+  summaryCount: DashboardSummaryCountModel = new DashboardSummaryCountModel();
+  isSummaryLoading = false;
+
+  /** The employer's shifts by category, with the state of their last read. */
+  readonly categoriesLoad = new ListLoad<CategoriesShiftModel>();
+
+  jobCategories: JobCategoryModel[] = [];
+  selectedJobCategory: JobCategoryModel | undefined = undefined;
+  countries: CountryModel[] = [];
+
+  constructor(options: DashboardControllerOptions = {}) {
     super();
-    makeObservableController(this);
+    this.repository = options.repository ?? new SupabaseRepository();
+    makeObservableController(this, { repository: false, categoriesLoad: false } as never);
+  }
+
+  get categoriesShifts(): CategoriesShiftModel[] {
+    return this.categoriesLoad.rows;
+  }
+
+  get isCategoriesShiftsLoading(): boolean {
+    return this.categoriesLoad.isLoading;
+  }
+
+  /** The job categories under the name the job details screen uses. */
+  get jobCategoryList(): JobCategoryModel[] {
+    return this.jobCategories;
+  }
+
+  /** The active countries under the name the profile editors use. */
+  get countryList(): CountryModel[] {
+    return this.countries;
+  }
+
+  override onInit(): void {
+    void this.getWorker();
+    void this.getCategoriesShifts();
+    void this.getCountries();
+    void this.getJobCategories();
+    void this.getSummaryCount();
+    super.onInit();
+  }
+
+  /** Reads the signed-in employer's row (the profile editors call it again after saving). */
+  async getWorker(): Promise<void> {
+    this.isEmployerLoading = true;
+    try {
+      const row = await this.repository.fetchSingleRowData(
+        'id',
+        'employers',
+        userState.currentUserId,
+      );
+      if (row) this.employer = EmployerModel.fromJson(row);
+      else Log.e('getWorker: no employer row');
+    } catch (e) {
+      Log.e(`getWorker: ${errorText(e)}`);
+    } finally {
+      this.isEmployerLoading = false;
+    }
+  }
+
+  async getSummaryCount(): Promise<void> {
+    this.isSummaryLoading = true;
+    try {
+      const rows = await this.repository.getEmployerDashboardSummaryCount(userState.currentUserId);
+      const first = rows[0];
+      if (!first) throw new Error('the summary count procedure answered no row');
+      this.summaryCount = DashboardSummaryCountModel.fromJson(first);
+    } catch (e) {
+      Log.e(`getSummaryCount: ${errorText(e)}`);
+    } finally {
+      this.isSummaryLoading = false;
+    }
+  }
+
+  /**
+   * The employer's shifts by category. A failed read keeps the list held and says why; when
+   * reads overlap, only the one started last writes. True when the read succeeded.
+   */
+  async getCategoriesShifts(): Promise<boolean> {
+    const outcome = await this.categoriesLoad.load('getCategoriesShifts', async () => {
+      const rows = await this.repository.getCategoryShiftsByEmployer(userState.currentUserId);
+      return rows.map((row) => CategoriesShiftModel.fromJson(row));
+    });
+    return outcome !== 'failed';
+  }
+
+  async getJobCategories(): Promise<void> {
+    try {
+      const rows = await this.repository.fetchData('job_category');
+      if (rows.length > 0) this.jobCategories = rows.map((row) => JobCategoryModel.fromJson(row));
+      else Log.e('getJobCategories: no job categories');
+    } catch (e) {
+      Log.e(`getJobCategories: ${errorText(e)}`);
+    }
+  }
+
+  async getCountries(): Promise<void> {
+    try {
+      const rows = await this.repository.fetchDataWithFilter('active', 'countries', true);
+      if (rows.length > 0) this.countries = rows.map((row) => CountryModel.fromJson(row));
+      else Log.e('getCountries: no active countries');
+    } catch (e) {
+      Log.e(`getCountries: ${errorText(e)}`);
+    }
+  }
+
+  /** The loaded job category with that id. */
+  categoryById(categoryId: number | undefined): JobCategoryModel | undefined {
+    return this.jobCategories.find((c) => c.id === categoryId);
+  }
+
+  /** Opens the shift list of a category card's category; nothing when it is not loaded. */
+  openCategory(row: CategoriesShiftModel): void {
+    const category = this.categoryById(row.categoryId);
+    if (!category) return;
+    void Get.toNamed('/runner-shift', { job_category: category });
+  }
+
+  /** "Login" of the re-login state: back to sign-in; the stored id and role stay. */
+  async relogin(): Promise<void> {
+    void Get.offAllNamed('/login');
+    await HelperUtils.deleteEmployerPermanentController();
   }
 }

@@ -1,9 +1,113 @@
-import { Controller, makeObservableController } from '@/toolkit';
+import { DashboardSummaryCountModel } from '@/app/models/dashboard_summary_count_model';
+import { ShiftsWithJobModel } from '@/app/models/shifts_with_job_model';
+import { errorText } from '@/app/repository/errors';
+import { SupabaseRepository } from '@/app/repository/supabase_repository';
+import { userState } from '@/config/app_config';
+import { ListLoad } from '@/helper/list_load';
+import { Log } from '@/helper/logger';
+import { Controller, Get, makeObservableController } from '@/toolkit';
+import { DashboardController } from '../../dashboard/controllers/dashboard_controller';
 
-/** Controller of "/admin/rotaline" (its screen comes with its own feature). */
+export interface RotalineControllerOptions {
+  repository?: SupabaseRepository;
+}
+
+/**
+ * Newest creation first; a shift without a creation time after every shift that has one, two
+ * such shifts as equal (the sort is stable, so they keep the order read).
+ */
+export function sortShifts(shifts: readonly ShiftsWithJobModel[]): ShiftsWithJobModel[] {
+  return [...shifts].sort((a, b) => {
+    const at = a.createdAt?.millisecondsSinceEpoch;
+    const bt = b.createdAt?.millisecondsSinceEpoch;
+    if (at === undefined && bt === undefined) return 0;
+    if (at === undefined) return 1;
+    if (bt === undefined) return -1;
+    return bt - at;
+  });
+}
+
+/** "1 shift", "N shifts". */
+export function shiftCountText(n: number): string {
+  return `${n} ${n === 1 ? 'shift' : 'shifts'}`;
+}
+
+/**
+ * The shift overview tab: every shift of the employer with its job, newest first, and the
+ * refresh of the summary counts the employer-wide store holds.
+ */
 export class RotalineController extends Controller {
-  constructor() {
+  private readonly repository: SupabaseRepository;
+
+  /** The shifts, with the state of their last read. */
+  readonly load = new ListLoad<ShiftsWithJobModel>();
+  isSummaryLoading = false;
+
+  constructor(options: RotalineControllerOptions = {}) {
     super();
-    makeObservableController(this);
+    this.repository = options.repository ?? new SupabaseRepository();
+    makeObservableController(this, { repository: false, load: false } as never);
+  }
+
+  override onInit(): void {
+    void this.getShifts();
+    super.onInit();
+  }
+
+  get shifts(): ShiftsWithJobModel[] {
+    return this.load.rows;
+  }
+
+  get isLoading(): boolean {
+    return this.load.isLoading;
+  }
+
+  get countText(): string {
+    return shiftCountText(this.shifts.length);
+  }
+
+  /** Reads the list; a failed read keeps the list held. True when the read succeeded. */
+  async getShifts(): Promise<boolean> {
+    const outcome = await this.load.load('getShifts', async () => {
+      const rows = await this.repository.getShiftsWithJobs(userState.currentUserId);
+      return sortShifts(rows.map((row) => ShiftsWithJobModel.fromJson(row)));
+    });
+    return outcome !== 'failed';
+  }
+
+  /** Reads the summary counts into the employer-wide store; a failure keeps the counts. */
+  async getSummaryCount(): Promise<boolean> {
+    this.isSummaryLoading = true;
+    try {
+      const rows = await this.repository.getEmployerDashboardSummaryCount(userState.currentUserId);
+      const first = rows[0];
+      if (!first) throw new Error('the summary count procedure answered no row');
+      Get.find(DashboardController).summaryCount = DashboardSummaryCountModel.fromJson(first);
+      return true;
+    } catch (e) {
+      Log.e(`getSummaryCount: ${errorText(e)}`);
+      return false;
+    } finally {
+      this.isSummaryLoading = false;
+    }
+  }
+
+  /** Pull-to-refresh: the list, then the counts. True when the list read succeeded. */
+  async refresh(): Promise<boolean> {
+    const ok = await this.getShifts();
+    await this.getSummaryCount();
+    return ok;
+  }
+
+  /** Opens the shift list of the shift's category; nothing when it is not loaded. */
+  openShift(shift: ShiftsWithJobModel): void {
+    const category = Get.find(DashboardController).categoryById(shift.categoryId);
+    if (!category) return;
+    void Get.toNamed('/runner-shift', { job_category: category });
+  }
+
+  /** "+ Add Shift" and "Add New Shift": the job posting form. */
+  addShift(): void {
+    void Get.toNamed('/admin/add-shift');
   }
 }

@@ -1,19 +1,162 @@
+import { WorkerModel } from '@/app/models/worker_model';
+import { errorText } from '@/app/repository/errors';
+import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { argInt, argText } from '@/app/routes/route_arguments';
+import { AppColors } from '@/global/app_colors';
+import { globalSnackBar } from '@/global/global_snack_bar';
+import { Log } from '@/helper/logger';
+import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
 import { Controller, Get, makeObservableController } from '@/toolkit';
+import {
+  ApplicantsController,
+  closeBusyDialog,
+  openBusyDialog,
+} from '../../controllers/applicants_controller';
 
-/** Controller of "/admin/applicants/applicant-details" (its screen comes with its own feature). */
+export interface ApplicantDetailsControllerOptions {
+  repository?: SupabaseRepository;
+}
+
+/** The notice of a hire that did not go through. */
+function hireFailedNotice(): void {
+  globalSnackBar('The applicant could not be hired. Please try again.', 'Hiring failed!', {
+    durationInSeconds: 4,
+    textColor: AppColors.errorRed,
+  });
+}
+
+/**
+ * "/admin/applicants/applicant-details": one applicant's worker profile, and the hiring. It
+ * works on the applicants screen's controller registered below it.
+ */
 export class ApplicantDetailsController extends Controller {
-  workerId: string | undefined = undefined;
-  index: number | undefined = undefined;
+  private readonly repository: SupabaseRepository;
 
-  constructor() {
+  workerId: string | undefined = undefined;
+  /** The applicant's position in the applicants screen's list. */
+  applicantIndex = -1;
+  isLoading = false;
+  worker: WorkerModel = new WorkerModel();
+  /** Plain words of a failed read of the worker's row; empty otherwise. */
+  failure = '';
+  /** Whether the applicant was hired, and shortlisted, when the screen opened. */
+  openedHired = false;
+  openedShortlisted = false;
+  /** True while a hire is being written; a further press is ignored. */
+  isHiring = false;
+
+  constructor(options: ApplicantDetailsControllerOptions = {}) {
     super();
-    makeObservableController(this);
+    this.repository = options.repository ?? new SupabaseRepository();
+    makeObservableController(this, { repository: false } as never);
   }
 
   override onInit(): void {
     const args = Get.arguments;
     this.workerId = argText(args, 'worker_id');
-    this.index = argInt(args, 'index');
+    this.applicantIndex = argInt(args, 'index') ?? -1;
+    if (Get.isRegistered(ApplicantsController)) {
+      const applicants = Get.find(ApplicantsController);
+      this.openedHired =
+        applicants.applicants.find((a) => a.workerId === this.workerId)?.isSelected === true;
+      this.openedShortlisted = applicants.shortlistedApplicants.some(
+        (a) => a.workerId === this.workerId,
+      );
+    }
+    void this.getWorker();
+    super.onInit();
+  }
+
+  /** The applicants screen's controller, below this screen. */
+  get applicants(): ApplicantsController {
+    return Get.find(ApplicantsController);
+  }
+
+  /** Whether the applicant's entry on the applicants screen is shortlisted now. */
+  get isShortListedNow(): boolean {
+    if (!Get.isRegistered(ApplicantsController)) return false;
+    return this.applicants.applicants[this.applicantIndex]?.isShortListed === true;
+  }
+
+  async getWorker(): Promise<void> {
+    const workerId = this.workerId;
+    if (workerId === undefined) return;
+    this.isLoading = true;
+    try {
+      const row = await this.repository.fetchSingleRowData('id', 'workers', workerId);
+      if (row) {
+        this.worker = WorkerModel.fromJson(row);
+        this.failure = '';
+      } else {
+        Log.e('getWorker: no worker row');
+      }
+    } catch (e) {
+      Log.e(`getWorker: ${errorText(e)}`);
+      this.failure = plainErrorText(e, SOMETHING_WRONG_TEXT);
+      globalSnackBar(`Something went wrong. Please try again latter. \n${this.failure}`, 'Error!');
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  /** The shortlist button: the applicants screen's change of this applicant. */
+  toggleShortlist(): void {
+    void this.applicants.toggleShortUnShort(this.applicantIndex);
+  }
+
+  /** The sheet's "Hire": hires the applicant at this screen's position of the list below. */
+  confirmHire(): void {
+    const applicants = this.applicants;
+    const entry = applicants.applicants[this.applicantIndex];
+    if (entry?.id === undefined || applicants.shiftId === undefined) {
+      hireFailedNotice();
+      return;
+    }
+    void this.hireApplicant(entry.id, applicants.selectedCandidate, applicants.shiftId);
+  }
+
+  /**
+   * Marks the application hired, then counts the hire on the shift (the backend recounts it
+   * anyway), reloads the applicants screen, goes back to it and congratulates. A refused or
+   * failed mark shows the failure notice and changes nothing.
+   */
+  async hireApplicant(applicationId: number, hiredCount: number, shiftId: number): Promise<void> {
+    if (this.isHiring) return;
+    this.isHiring = true;
+    openBusyDialog();
+    try {
+      const ok = await this.repository.updateRow(
+        'applications',
+        { is_selected: true },
+        applicationId,
+      );
+      if (!ok) {
+        closeBusyDialog();
+        hireFailedNotice();
+        return;
+      }
+      await this.repository.updateRow('shifts', { selected_candidate: hiredCount + 1 }, shiftId);
+      const applicants = this.applicants;
+      applicants.selectedCandidate = hiredCount + 1;
+      void applicants.getApplicants();
+      closeBusyDialog();
+      Get.back();
+      globalSnackBar('Applicant Hired successfully', 'Congratulations!');
+    } catch (e) {
+      Log.e(`hireApplicant: ${errorText(e)}`);
+      closeBusyDialog();
+      hireFailedNotice();
+    } finally {
+      this.isHiring = false;
+    }
+  }
+
+  /** "Message": the chat with the applicant. */
+  openChat(): void {
+    void Get.toNamed('/messages/chats', {
+      receiver_id: this.worker.id ?? this.workerId,
+      receiver_name: this.worker.name,
+      receiver_image: this.worker.profilePicture,
+    });
   }
 }

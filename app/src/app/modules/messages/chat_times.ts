@@ -1,0 +1,45 @@
+// Day separators and message times of the chat, in the device's local time.
+import type { ChatModel } from '@/app/models/chat_model';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The moment of a message; one without a time counts as now. */
+export function messageMoment(message: ChatModel, now: Date = new Date()): Date {
+  return message.createdAt ? message.createdAt.toDate() : now;
+}
+
+/** "yyyy-MM-dd" of the local day of a moment. */
+export function localDayText(moment: Date): string {
+  return `${String(moment.getFullYear()).padStart(4, '0')}-${pad2(moment.getMonth() + 1)}-${pad2(moment.getDate())}`;
+}
+
+/** "Today", "Yesterday" (the local day of 24 hours ago) or "MMM dd, yyyy". */
+export function dayLabel(moment: Date, now: Date = new Date()): string {
+  const day = localDayText(moment);
+  if (day === localDayText(now)) return 'Today';
+  if (day === localDayText(new Date(now.getTime() - 86_400_000))) return 'Yesterday';
+  return `${MONTHS[moment.getMonth()]} ${pad2(moment.getDate())}, ${moment.getFullYear()}`;
+}
+
+/** "hh:mm a" in local time ("03:07 PM"). */
+export function messageTimeText(moment: Date): string {
+  const hour = moment.getHours();
+  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
+  return `${pad2(hour12)}:${pad2(moment.getMinutes())} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/**
+ * The day label to show above the message at `index` of a newest-first list: above the oldest
+ * message, and wherever the local day differs from the next older message's; else nothing.
+ */
+export function separatorAt(
+  messages: readonly ChatModel[],
+  index: number,
+  now: Date = new Date(),
+): string | undefined {
+  const moment = messageMoment(messages[index], now);
+  if (index === messages.length - 1) return dayLabel(moment, now);
+  const older = messageMoment(messages[index + 1], now);
+  return localDayText(moment) === localDayText(older) ? undefined : dayLabel(moment, now);
+}

@@ -1,0 +1,209 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  expectRoute,
+  freshNumber,
+  openSignIn,
+  sentCode,
+  verifyCode,
+  visiblePage,
+} from './signin-helpers';
+
+const artifacts = new URL('../../.test-results/artifacts/', import.meta.url).pathname;
+const picture = readFileSync(
+  new URL('../../app/public/assets/images/nid_demu_image.png', import.meta.url),
+);
+const resumePdf = readFileSync(new URL('../fixtures/resume.pdf', import.meta.url));
+
+/** A screenshot once the notices have gone and the route transition has ended. */
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(artifacts, { recursive: true });
+  await expect(page.locator('.app-notice')).toHaveCount(0, { timeout: 15_000 });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${artifacts}${name}.png` });
+}
+
+/** The notice showing now contains the text. */
+async function expectNotice(page: Page, text: string): Promise<void> {
+  await expect(page.locator('.app-notice').filter({ hasText: text }).first()).toBeVisible();
+}
+
+async function registerWorker(page: Page, request: Parameters<typeof sentCode>[0]) {
+  const number = freshNumber();
+  await openSignIn(page);
+  await visiblePage(page).getByTestId('login-sign-up').click();
+  await page.getByTestId('sign-up-worker').click();
+  await expectRoute(page, '/worker-register');
+  const step1 = visiblePage(page);
+  await step1.locator('#register-name-input').fill('Nadia Worker');
+  await step1.locator('#register-phone-number-input').fill(number);
+  await step1.locator('#register-contact-input').fill('Road 11, Banani, Dhaka');
+  await step1.locator('#register-emergency-name-input').fill('Rumana');
+  await step1.locator('#register-emergency-phone-number-input').fill('1899999999');
+  await step1.getByTestId('register-continue').click();
+  await expectRoute(page, '/WorkerRegisterView2');
+  const step2 = visiblePage(page);
+  await step2.getByTestId('register-id-type').selectOption({ label: 'National ID' });
+  let chooser = page.waitForEvent('filechooser');
+  await step2.getByTestId('register-national-id').click();
+  await (await chooser).setFiles({ name: 'nid.png', mimeType: 'image/png', buffer: picture });
+  await step2.getByTestId('register-eligibility').click();
+  chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('select-file-gallery').click();
+  await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: picture });
+  await expect(step2.getByTestId('register-eligibility')).toHaveAttribute('data-picked', 'true');
+  await step2.getByTestId('register-submit').click();
+  await verifyCode(page, await sentCode(request, `880${number}`));
+  await expectRoute(page, '/main-page');
+}
+
+async function openProfileTab(page: Page): Promise<Locator> {
+  await visiblePage(page).getByRole('tab', { name: 'Profile' }).click();
+  const tab = visiblePage(page).getByTestId('profile-page');
+  await expect(tab.getByTestId('profile-header')).toBeVisible();
+  return tab;
+}
+
+/** Picks a month and year in the open month/year sheet by scrolling the wheels. */
+async function pickMonthYear(page: Page, month: string, year: string): Promise<void> {
+  const sheet = page.getByTestId('custom-bottom-sheet');
+  await sheet.getByRole('option', { name: month, exact: true }).scrollIntoViewIfNeeded();
+  await sheet.getByRole('option', { name: month, exact: true }).click();
+  await sheet.getByRole('option', { name: year, exact: true }).scrollIntoViewIfNeeded();
+  await sheet.getByRole('option', { name: year, exact: true }).click();
+  await page.waitForTimeout(400);
+  await sheet.getByTestId('picker-save').click();
+  await expect(sheet).toHaveCount(0);
+}
+
+test('a new worker fills the job profile to 100 % and can then apply to a shift', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  await registerWorker(page, request);
+
+  // The profile tab: header, completion card at 0 %, the worker's tiles.
+  let tab = await openProfileTab(page);
+  await expect(tab.locator('#profile-user-name')).toHaveText('Nadia Worker');
+  await expect(tab.getByTestId('profile-score')).toContainText('0.0%');
+  await expect(tab.getByTestId('profile-completion-card')).toContainText('0%');
+  await expect(tab.getByTestId('profile-my-jobs')).toBeVisible();
+  await expect(tab.getByTestId('profile-package-card')).toHaveCount(0);
+  await shot(page, 'profiles-worker-tab');
+
+  // The hub: nothing added yet.
+  await tab.getByTestId('profile-completion-card').click();
+  await expectRoute(page, '/complete-profile');
+  const hub = visiblePage(page);
+  await expect(hub.locator('#hub-counter')).toHaveText('0/4 Completed');
+  await expect(hub.getByText('Not added!')).toHaveCount(4);
+  await shot(page, 'profiles-hub-empty');
+
+  // A skill from the sheet; a blank one is refused first.
+  await hub.getByTestId('hub-skill-action').click();
+  const skillSheet = page.getByTestId('custom-bottom-sheet');
+  await skillSheet.getByTestId('hub-skill-add').click();
+  await expect(skillSheet.getByText('This field is required')).toBeVisible();
+  await expectNotice(page, 'Required field is missing');
+  await skillSheet.locator('#hub-skill-field-input').fill('Barista');
+  await shot(page, 'profiles-add-skill-sheet');
+  await skillSheet.getByTestId('hub-skill-add').click();
+  await expect(skillSheet).toHaveCount(0);
+  await expect(hub.getByTestId('hub-skill')).toContainText('Barista');
+  await expect(hub.locator('#hub-counter')).toHaveText('1/4 Completed');
+
+  // Education.
+  await hub.getByTestId('hub-education-action').click();
+  await expectRoute(page, '/add-education');
+  const education = visiblePage(page);
+  await education.getByTestId('education-save').click();
+  await expectNotice(page, 'Required field is missing');
+  await education.locator('#education-level-input').fill('Bachelor');
+  await education.locator('#education-institution-input').fill('Dhaka University');
+  await education.locator('#education-field-input').fill('Economics');
+  await education.getByTestId('education-start-date-pick').click();
+  await shot(page, 'profiles-month-year-picker');
+  await pickMonthYear(page, 'Jan', '2018');
+  await education.getByTestId('education-end-date-pick').click();
+  await pickMonthYear(page, 'Dec', '2022');
+  await expect(education.locator('#education-start-date-input')).toHaveValue('Jan 2018');
+  await expect(education.locator('#education-end-date-input')).toHaveValue('Dec 2022');
+  await shot(page, 'profiles-education-editor');
+  await education.getByTestId('education-save').click();
+  await expectRoute(page, '/complete-profile');
+  await expect(hub.getByTestId('hub-education')).toContainText('Dhaka University');
+  await expect(hub.getByTestId('hub-education')).toContainText('Jan 2018 - Dec 2022');
+  await expect(hub.locator('#hub-counter')).toHaveText('2/4 Completed');
+
+  // Work experience, current position.
+  await hub.getByTestId('hub-experience-action').click();
+  await expectRoute(page, '/add-work-experience');
+  const experience = visiblePage(page);
+  await experience.locator('#experience-title-input').fill('Waiter');
+  await experience.locator('#experience-company-input').fill('Gulshan Bistro');
+  await experience.getByTestId('experience-start-date-pick').click();
+  await pickMonthYear(page, 'Mar', '2023');
+  await experience.getByTestId('experience-current').click();
+  await experience.locator('#experience-description-input').fill('Evening service');
+  await shot(page, 'profiles-experience-editor');
+  await experience.getByTestId('experience-save').click();
+  await expectRoute(page, '/complete-profile');
+  await expect(hub.getByTestId('hub-experience')).toContainText('Mar 2023 - Present');
+  await expect(hub.locator('#hub-counter')).toHaveText('3/4 Completed');
+
+  // The resume: a PDF from the fixture, viewed, then saved.
+  await hub.getByTestId('hub-resume-action').click();
+  await expectRoute(page, '/add-resume');
+  const resume = visiblePage(page);
+  await resume.getByTestId('resume-save').click();
+  await expectNotice(page, 'No file selected.');
+  const chooser = page.waitForEvent('filechooser');
+  await resume.getByTestId('resume-drop-zone').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'my-cv.pdf', mimeType: 'application/pdf', buffer: resumePdf });
+  await expect(resume.locator('#resume-file-name')).toHaveText('my-cv.pdf');
+  await expect(resume.locator('#resume-file-info')).toContainText('0kb * ');
+  await shot(page, 'profiles-resume-editor');
+  await resume.getByTestId('resume-open').click();
+  await expectRoute(page, '/ViewPdf');
+  await expect(visiblePage(page).getByTestId('pdf-viewer')).toHaveAttribute(
+    'data-status',
+    'loaded',
+  );
+  await expect(visiblePage(page).getByTestId('pdf-page')).toHaveCount(1);
+  await page.waitForTimeout(500);
+  await shot(page, 'profiles-pdf-page');
+  await visiblePage(page).locator('#view-pdf-app-bar-back').click();
+  await expectRoute(page, '/add-resume');
+  await resume.getByTestId('resume-save').click();
+  await expectRoute(page, '/complete-profile');
+  await expectNotice(page, 'Resume saved successfully');
+  await expect(hub.getByTestId('hub-resume')).toContainText('my-cv.pdf');
+  await expect(hub.locator('#hub-counter')).toHaveText('4/4 Completed');
+  await shot(page, 'profiles-hub-complete');
+
+  // Back on the profile tab the bar is full.
+  await hub.locator('#complete-profile-app-bar-back').click();
+  await expectRoute(page, '/main-page');
+  tab = visiblePage(page).getByTestId('profile-page');
+  await expect(tab.getByTestId('profile-completion-card')).toContainText('100%');
+
+  // Applying to a shift of the demo data is now allowed.
+  await visiblePage(page).getByRole('tab', { name: 'Home' }).click();
+  const home = visiblePage(page);
+  const waiter = home.getByTestId('worker-home-shift-card').filter({ hasText: 'Waiter' });
+  await expect(waiter).toHaveCount(1, { timeout: 20_000 });
+  await waiter.click();
+  await expectRoute(page, '/runner-shift');
+  await visiblePage(page).getByTestId('runner-job-card').first().click();
+  await expectRoute(page, '/runner-shift/runner-shift-details');
+  const details = visiblePage(page);
+  const applyButton = details.locator('#details-apply-button');
+  await expect(applyButton).toHaveText('APPLY NOW');
+  await applyButton.click();
+  await page.getByTestId('apply-confirmation').locator('#apply-confirm-button').click();
+  await expectNotice(page, 'Job applied successfully!');
+  await expect(applyButton).toHaveText('APPLIED');
+});
