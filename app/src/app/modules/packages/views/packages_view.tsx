@@ -331,7 +331,7 @@ const Body = observer(function Body({ c }: { c: PackagesController }) {
     return <div style={{ paddingTop: h(120) }}>{LoadingWidgets.spinningLines()}</div>;
   }
   return (
-    <div style={{ padding: w(15) }}>
+    <div style={{ padding: w(15), fontFamily: AppFonts.manrope }}>
       <Headings />
       <CurrentBanner c={c} />
       {c.list.isFailed ? (

@@ -18,6 +18,7 @@ import {
   usePostingController,
 } from '../widgets/posting_widgets';
 import { ADD_SHIFT_STEP_2, AddShiftView2 } from './add_shift_view2';
+import '../widgets/posting.css';
 
 const required = (message: string) => (value: string) =>
   value.trim() === '' ? message : undefined;
@@ -129,7 +130,6 @@ function AddressDialog({ c }: { c: AddShiftController }) {
         background: AppColors.white,
         borderRadius: r(20),
         padding: w(10),
-        margin: `0 ${w(15)}`,
       }}
     >
       <label
@@ -147,7 +147,7 @@ function AddressDialog({ c }: { c: AddShiftController }) {
         hintText="Enter instruction"
       />
       <div style={{ display: 'flex', gap: w(10), marginTop: h(15) }}>
-        <div style={{ flex: 1 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
           {globalButton(() => Get.back(), 'Cancel', {
             height: 35,
             fontSize: 14,
@@ -157,7 +157,7 @@ function AddressDialog({ c }: { c: AddShiftController }) {
             id: 'address-dialog-cancel',
           })}
         </div>
-        <div style={{ flex: 1 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
           <SaveAddressButton c={c} />
         </div>
       </div>
