@@ -89,12 +89,9 @@ export class PaymentService {
     clearInterval(this.sweep);
   }
 
-  private base(req: IncomingMessage): string {
-    const host =
-      req.headers.host && /^[A-Za-z0-9.\-:[\]]+$/.test(req.headers.host)
-        ? req.headers.host
-        : undefined;
-    return `${host ? `http://${host}` : this.ctx.settings.publicUrl}/ops/payment`;
+  /** Checkout addresses come from the configured public address, never from the request. */
+  private base(): string {
+    return `${this.ctx.settings.publicUrl}/ops/payment`;
   }
 
   async handle(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
@@ -198,12 +195,12 @@ export class PaymentService {
     this.purchases.set(purchase.id, purchase);
     sendJson(res, 200, {
       message: 'Payment initiated',
-      url: `${this.base(req)}/api/payment-gateway/checkout/${purchase.id}`,
+      url: `${this.base()}/api/payment-gateway/checkout/${purchase.id}`,
     });
   }
 
   private checkout(req: IncomingMessage, res: ServerResponse, p: Purchase): void {
-    const action = `${this.base(req)}/api/payment-gateway/checkout/${p.id}`;
+    const action = `${this.base()}/api/payment-gateway/checkout/${p.id}`;
     const done = p.state !== 'pending';
     const html = `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
@@ -250,18 +247,18 @@ ${reportScript}</body></html>`;
     } catch (e) {
       p.state = 'pending';
       this.ctx.settings.log(`payment: recording purchase failed: ${(e as Error).message}`);
-      res.writeHead(303, { Location: `${this.base(req)}/payment-error?purchase_id=${p.id}` });
+      res.writeHead(303, { Location: `${this.base()}/payment-error?purchase_id=${p.id}` });
       res.end();
       return;
     }
-    res.writeHead(303, { Location: `${this.base(req)}/payment-success?purchase_id=${p.id}` });
+    res.writeHead(303, { Location: `${this.base()}/payment-success?purchase_id=${p.id}` });
     res.end();
   }
 
   private async cancel(req: IncomingMessage, res: ServerResponse, p: Purchase): Promise<void> {
     await readBody(req, 16 * 1024).catch(() => Buffer.alloc(0));
     if (p.state === 'pending') p.state = 'cancelled';
-    res.writeHead(303, { Location: `${this.base(req)}/payment-error?purchase_id=${p.id}` });
+    res.writeHead(303, { Location: `${this.base()}/payment-error?purchase_id=${p.id}` });
     res.end();
   }
 }
