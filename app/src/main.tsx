@@ -4,7 +4,7 @@ import { autorun } from 'mobx';
 import { useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppPages } from '@/app/routes/app_pages';
-import { initBackendClient } from '@/config/backend_client';
+import { backendClient, configureBackendClient } from '@/config/backend_client';
 import { AppConfig } from '@/config/app_config';
 import { HelperUtils } from '@/helper/helper_utils';
 import { Languages } from '@/helper/languages';
@@ -41,7 +41,7 @@ function configureToolkit(): void {
   configured = true;
   document.title = 'Application';
   document.documentElement.dir = 'ltr';
-    Get.updateLocale(HelperUtils.locateLanguage());
+  Get.updateLocale(HelperUtils.locateLanguage());
   Get.setFallbackLocale(HelperUtils.locateLanguage());
   setTranslations(Languages.keys);
   Get.addPages([...AppPages.routes]);
@@ -70,8 +70,12 @@ export async function main(): Promise<void> {
     setupIonic();
     // 2. The one backend client, keeping its session in the local store. A retry after a later
     // step failed keeps it: two clients on one stored session would both refresh its token.
+    // It is created on first use or once the first screen is painted, whichever comes first.
     if (!clientReady) {
-      initBackendClient({ anonKey: anonKey(), storage: await HiveService.openSessionStore() });
+      configureBackendClient({
+        anonKey: anonKey(),
+        storage: await HiveService.openSessionStore(),
+      });
       clientReady = true;
     }
     // 3. Local stores and orientation.
@@ -81,8 +85,11 @@ export async function main(): Promise<void> {
     root.render(<StartupError error={e} onRetry={() => void main()} />);
     return;
   }
-  // 4. The application object.
+  // 4. The application object; the backend client when the browser is next idle (sooner when
+  // a screen asks for it).
   root.render(<MyApp />);
+  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 50));
+  whenIdle(() => backendClient(), { timeout: 2000 });
 }
 
 void main();

@@ -375,7 +375,7 @@ insert into public.withdraw_requests (id, requester_type, requester_id, requeste
 select v.id::uuid, v.rtype, v.requester::uuid, true, 'Bank Transfer',
        fa.account_details || jsonb_build_object('financial_account_id', fa.id::text),
        v.amount, 'USD', v.status, v.admin_id, v.remarks, false,
-       (now() at time zone 'UTC') - v.age, v.approved, v.processed, v.failed, v.reason,
+       now() - v.age, v.approved, v.processed, v.failed, v.reason,
        'Withdrawal Request', 'withdraw'
   from (values
     ('77777777-7777-4777-8777-777777777771', 'worker', '11111111-1111-4111-8111-111111111111',

@@ -499,6 +499,33 @@ describe('is_phone_registered', () => {
   });
 });
 
+describe('is_phone_registered limit', () => {
+  const check = (s: Session) =>
+    s.attempt(`select public.is_phone_registered(phone => '+8801700000001') as r`);
+  const from = (s: Session, address: string) =>
+    s.rows(`select set_config('request.headers', $1, true)`, [
+      JSON.stringify({ 'x-forwarded-for': `${address}, 10.0.0.1` }),
+    ]);
+
+  it('answers 30 checks of one address in ten minutes, then PT429; other addresses go on', async () => {
+    await as(db, 'anon', async (s) => {
+      await from(s, '203.0.113.7');
+      for (let i = 0; i < 30; i++) expect(await check(s)).toMatchObject({ ok: true });
+      expect(await check(s)).toMatchObject({ ok: false, error: { code: 'PT429' } });
+      await from(s, '203.0.113.8');
+      expect(await check(s)).toMatchObject({ ok: true, rows: [{ r: true }] });
+      // checks older than the window no longer count
+      await s.actAs('owner');
+      await s.rows(
+        `update private.phone_checks set at = now() - interval '11 minutes' where address = '203.0.113.7'`,
+      );
+      await s.actAs('anon');
+      await from(s, '203.0.113.7');
+      expect(await check(s)).toMatchObject({ ok: true });
+    });
+  });
+});
+
 describe('registration', () => {
   const NEW = '12345678-0000-4000-8000-000000000001';
   const phone = { number: '1711112222', dial_code: '880', country_id: 'bd', country_code: 'BD' };

@@ -276,9 +276,10 @@ describe('wallet freeze flag', () => {
 
 describe('withdrawal requests and bank accounts', () => {
   const request = (amount: number, account: string = ids.accountA) =>
-    `insert into public.withdraw_requests (requester_type, requester_id, requester_verified, account_details, amount, status, fraud_check, title, request_type)
-     values ('employer', '${WA}', false, '{"financial_account_id": "${account}", "Account Number": "forged"}', ${amount}, 'approved', true, 'Withdrawal Request', 'withdraw')
-     returning requester_type, requester_verified, status, fraud_check, account_details`;
+    `insert into public.withdraw_requests (requester_type, requester_id, requester_verified, account_details, amount, status, fraud_check, requested_at, title, request_type)
+     values ('employer', '${WA}', false, '{"financial_account_id": "${account}", "Account Number": "forged"}', ${amount}, 'approved', true, '2001-01-01T09:00:00', 'Withdrawal Request', 'withdraw')
+     returning requester_type, requester_verified, status, fraud_check, account_details,
+       extract(epoch from now() - requested_at)::float8 as age_s, pg_typeof(requested_at)::text as time_type`;
 
   it('sets the server fields and copies the bank account', async () => {
     await as(db, 'workerA', async (s) => {
@@ -293,6 +294,9 @@ describe('withdrawal requests and bank accounts', () => {
         'Account Number': '123456789',
         financial_account_id: ids.accountA,
       });
+      // The request time is the server's instant, whatever the device sent.
+      expect(row.time_type).toBe('timestamp with time zone');
+      expect(Math.abs(Number(row.age_s))).toBeLessThan(60);
     });
   });
 

@@ -28,12 +28,56 @@ type RealtimeTransport = NonNullable<
   NonNullable<Parameters<typeof createClient>[2]>['realtime']
 >['transport'];
 
+// What the data and storage services answer for an access token past its expiry.
+const expiredTokenPattern = /PGRST303|jwt expired|token is expired|"exp" claim/i;
+
+function requestUrl(input: Parameters<typeof fetch>[0]): string {
+  return typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+}
+
+/**
+ * A fetch that, when the server refuses a request's access token as expired while the client
+ * still trusted it (the two clocks differ), refreshes the session and sends the request once
+ * more with the new token. Requests of the auth service itself are passed through as they are.
+ */
+export function expiredTokenRetry(
+  base: typeof fetch,
+  refresh: () => Promise<string | undefined>,
+): typeof fetch {
+  return async (input, init) => {
+    const response = await base(input, init);
+    if (response.status !== 401 && response.status !== 403 && response.status !== 400) {
+      return response;
+    }
+    if (requestUrl(input).includes('/auth/v1/')) return response;
+    const body = await response
+      .clone()
+      .text()
+      .catch(() => '');
+    if (!expiredTokenPattern.test(body)) return response;
+    const token = await refresh().catch(() => undefined);
+    if (!token) return response;
+    const headers = new Headers(
+      init?.headers ?? (input instanceof Request ? input.headers : undefined),
+    );
+    headers.set('Authorization', `Bearer ${token}`);
+    return base(input, { ...init, headers });
+  };
+}
+
 /** Creates the process's backend client (replacing one made before, as tests do). */
 export function initBackendClient(opts: BackendClientOptions = {}): SupabaseClient {
+  configured = undefined;
   const url = opts.url ?? AppConfig.backendUrl;
   const anonKey = opts.anonKey ?? AppConfig.backendAnonKey;
   if (!anonKey) throw new Error('The backend anonymous key is not set (VITE_BACKEND_ANON_KEY)');
-  client = createClient(url, anonKey, {
+  const base: typeof fetch = opts.fetch ?? ((input, init) => fetch(input, init));
+  const retrying = expiredTokenRetry(base, async () => {
+    const { data, error } = await made.auth.refreshSession();
+    if (error) return undefined;
+    return data.session?.access_token;
+  });
+  const made: SupabaseClient = createClient(url, anonKey, {
     auth: {
       storage: opts.storage,
       storageKey: SESSION_STORAGE_KEY,
@@ -41,16 +85,35 @@ export function initBackendClient(opts: BackendClientOptions = {}): SupabaseClie
       autoRefreshToken: true,
       detectSessionInUrl: false,
     },
-    ...(opts.fetch ? { global: { fetch: opts.fetch } } : {}),
+    global: { fetch: retrying },
     ...(opts.realtimeTransport
       ? { realtime: { transport: opts.realtimeTransport as RealtimeTransport } }
       : {}),
   });
-  return client;
+  client = made;
+  return made;
 }
 
-/** The process's backend client; start-up creates it before the first screen. */
+let configured: BackendClientOptions | undefined;
+
+/**
+ * Start-up: checks the options and keeps them; the client is created on first use (or by
+ * `backendClient()` once the first screen is painted), not before the first paint.
+ */
+export function configureBackendClient(opts: BackendClientOptions): void {
+  const anonKey = opts.anonKey ?? AppConfig.backendAnonKey;
+  if (!anonKey) throw new Error('The backend anonymous key is not set (VITE_BACKEND_ANON_KEY)');
+  client = undefined;
+  configured = { ...opts, anonKey };
+}
+
+/** The process's backend client; created on the first call after start-up configured it. */
 export function backendClient(): SupabaseClient {
+  if (!client && configured) {
+    const opts = configured;
+    configured = undefined;
+    initBackendClient(opts);
+  }
   if (!client) throw new Error('The backend client is not initialised');
   return client;
 }

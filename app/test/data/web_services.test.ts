@@ -85,7 +85,7 @@ describe('ApiServices against the e-mail stand-in', () => {
       'select id::text as id from public.withdraw_requests where requester_id = $1 limit 1',
       [workerId],
     );
-    const answer = await mail(worker).sentWithdrawRequestEmail(workerId, request.id);
+    const answer = await mail(worker).sentWithdrawRequestEmail(workerId, request.id, 'worker');
     expect(answer.success).toBe(true);
   });
 
@@ -115,7 +115,7 @@ describe('ApiServices reading replies', () => {
       const answer = await new ApiServices({
         baseUrl: url,
         client: employer,
-      }).sentWithdrawRequestEmail('r1', 'w1');
+      }).sentWithdrawRequestEmail('r1', 'w1', 'worker');
       expect(answer).toMatchObject(body);
       const [request] = stub!.requests;
       expect(request.url).toBe('/api/mobile-apis/withdraw-request-email');
@@ -124,7 +124,7 @@ describe('ApiServices reading replies', () => {
       expect(JSON.parse(request.body.toString())).toEqual({
         withdraw_request_id: 'w1',
         requester_id: 'r1',
-        user_role: 'employer',
+        user_role: 'worker',
       });
     },
   );

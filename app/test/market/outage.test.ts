@@ -11,11 +11,13 @@ import {
   LoadState,
   RunnerShiftController,
 } from '@/app/modules/runnerShift/controllers/runner_shift_controller';
+import { RunnerShiftDetailsController } from '@/app/modules/runnerShift/controllers/runner_shift_details_controller';
 import type { JobCategoryModel } from '@/app/models/job_category_model';
 import { AppConfig, userState } from '@/config/app_config';
 import { NO_CONNECTION_TEXT } from '@/helper/plain_error';
+import { GooglePlacesService } from '@/services/geocoding_services';
 import { Get } from '@/toolkit';
-import { openWith, startMarket, stopMarket, until, type Market } from './support';
+import { openWith, sql, startMarket, stopMarket, until, type Market } from './support';
 
 let m: Market;
 
@@ -182,5 +184,119 @@ describe('opening the app during an outage', () => {
     } finally {
       userState.currentUserId = id;
     }
+  });
+});
+
+describe('a token the server takes as expired while the client still trusts it', () => {
+  const expired = () =>
+    new Response(JSON.stringify({ code: 'PGRST303', message: 'JWT expired' }), {
+      status: 401,
+      headers: { 'Content-Type': 'application/json' },
+    });
+
+  it('is refreshed and the request sent once more', async () => {
+    const seen: string[] = [];
+    let refused = 0;
+    m.network.answer = (url) => {
+      seen.push(url);
+      if (url.includes('/rpc/get_user_bookmarks') && refused === 0) {
+        refused += 1;
+        return expired();
+      }
+      return undefined;
+    };
+    const c = await openWith('/book-mark', {}, BookMarkController, () => new BookMarkController());
+    await until(() => !c.isLoading);
+    expect([c.bookmarks.isFailed, c.bookMarkList.length > 0]).toEqual([false, true]);
+    const tail = seen.slice(seen.findIndex((u) => u.includes('get_user_bookmarks')));
+    expect(tail.map((u) => new URL(u).pathname)).toEqual([
+      '/rest/v1/rpc/get_user_bookmarks',
+      '/auth/v1/token',
+      '/rest/v1/rpc/get_user_bookmarks',
+    ]);
+    Get.back();
+  });
+
+  it('is retried only once: a server that keeps refusing gives the failed state', async () => {
+    let calls = 0;
+    m.network.answer = (url) => {
+      if (!url.includes('/rpc/get_user_bookmarks')) return undefined;
+      calls += 1;
+      return expired();
+    };
+    const c = await openWith('/book-mark', {}, BookMarkController, () => new BookMarkController());
+    await until(() => !c.isLoading);
+    expect([c.bookmarks.isFailed, calls]).toEqual([true, 2]);
+    Get.back();
+  });
+});
+
+describe('job details opened during an outage', () => {
+  it('one refresh reads the job, its shifts, the applied shifts and the bookmark together', async () => {
+    // A job the worker applied to and bookmarked.
+    const [row] = await sql<{ job_id: number; shift_id: number }>(
+      m.backend,
+      `select a.job_id, a.shift_id from public.applications a
+         join public.shifts s on s.id = a.shift_id and s.status = 'Active'
+        where a.worker_id = $1 order by a.id limit 1`,
+      [m.workerId],
+    );
+    const jobId = Number(row.job_id);
+    await sql(
+      m.backend,
+      `insert into public.book_mark (user_id, shift_id, job_id, category_id, employer_id,
+         job_title, created_at, updated_at, start_time, end_time, total_pay_rate, hourly_pay_rate,
+         address, latitude, longitude, company_name)
+       select $1, s.id, s.job_id, s.category_id, s.employer_id, j.job_title, s.created_at,
+         s.updated_at, s.start_time, s.end_time, j.total_pay_rate, s.pay_rate, j.address,
+         j.latitude, j.longitude, ''
+       from public.shifts s join public.jobs j on j.id = s.job_id
+       where s.id = $2
+         and not exists (select 1 from public.book_mark b where b.user_id = $1 and b.job_id = $3)`,
+      [m.workerId, Number(row.shift_id), jobId],
+    );
+
+    m.network.down = true;
+    const c = await openWith(
+      '/runner-shift/runner-shift-details',
+      { job_id: jobId },
+      RunnerShiftDetailsController,
+      () => new RunnerShiftDetailsController(),
+    );
+    await until(() => c.loadFailure !== '');
+    expect([c.job, c.appliedShiftIds, c.loadFailure]).toEqual([undefined, [], NO_CONNECTION_TEXT]);
+
+    m.network.down = false;
+    expect(await c.refreshDetails()).toBe(true);
+    expect(c.loadFailure).toBe('');
+    expect(c.job?.id).toBe(jobId);
+    expect(c.appliedShiftIds).toContain(Number(row.shift_id));
+    expect(c.isBookMarked).toBe(true);
+
+    // A lookup that fails later leaves the toggle as it was.
+    m.network.down = true;
+    expect(await c.refreshDetails()).toBe(false);
+    expect([c.isBookMarked, c.job?.id, c.appliedShiftIds.length > 0]).toEqual([true, jobId, true]);
+    Get.back();
+  });
+});
+
+describe('the address lookup', () => {
+  it.each([
+    ['an unknown address', 'Nowhere Street 123456, Atlantis', false, /couldn't find this location/],
+    ['an unreachable service', 'Uttara, Dhaka, Bangladesh', true, /could not be reached/],
+  ])('%s is told as such', async (_name, address, down, message) => {
+    const places = new GooglePlacesService({
+      apiKey: m.backend.placesApiKey,
+      baseUrl: `${m.backend.url}/ops/places`,
+      fetch: (input, init) =>
+        down ? Promise.reject(new TypeError('Failed to fetch')) : fetch(input, init),
+    });
+    const home = new HomeController({ places });
+    expect(await home.getLatLng(address)).toBeUndefined();
+    const [notice] = m.notices.mock.calls.map(([o]) => o);
+    expect(notice.title).toBe('Location verifying fail!');
+    expect(notice.message).toMatch(message);
+    expect(home.isLocationLoading.get()).toBe(false);
   });
 });

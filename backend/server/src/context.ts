@@ -63,6 +63,8 @@ export interface Ctx {
   serviceKey: string;
   /** Called after each committed write so realtime can deliver what it captured. */
   afterCommit(): void;
+  /** True when the caller's token belongs to a session that was signed out. */
+  sessionEnded?(caller: Pick<Caller, 'claims'>): boolean;
 }
 
 export function callerFromToken(ctx: Ctx, token: string | undefined): Caller {
@@ -100,6 +102,18 @@ export function callerFromToken(ctx: Ctx, token: string | undefined): Caller {
       details: null,
       hint: null,
     });
+  }
+  if (ctx.sessionEnded?.({ claims: v.claims })) {
+    throw new HttpError(
+      401,
+      {
+        code: 'PGRST301',
+        message: 'The session of this token has ended',
+        details: null,
+        hint: null,
+      },
+      { 'WWW-Authenticate': 'Bearer error="invalid_token"' },
+    );
   }
   return {
     role,

@@ -21,6 +21,7 @@ const backend = await startBackend({
   host: env.HOST ?? '127.0.0.1',
   dataDir,
   databaseUrl: env.DATABASE_URL || undefined,
+  publicUrl: env.PUBLIC_URL || undefined,
   databasePoolSize: env.DATABASE_POOL_SIZE ? Number(env.DATABASE_POOL_SIZE) : undefined,
   jwtSecret: env.JWT_SECRET || undefined,
   devMode,

@@ -11,7 +11,7 @@ import { AuthService } from './auth/auth';
 import type { Ctx, Settings } from './context';
 import { openDb, type Db } from './db/db';
 import { migrate } from './db/migrate';
-import { applyCors, HttpError, sendJson } from './http';
+import { applyCors, HttpError, loopbackHost, sendJson } from './http';
 import { signJwt } from './jwt';
 import { handleEmail, MailOutbox } from './ops/email';
 import { PaymentService } from './ops/payment';
@@ -53,6 +53,8 @@ export interface BackendOptions {
   otpAddressLimit?: number;
   /** Registration checks per client address per 10 minutes (default 30). */
   phoneCheckLimit?: number;
+  /** The address clients reach this server by, for links it hands out (default its own). */
+  publicUrl?: string;
   /** Time limit of one statement of a request, in ms (default 10,000). */
   statementTimeoutMs?: number;
   /** Largest REST answer in bytes (default 16 MiB). */
@@ -156,6 +158,15 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       log,
       publicUrl: settings.port ? `http://${settings.host}:${settings.port}` : undefined,
     });
+    // the database keeps its own limit of registration checks: it follows the server's
+    await db.query(
+      `do $$ begin
+         if to_regclass('private.limits') is not null then
+           update private.limits set value = ${Math.max(0, Math.floor(settings.phoneCheckLimit))}
+            where name = 'phone_checks_per_10_minutes';
+         end if;
+       end $$`,
+    );
     if (opts.extraSql) {
       await db.exec(opts.extraSql);
       await db.query('select realtime.sync_triggers()');
@@ -188,6 +199,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     afterCommit: () => hub.realtime?.drainSoon(),
   };
   const auth = new AuthService(ctx);
+  await auth.init();
+  ctx.sessionEnded = (caller) => auth.sessionEnded(caller.claims);
   const mails = new MailOutbox();
   const payment = new PaymentService(ctx);
 
@@ -222,7 +235,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       return handleEmail(ctx, mails, req, res, path.slice('/ops/email'.length));
     if (route('/ops/payment')) return payment.handle(req, res, path.slice('/ops/payment'.length));
     if (route('/ops/places')) return handlePlaces(ctx, req, res, path.slice('/ops/places'.length));
-    if (path === '/__dev/outbox' && settings.devMode && req.method === 'GET') {
+    if (path === '/__dev/outbox' && settings.devMode && req.method === 'GET' && loopbackHost(req)) {
       const phone = new URL(req.url ?? '/', 'http://local').searchParams.get('phone') ?? undefined;
       return sendJson(res, 200, auth.outbox(phone));
     }
@@ -245,7 +258,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   const port = (server.address() as AddressInfo).port;
   settings.port = port;
   const url = `http://${settings.host}:${port}`;
-  settings.publicUrl = url;
+  settings.publicUrl = opts.publicUrl?.replace(/\/+$/, '') || url;
 
   let stopped = false;
   return {

@@ -27,6 +27,11 @@ export interface TestBackendOptions {
   /** Code requests per client address per hour, and registration checks per 10 minutes. */
   otpAddressLimit?: number;
   phoneCheckLimit?: number;
+  /** Limits of requests and realtime (see BackendOptions). */
+  maxResponseBytes?: number;
+  maxChannelsPerSocket?: number;
+  maxSocketsPerAddress?: number;
+  statementTimeoutMs?: number;
 }
 
 export interface TestBackend {
@@ -34,6 +39,8 @@ export interface TestBackend {
   anonKey: string;
   serviceKey: string;
   placesApiKey: string;
+  /** The folder of object bytes. */
+  storageDir: string;
   /** SQL as the database owner (bypasses row-level security). */
   query<R = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<R[]>;
   /** Codes sent in this backend, newest first. */
@@ -116,6 +123,10 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
     otpTtl: opts.otpTtl,
     otpAddressLimit: opts.otpAddressLimit,
     phoneCheckLimit: opts.phoneCheckLimit,
+    maxResponseBytes: opts.maxResponseBytes,
+    maxChannelsPerSocket: opts.maxChannelsPerSocket,
+    maxSocketsPerAddress: opts.maxSocketsPerAddress,
+    statementTimeoutMs: opts.statementTimeoutMs,
     log: () => {},
   };
   const b = await startBackend(options);
@@ -124,6 +135,7 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
     anonKey: b.anonKey,
     serviceKey: b.serviceKey,
     placesApiKey,
+    storageDir,
     query: (sql, params) => b.query(sql, params),
     outbox: (phone) => b.outbox(phone),
     async stop() {

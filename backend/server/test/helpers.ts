@@ -1,4 +1,5 @@
 // Shared by the backend's integration tests: real supabase-js clients on a test backend.
+import { request as httpRequest } from 'node:http';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import type { TestBackend } from '../src/testing';
@@ -55,4 +56,32 @@ export async function until(check: () => boolean, ms = 3000): Promise<boolean> {
     await new Promise((r) => setTimeout(r, 20));
   }
   return check();
+}
+
+/** A request with headers fetch would not send as given (Host), answered as status and text. */
+export function rawRequest(
+  url: string,
+  opts: { method?: string; headers?: Record<string, string>; body?: Buffer | string } = {},
+): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const u = new URL(url);
+    const req = httpRequest(
+      {
+        hostname: u.hostname,
+        port: u.port,
+        path: `${u.pathname}${u.search}`,
+        method: opts.method ?? 'GET',
+        headers: opts.headers,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(opts.body);
+  });
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../src/testing';
-import { client } from './helpers';
+import { client, rawRequest } from './helpers';
 
 let b: TestBackend;
 let employer: string;
@@ -150,6 +150,32 @@ describe('payment stand-in', () => {
     ).toHaveLength(1);
   });
 
+  it('builds checkout addresses from its own address, never from the Host header', async () => {
+    const form = new FormData();
+    const fields = {
+      user_id: employerId,
+      user_role: 'employer',
+      package_id: basic,
+      paymentMethod: 'stripe',
+    };
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    const encoded = new Response(form);
+    const r = await rawRequest(`${b.url}/ops/payment/api/payment-gateway`, {
+      method: 'POST',
+      headers: {
+        Host: 'pay.attacker.example',
+        Authorization: `Bearer ${employer}`,
+        'Content-Type': encoded.headers.get('content-type') ?? '',
+      },
+      body: Buffer.from(await encoded.arrayBuffer()),
+    });
+    expect(r.status).toBe(200);
+    const { url } = JSON.parse(r.text) as { url: string };
+    expect(url.startsWith(`${b.url}/ops/payment/`)).toBe(true);
+    const page = await rawRequest(url, { headers: { Host: 'pay.attacker.example' } });
+    expect(page.text).not.toContain('attacker');
+  });
+
   it('cancels to the error address and writes nothing', async () => {
     const r = await start(employer, {
       user_id: employerId,
@@ -194,4 +220,25 @@ describe('places stand-in', () => {
       lng: 90.4142032152357,
     });
   });
+});
+
+describe('dev outboxes', () => {
+  it.each(['/__dev/outbox', '/auth/v1/dev/otp-outbox', '/ops/email/dev/mail-outbox'])(
+    '%s answers only to a loopback Host',
+    async (path) => {
+      const port = new URL(b.url).port;
+      for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`]) {
+        const ok = await rawRequest(`${b.url}${path}`, {
+          headers: { Host: host, apikey: b.anonKey },
+        });
+        expect([host, ok.status]).toEqual([host, 200]);
+      }
+      for (const host of ['shifts.example.com', `192.168.1.5:${port}`, 'localhost.example.com']) {
+        const no = await rawRequest(`${b.url}${path}`, {
+          headers: { Host: host, apikey: b.anonKey },
+        });
+        expect([host, no.status]).toEqual([host, 404]);
+      }
+    },
+  );
 });

@@ -15,6 +15,13 @@ create table public.msgs (
 );
 grant select on public.members to authenticated;
 grant select, insert, update on public.msgs to authenticated;
+-- anon may select (and sees no row through the policies); notes it may not select at all
+grant select on public.msgs to anon;
+create table public.notes (id bigint primary key, owner uuid not null, body text not null);
+grant select, insert, update, delete on public.notes to authenticated;
+alter table public.notes enable row level security;
+create policy n_read on public.notes for select to authenticated using (owner = auth.uid());
+alter publication supabase_realtime add table public.notes;
 alter table public.members enable row level security;
 alter table public.msgs enable row level security;
 create policy m_read on public.members for select to authenticated using (user_id = auth.uid());

@@ -66,23 +66,29 @@ export class ApiServices {
     );
   }
 
-  /** Asks for the e-mail about a withdrawal request. */
+  /** Asks for the e-mail about a withdrawal request, naming the requester's own role. */
   sentWithdrawRequestEmail(
     requesterId: string,
     withdrawRequestId: string,
+    userRole: string,
   ): Promise<EmailSentModel> {
     return this.handleRequest(
       () =>
         this.post('/api/mobile-apis/withdraw-request-email', {
           withdraw_request_id: withdrawRequestId,
           requester_id: requesterId,
-          user_role: 'employer',
+          user_role: userRole,
         }),
       'Sent Withdraw Request Email',
     );
   }
 
   private async post(path: string, body: Record<string, unknown>): Promise<Response> {
+    if (this.baseUrl === '') {
+      throw new Exception(
+        'E-mail service URL is not configured. Please set VITE_EMAIL_SERVICE_URL for the build',
+      );
+    }
     const client = this.client ?? backendClient();
     const response = await this.fetchFn(joinUrl(this.baseUrl, path), {
       method: 'POST',

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '@/config/app_config';
 import { JobCategoryModel } from '@/app/models/job_category_model';
 import { ApplicantsController } from '@/app/modules/admin/applicants/controllers/applicants_controller';
 import { ChatsController } from '@/app/modules/messages/controllers/chats_controller';
@@ -34,7 +35,7 @@ describe('placeholder screens read their arguments', () => {
     expect([c.shiftId, c.vacancy, c.selectedCandidate]).toEqual([7, 3, 1]);
   });
 
-  it('chat: texts, each possibly nothing', async () => {
+  it('chat: texts; no picture gives the default one, no conversation id a new conversation', async () => {
     const c = await open(
       '/messages/chats',
       { receiver_id: 'u2', receiver_name: 'Ann', receiver_image: null },
@@ -43,8 +44,8 @@ describe('placeholder screens read their arguments', () => {
     expect([c.receiverId, c.receiverName, c.receiverImage, c.conversationId]).toEqual([
       'u2',
       'Ann',
-      undefined,
-      undefined,
+      AppConfig.defaultProfileImageUrl,
+      '',
     ]);
   });
 
@@ -65,10 +66,11 @@ describe('placeholder screens read their arguments', () => {
 
   it.each([
     [{}, 0],
-    [{ initialTab: 2 }, 2],
+    [{ initialTab: 1 }, 1],
+    [{ initialTab: '1' }, 0],
   ])('wallet history with %j starts on tab %i', async (args, tab) => {
     const c = await open('/wallet/wallet-history', args, WalletHistoryController);
-    expect(c.initialTab).toBe(tab);
+    expect(c.selectedTab).toBe(tab);
   });
 });
 

@@ -3,7 +3,7 @@
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { callerFromToken, type Ctx } from '../context';
-import { bearer, HttpError, parseJson, readBody, sendJson } from '../http';
+import { bearer, HttpError, loopbackHost, parseJson, readBody, sendJson } from '../http';
 import { signJwt } from '../jwt';
 
 const apiVersion = { 'X-Supabase-Api-Version': '2024-01-01' };
@@ -49,11 +49,64 @@ export function normalizePhone(raw: unknown): string | undefined {
 
 const sha256 = (s: string) => createHash('sha256').update(s).digest('hex');
 
+/** The metadata a code request may carry: it ends up in every access token of the user. */
+const metadataKeys = new Set(['role', 'name']);
+const maxMetadataText = 100;
+const maxMetadataBytes = 512;
+
+export function checkMetadata(raw: unknown): Record<string, string> {
+  if (raw === undefined || raw === null) return {};
+  const refuse = (why: string) => authError(422, 'validation_failed', `Invalid metadata: ${why}`);
+  if (typeof raw !== 'object' || Array.isArray(raw)) throw refuse('not an object');
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(raw as Record<string, unknown>)) {
+    if (!metadataKeys.has(k)) throw refuse(`"${k.slice(0, 40)}" is not accepted`);
+    if (typeof v !== 'string') throw refuse(`"${k}" must be a text`);
+    if (v.length > maxMetadataText) throw refuse(`"${k}" is longer than ${maxMetadataText}`);
+    out[k] = v;
+  }
+  if (Buffer.byteLength(JSON.stringify(out)) > maxMetadataBytes) throw refuse('too large');
+  return out;
+}
+
 export class AuthService {
   private readonly sent: OutboxEntry[] = [];
   private readonly perAddress = new Map<string, number[]>();
+  /**
+   * Sessions signed out (or ended by a reused refresh token) while their access tokens may
+   * still be unexpired, to the time the last of those tokens expires. Every API checks it.
+   */
+  private readonly ended = new Map<string, number>();
 
   constructor(private readonly ctx: Ctx) {}
+
+  /** Loads the sessions ended within one token lifetime (they outlive a restart). */
+  async init(): Promise<void> {
+    const r = await this.ctx.db.query<{ id: string }>(
+      `select id::text from auth.sessions
+        where revoked_at is not null and revoked_at > now() - make_interval(secs => $1)`,
+      [this.ctx.settings.accessTokenTtl],
+    );
+    for (const row of r.rows) this.markEnded([row.id]);
+  }
+
+  /** True when the token's session has ended. */
+  sessionEnded(claims: Record<string, unknown>): boolean {
+    const sid = claims.session_id;
+    if (typeof sid !== 'string') return false;
+    const until = this.ended.get(sid);
+    if (until === undefined) return false;
+    if (until < Date.now()) {
+      this.ended.delete(sid);
+      return false;
+    }
+    return true;
+  }
+
+  private markEnded(ids: string[]): void {
+    const until = Date.now() + this.ctx.settings.accessTokenTtl * 1000 + 60_000;
+    for (const id of ids) this.ended.set(id, until);
+  }
 
   outbox(phone?: string): OutboxEntry[] {
     const digits = phone?.replace(/^\+/, '');
@@ -69,7 +122,7 @@ export class AuthService {
     const url = new URL(req.url ?? '/', 'http://local');
     const s = this.ctx.settings;
     if (path === '/dev/otp-outbox') {
-      if (method === 'GET' && s.devMode)
+      if (method === 'GET' && s.devMode && loopbackHost(req))
         sendJson(res, 200, this.outbox(url.searchParams.get('phone') ?? undefined));
       else throw authError(404, 'not_found', 'Not found');
       return;
@@ -141,10 +194,7 @@ export class AuthService {
     const s = this.ctx.settings;
     const demoCode = s.demoOtp.get(phone);
     const createUser = body.create_user !== false;
-    const data =
-      typeof body.data === 'object' && body.data !== null && !Array.isArray(body.data)
-        ? body.data
-        : {};
+    const data = checkMetadata(body.data);
 
     // Only codes actually sent count against the address; a refused request sends none.
     const ip = req.socket.remoteAddress ?? '';
@@ -332,6 +382,7 @@ export class AuthService {
     const body = await this.body(req);
     const token = typeof body.refresh_token === 'string' ? body.refresh_token : '';
     if (!token) throw authError(400, 'validation_failed', 'Refresh token is required');
+    const ended: string[] = [];
     const found = await this.ctx.db.transaction(async (tx) => {
       const r = await tx.query<{
         user_id: string;
@@ -356,6 +407,7 @@ export class AuthService {
         await tx.query(`update auth.sessions set revoked_at = now() where id = $1`, [
           row.session_id,
         ]);
+        ended.push(row.session_id);
         await tx.query(`update auth.refresh_tokens set revoked = true where session_id = $1`, [
           row.session_id,
         ]);
@@ -367,6 +419,7 @@ export class AuthService {
       );
       return { userId: row.user_id, sessionId: row.session_id } as Found;
     });
+    this.markEnded(ended);
     if (found.error !== undefined) {
       const text =
         found.error === 'refresh_token_already_used'
@@ -424,15 +477,20 @@ export class AuthService {
     scope: string | null,
   ): Promise<void> {
     const { userId, sessionId } = this.userCaller(req);
-    await this.ctx.db.transaction(async (tx) => {
+    const ended = await this.ctx.db.transaction(async (tx) => {
+      let r: { rows: { id: string }[] };
       if (scope === 'local' && sessionId) {
-        await tx.query('update auth.sessions set revoked_at = now() where id = $1', [sessionId]);
+        r = await tx.query<{ id: string }>(
+          'update auth.sessions set revoked_at = now() where id = $1 returning id::text',
+          [sessionId],
+        );
         await tx.query('update auth.refresh_tokens set revoked = true where session_id = $1', [
           sessionId,
         ]);
       } else if (scope === 'others' && sessionId) {
-        await tx.query(
-          'update auth.sessions set revoked_at = now() where user_id = $1 and id <> $2',
+        r = await tx.query<{ id: string }>(
+          `update auth.sessions set revoked_at = now() where user_id = $1 and id <> $2
+             and revoked_at is null returning id::text`,
           [userId, sessionId],
         );
         await tx.query(
@@ -440,15 +498,18 @@ export class AuthService {
           [userId, sessionId],
         );
       } else {
-        await tx.query(
-          'update auth.sessions set revoked_at = now() where user_id = $1 and revoked_at is null',
+        r = await tx.query<{ id: string }>(
+          `update auth.sessions set revoked_at = now() where user_id = $1 and revoked_at is null
+           returning id::text`,
           [userId],
         );
         await tx.query('update auth.refresh_tokens set revoked = true where user_id = $1', [
           userId,
         ]);
       }
+      return r.rows.map((x) => x.id);
     });
+    this.markEnded(ended);
     res.writeHead(204, apiVersion);
     res.end();
   }

@@ -2,7 +2,7 @@
 // records each mail (user texts escaped) and answers {"message","success"}.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Ctx } from '../context';
-import { HttpError, parseJson, readBody, sendJson } from '../http';
+import { HttpError, loopbackHost, parseJson, readBody, sendJson } from '../http';
 import { escapeHtml, userOf, uuidRe } from './common';
 
 export interface Mail {
@@ -31,7 +31,12 @@ export async function handleEmail(
   path: string,
 ): Promise<void> {
   const method = req.method ?? 'GET';
-  if (path === '/dev/mail-outbox' && method === 'GET' && ctx.settings.devMode) {
+  if (
+    path === '/dev/mail-outbox' &&
+    method === 'GET' &&
+    ctx.settings.devMode &&
+    loopbackHost(req)
+  ) {
     sendJson(res, 200, outbox.mails);
     return;
   }

@@ -51,17 +51,26 @@ export function formFields(body: Buffer, contentType: string): Map<string, strin
   return out;
 }
 
+// Every page of the stand-in reports its own address to the window that shows it (the
+// browser's payment view is a frame, which cannot read a cross-origin page's address), and
+// reports the start of the next page when one of its forms is sent. The address is the one
+// the showing window loaded or was redirected to, so it tells that window nothing new.
+const reportScript = `<script>
+(function () {
+  function post(msg) {
+    try { if (window.parent && window.parent !== window) window.parent.postMessage(msg, '*'); } catch (e) {}
+    try { if (window.opener) window.opener.postMessage(msg, '*'); } catch (e) {}
+  }
+  post({ type: 'payment-navigation', url: location.href });
+  document.addEventListener('submit', function () { post({ type: 'payment-navigation-start' }); });
+})();
+</script>`;
+
 const endPage = (title: string, line: string) => `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escapeHtml(title)}</title></head>
 <body style="font-family:sans-serif;padding:24px"><p>${escapeHtml(line)}</p>
-<script>
-(function () {
-  var msg = { type: 'payment-navigation', url: location.href };
-  try { if (window.parent && window.parent !== window) window.parent.postMessage(msg, '*'); } catch (e) {}
-  try { if (window.opener) window.opener.postMessage(msg, '*'); } catch (e) {}
-})();
-</script></body></html>`;
+${reportScript}</body></html>`;
 
 export class PaymentService {
   private readonly purchases = new Map<string, Purchase>();
@@ -80,12 +89,9 @@ export class PaymentService {
     clearInterval(this.sweep);
   }
 
-  private base(req: IncomingMessage): string {
-    const host =
-      req.headers.host && /^[A-Za-z0-9.\-:[\]]+$/.test(req.headers.host)
-        ? req.headers.host
-        : undefined;
-    return `${host ? `http://${host}` : this.ctx.settings.publicUrl}/ops/payment`;
+  /** Checkout addresses come from the configured public address, never from the request. */
+  private base(): string {
+    return `${this.ctx.settings.publicUrl}/ops/payment`;
   }
 
   async handle(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
@@ -189,12 +195,12 @@ export class PaymentService {
     this.purchases.set(purchase.id, purchase);
     sendJson(res, 200, {
       message: 'Payment initiated',
-      url: `${this.base(req)}/api/payment-gateway/checkout/${purchase.id}`,
+      url: `${this.base()}/api/payment-gateway/checkout/${purchase.id}`,
     });
   }
 
   private checkout(req: IncomingMessage, res: ServerResponse, p: Purchase): void {
-    const action = `${this.base(req)}/api/payment-gateway/checkout/${p.id}`;
+    const action = `${this.base()}/api/payment-gateway/checkout/${p.id}`;
     const done = p.state !== 'pending';
     const html = `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
@@ -209,7 +215,7 @@ ${
     : `<form method="post" action="${escapeHtml(action)}/pay"><button type="submit" id="pay">Pay</button></form>
 <form method="post" action="${escapeHtml(action)}/cancel"><button type="submit" id="cancel">Cancel</button></form>`
 }
-</body></html>`;
+${reportScript}</body></html>`;
     sendText(res, 200, html, {
       'Content-Type': 'text/html; charset=utf-8',
       'Cache-Control': 'no-store',
@@ -241,18 +247,18 @@ ${
     } catch (e) {
       p.state = 'pending';
       this.ctx.settings.log(`payment: recording purchase failed: ${(e as Error).message}`);
-      res.writeHead(303, { Location: `${this.base(req)}/payment-error?purchase_id=${p.id}` });
+      res.writeHead(303, { Location: `${this.base()}/payment-error?purchase_id=${p.id}` });
       res.end();
       return;
     }
-    res.writeHead(303, { Location: `${this.base(req)}/payment-success?purchase_id=${p.id}` });
+    res.writeHead(303, { Location: `${this.base()}/payment-success?purchase_id=${p.id}` });
     res.end();
   }
 
   private async cancel(req: IncomingMessage, res: ServerResponse, p: Purchase): Promise<void> {
     await readBody(req, 16 * 1024).catch(() => Buffer.alloc(0));
     if (p.state === 'pending') p.state = 'cancelled';
-    res.writeHead(303, { Location: `${this.base(req)}/payment-error?purchase_id=${p.id}` });
+    res.writeHead(303, { Location: `${this.base()}/payment-error?purchase_id=${p.id}` });
     res.end();
   }
 }

@@ -5,8 +5,10 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { actAs, callerFromToken, type Caller, type Ctx } from '../context';
+import { actAsStmt, callerFromToken, type Caller, type Ctx } from '../context';
+import type { Stmt } from '../db/db';
 import { q } from '../rest/sql';
+import type { Table } from '../rest/schema_cache';
 
 type Frame = [string | null, string | null, string, string, Record<string, unknown>];
 
@@ -29,6 +31,7 @@ interface Channel {
 interface Client {
   ws: WebSocket;
   apikey: string;
+  address: string;
   channels: Map<string, Channel>;
   /** Frames are handled one after the other, in the order the socket sent them. */
   queue: Promise<void>;
@@ -45,6 +48,17 @@ interface Change {
 }
 
 class JoinError extends Error {}
+
+const anon = (): Caller => ({ role: 'anon', claims: { role: 'anon' }, token: '' });
+
+/** One subscriber a change may go to, before its visibility is known. */
+interface Delivery {
+  change: number;
+  client: Client;
+  topic: string;
+  ids: number[];
+  identity: string;
+}
 
 export class RealtimeHub {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
@@ -73,7 +87,17 @@ export class RealtimeHub {
         socket.destroy();
         return;
       }
-      this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, apikey));
+      const address = req.socket.remoteAddress ?? '';
+      let held = 0;
+      for (const c of this.clients) if (c.address === address) held += 1;
+      if (held >= ctx.settings.maxSocketsPerAddress) {
+        socket.write(
+          'HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+        );
+        socket.destroy();
+        return;
+      }
+      this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, apikey, address));
     });
     // Changes written outside requests (another connection, the test helper) are found
     // by a slow poll; requests trigger a drain right after they commit.
@@ -94,8 +118,8 @@ export class RealtimeHub {
     while (this.draining) await this.draining;
   }
 
-  private accept(ws: WebSocket, apikey: string): void {
-    const client: Client = { ws, apikey, channels: new Map(), queue: Promise.resolve() };
+  private accept(ws: WebSocket, apikey: string, address: string): void {
+    const client: Client = { ws, apikey, address, channels: new Map(), queue: Promise.resolve() };
     this.clients.add(client);
     ws.on('message', (data) => {
       let frame: Frame;
@@ -137,18 +161,17 @@ export class RealtimeHub {
     this.send(client, [f[0], f[1], f[2], 'phx_reply', { status, response }]);
   }
 
-  /** The identity a token gives: a bad or expired token counts as anon. */
+  /**
+   * The identity a channel's token gives; a channel without one has the socket's key. A
+   * bad or expired token counts as anon, never as the key.
+   */
   private callerOf(client: Client, token: unknown): Caller {
-    const candidates = [typeof token === 'string' ? token : undefined, client.apikey];
-    for (const t of candidates) {
-      if (!t) continue;
-      try {
-        return callerFromToken(this.ctx, t);
-      } catch {
-        // fall through to the next candidate
-      }
+    const t = typeof token === 'string' && token !== '' ? token : client.apikey;
+    try {
+      return callerFromToken(this.ctx, t);
+    } catch {
+      return anon();
     }
-    return { role: 'anon', claims: { role: 'anon' }, token: '' };
   }
 
   private async onFrame(client: Client, f: Frame): Promise<void> {
@@ -158,6 +181,15 @@ export class RealtimeHub {
       return;
     }
     if (event === 'phx_join') {
+      if (
+        !client.channels.has(topic) &&
+        client.channels.size >= this.ctx.settings.maxChannelsPerSocket
+      ) {
+        this.reply(client, f, 'error', {
+          reason: `a socket may join at most ${this.ctx.settings.maxChannelsPerSocket} channels`,
+        });
+        return;
+      }
       try {
         const channel = await this.join(client, f, payload ?? {});
         client.channels.set(topic, channel);
@@ -210,6 +242,7 @@ export class RealtimeHub {
     const config = (payload.config ?? {}) as { postgres_changes?: unknown };
     const list = Array.isArray(config.postgres_changes) ? config.postgres_changes : [];
     const published = await this.publishedTables();
+    const caller = this.callerOf(client, payload.access_token);
     const bindings: Binding[] = [];
     for (const raw of list) {
       const b = (raw ?? {}) as Record<string, unknown>;
@@ -221,6 +254,12 @@ export class RealtimeHub {
       if (schema !== 'public') throw new JoinError('only schema public is served');
       if (!table || !published.has(table))
         throw new JoinError(`table ${table || '*'} is not published`);
+      // a role that may not read the table at all gets no channel on it
+      const may = await this.ctx.db.query<{ ok: boolean }>(
+        `select has_table_privilege($1, $2, 'select') as ok`,
+        [caller.role, `public.${q(table)}`],
+      );
+      if (!may.rows[0]?.ok) throw new JoinError(`${caller.role} may not read table ${table}`);
       const binding: Binding = {
         id: this.nextBindingId++,
         event: event as Binding['event'],
@@ -242,12 +281,7 @@ export class RealtimeHub {
       }
       bindings.push(binding);
     }
-    return {
-      topic: f[2],
-      joinRef: f[0],
-      bindings,
-      caller: this.callerOf(client, payload.access_token),
-    };
+    return { topic: f[2], joinRef: f[0], bindings, caller };
   }
 
   private async publishedTables(): Promise<Set<string>> {
@@ -290,78 +324,148 @@ export class RealtimeHub {
       );
       if (r.rows.length === 0) return;
       const changes = r.rows.sort((a, b) => Number(a.id) - Number(b.id));
-      if (this.clients.size > 0) for (const c of changes) await this.deliver(c);
+      if (this.clients.size > 0) await this.deliver(changes);
       if (r.rows.length < 200) return;
     }
   }
 
-  private async deliver(change: Change): Promise<void> {
-    const table = this.ctx.schema.table(change.table_name);
-    if (!table || change.schema_name !== 'public') return;
-    const row = change.op === 'DELETE' ? change.old_record : change.record;
-    if (!row) return;
-    const pk = table.primaryKey;
-    const pkOnly = (r: Record<string, unknown> | null) =>
-      r ? Object.fromEntries(pk.map((k) => [k, r[k]])) : {};
-    const columns = [...table.columns.values()].map((c) => ({ name: c.name, type: c.udt }));
+  /** The identity a channel has now: anon once its token expired. */
+  private currentCaller(ch: Channel, nowSec: number): Caller {
+    const c = ch.caller;
+    if (typeof c.claims.exp === 'number' && c.claims.exp <= nowSec) return anon();
+    if (this.ctx.sessionEnded?.(c)) return anon();
+    return c;
+  }
+
+  /**
+   * Sends each change to the channels it matches whose identity may select the row. The
+   * rows are checked once per identity for the whole set of changes, not per channel.
+   */
+  private async deliver(changes: Change[]): Promise<void> {
     const nowSec = Date.now() / 1000;
-    for (const client of this.clients) {
-      for (const ch of client.channels.values()) {
-        const ids = ch.bindings
-          .filter(
-            (b) =>
-              b.table === change.table_name &&
-              (b.event === '*' || b.event === change.op) &&
-              (!b.match || String(row[b.match.column] ?? '') === b.match.value),
-          )
-          .map((b) => b.id);
-        if (ids.length === 0) continue;
-        let caller = ch.caller;
-        if (typeof caller.claims.exp === 'number' && caller.claims.exp <= nowSec) {
-          caller = { role: 'anon', claims: { role: 'anon' }, token: '' };
+    const deliveries: Delivery[] = [];
+    const callers = new Map<string, Caller>();
+    const wanted = new Map<string, Set<number>>();
+    changes.forEach((change, i) => {
+      const table = this.ctx.schema.table(change.table_name);
+      if (!table || change.schema_name !== 'public') return;
+      const row = change.op === 'DELETE' ? change.old_record : change.record;
+      if (!row) return;
+      for (const client of this.clients) {
+        for (const ch of client.channels.values()) {
+          const ids = ch.bindings
+            .filter(
+              (b) =>
+                b.table === change.table_name &&
+                (b.event === '*' || b.event === change.op) &&
+                (!b.match || String(row[b.match.column] ?? '') === b.match.value),
+            )
+            .map((b) => b.id);
+          if (ids.length === 0) continue;
+          const caller = this.currentCaller(ch, nowSec);
+          const identity = `${caller.role}:${caller.token}`;
+          callers.set(identity, caller);
+          const set = wanted.get(identity) ?? new Set<number>();
+          set.add(i);
+          wanted.set(identity, set);
+          deliveries.push({ change: i, client, topic: ch.topic, ids, identity });
         }
-        if (change.op !== 'DELETE' && !(await this.maySelect(caller, table.name, pk, row)))
-          continue;
-        if (change.op === 'DELETE' && pk.length === 0) continue;
-        const data = {
-          schema: 'public',
-          table: change.table_name,
-          commit_timestamp: change.committed_at,
-          type: change.op,
-          columns,
-          record: change.op === 'DELETE' ? {} : change.record,
-          old_record: change.op === 'INSERT' ? {} : pkOnly(change.old_record),
-          errors: null,
-        };
-        this.send(client, [null, null, ch.topic, 'postgres_changes', { ids, data }]);
       }
+    });
+    if (deliveries.length === 0) return;
+    const allowed = new Map<string, Set<number>>();
+    for (const [identity, set] of wanted) {
+      allowed.set(identity, await this.visible(callers.get(identity)!, changes, [...set]));
+    }
+    for (const d of deliveries) {
+      if (!allowed.get(d.identity)?.has(d.change)) continue;
+      const change = changes[d.change];
+      const table = this.ctx.schema.table(change.table_name)!;
+      const pkOnly = (r: Record<string, unknown> | null) =>
+        r ? Object.fromEntries(table.primaryKey.map((k) => [k, r[k]])) : {};
+      const data = {
+        schema: 'public',
+        table: change.table_name,
+        commit_timestamp: change.committed_at,
+        type: change.op,
+        columns: [...table.columns.values()].map((c) => ({ name: c.name, type: c.udt })),
+        record: change.op === 'DELETE' ? {} : change.record,
+        old_record: change.op === 'INSERT' ? {} : pkOnly(change.old_record),
+        errors: null,
+      };
+      this.send(d.client, [null, null, d.topic, 'postgres_changes', { ids: d.ids, data }]);
     }
   }
 
-  private async maySelect(
-    caller: Caller,
-    table: string,
-    pk: string[],
-    row: Record<string, unknown>,
-  ): Promise<boolean> {
-    if (pk.length === 0) return caller.role === 'service_role';
-    const where = pk.map((k, i) => `${q(k)} = $${i + 1}`).join(' and ');
-    const values = pk.map((k) => {
-      const v = row[k];
-      return v === null || v === undefined
-        ? null
-        : typeof v === 'object'
-          ? JSON.stringify(v)
-          : String(v);
-    });
-    try {
-      return await this.ctx.db.transaction(async (tx) => {
-        await actAs(tx, caller);
-        const r = await tx.query(`select 1 from public.${q(table)} where ${where}`, values);
-        return r.rows.length > 0;
-      });
-    } catch {
-      return false;
+  /** Which of the changes the caller may select: rows as they are now, deleted rows as they were. */
+  private async visible(caller: Caller, changes: Change[], which: number[]): Promise<Set<number>> {
+    const out = new Set<number>();
+    const rows: number[] = [];
+    const deleted: number[] = [];
+    for (const i of which) {
+      const table = this.ctx.schema.table(changes[i].table_name);
+      if (!table || table.primaryKey.length === 0) {
+        if (caller.role === 'service_role') out.add(i);
+        continue;
+      }
+      if (caller.role === 'service_role') out.add(i);
+      else if (changes[i].op === 'DELETE') deleted.push(i);
+      else rows.push(i);
     }
+    const check = (i: number): Stmt => {
+      const c = changes[i];
+      const table = this.ctx.schema.table(c.table_name)!;
+      const row = (c.op === 'DELETE' ? c.old_record : c.record) ?? {};
+      return {
+        sql:
+          `select exists (select 1 from public.${q(table.name)} where ` +
+          table.primaryKey.map((k, n) => `${q(k)} = $${n + 1}`).join(' and ') +
+          `)::text as ok`,
+        params: table.primaryKey.map((k) => textOf(row[k])),
+      };
+    };
+    const run = async (prefix: Stmt[], list: number[], skip: number) => {
+      if (list.length === 0) return;
+      try {
+        const r = await this.ctx.db.batch(
+          [...prefix, actAsStmt(this.ctx, caller), ...list.map(check)],
+          { decide: () => false },
+        );
+        const placed = r.results.slice(0, prefix.length);
+        const checks = r.results.slice(prefix.length + 1);
+        list.forEach((i, n) => {
+          const put = skip ? placed[n + skip]?.rows[0]?.n === '1' : true;
+          if (put && checks[n]?.rows[0]?.ok === 'true') out.add(i);
+        });
+      } catch (e) {
+        this.ctx.settings.log(`realtime: visibility check failed: ${(e as Error).message}`);
+      }
+    };
+    await run([], rows, 0);
+    // A deleted row is put back, without triggers, in a transaction that is rolled back, so
+    // the select policies judge the row that was deleted.
+    const restore: Stmt[] = [
+      { sql: `select set_config('session_replication_role', 'replica', true)` },
+      ...deleted.map((i) => restoreStmt(this.ctx.schema.table(changes[i].table_name)!, changes[i])),
+    ];
+    await run(restore, deleted, 1);
+    return out;
   }
+}
+
+function textOf(v: unknown): string | null {
+  if (v === null || v === undefined) return null;
+  return typeof v === 'object' ? JSON.stringify(v) : String(v);
+}
+
+function restoreStmt(table: Table, change: Change): Stmt {
+  const cols = [...table.columns.values()].filter((c) => !c.computed).map((c) => q(c.name));
+  const target = `public.${q(table.name)}`;
+  return {
+    sql:
+      `with _i as (insert into ${target} (${cols.join(', ')}) overriding system value` +
+      ` select ${cols.join(', ')} from json_populate_record(null::${target}, $1::json)` +
+      ` on conflict do nothing returning 1) select count(*)::text as n from _i`,
+    params: [JSON.stringify(change.old_record)],
+  };
 }

@@ -69,6 +69,10 @@ function unquoteIdent(s: string): string {
 
 export function parseColumnRef(text: string): ColumnRef {
   const t = text.trim();
+  // counted before the pattern below, which would take long on a very long path
+  if (t.split('->').length - 1 > maxJsonPath) {
+    throw parseError(`a JSON path has more than ${maxJsonPath} steps`);
+  }
   const m = /^([^-]+?)((?:->>?[^-]+)*)$/.exec(t);
   if (!m) throw parseError(`"${t}" is not a column`);
   const name = unquoteIdent(m[1]);
@@ -109,16 +113,23 @@ const castTypes = new Set([
   'varchar',
 ]);
 
-/** Deepest nesting of embedded relations and of logic trees that a request may use. */
+/** Deepest nesting of logic trees that a request may use. */
 export const maxNesting = 16;
+/**
+ * Deepest nesting of embedded relations: each level can multiply the rows the one above
+ * it reads, so a few levels already cover what a screen needs and deeper trees are refused.
+ */
+export const maxEmbedDepth = 3;
+/** Most steps of one JSON path (`data->a->b`). */
+export const maxJsonPath = 16;
 
-function tooDeep(what: string): HttpError {
-  return parseError(`${what} are nested more than ${maxNesting} levels deep`);
+function tooDeep(what: string, bound = maxNesting): HttpError {
+  return parseError(`${what} are nested more than ${bound} levels deep`);
 }
 
 export function parseSelect(text: string | null, depth = 0): SelectItem[] {
   if (text === null || text.trim() === '') return [{ kind: 'star' }];
-  if (depth > maxNesting) throw tooDeep('embedded relations');
+  if (depth > maxEmbedDepth) throw tooDeep('embedded relations', maxEmbedDepth);
   return splitTop(text).map((raw) => parseSelectItem(raw, depth));
 }
 

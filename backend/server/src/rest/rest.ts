@@ -64,6 +64,8 @@ export function dbErrorReply(e: unknown, caller: Caller | undefined): HttpError 
   )
     status = 400;
   else if (code.startsWith('08') || code.startsWith('53')) status = 503;
+  else if (code === '57014')
+    status = 504; // the statement ran over its time limit
   else if (code.startsWith('40')) status = 409;
   return new HttpError(status, {
     code,
@@ -218,12 +220,10 @@ async function read(
   const sql =
     `with _b as (select coalesce(json_agg(_r), '[]'::json) as j from (select ${list} ${from}${r.order}${r.page}) _r)` +
     ` select j::text as body, json_array_length(j) as n${count} from _b`;
-  const { results } = await runAsCaller(
-    ctx,
-    caller,
-    [{ sql, params: p.values as BatchValue[] }],
-    { readOnly: true, ...run },
-  );
+  const { results } = await runAsCaller(ctx, caller, [{ sql, params: p.values as BatchValue[] }], {
+    readOnly: true,
+    ...run,
+  });
   const row = results[0].rows[0] as { body: string; n: string; total?: string };
   const n = Number(row.n);
   const total = row.total === undefined ? undefined : Number(row.total);
@@ -342,7 +342,8 @@ async function write(
       insertGroups.push((dataParam: string) => {
         let sql: string;
         if (g.cols.length === 0) {
-          sql = `insert into ${target} default values`;
+          // rows without columns take every default (a select of no columns, one per row)
+          sql = `insert into ${target} select from json_array_elements(${dataParam}::json)`;
         } else {
           const cl = g.cols.map(q).join(', ');
           sql = `insert into ${target} (${cl}) select ${cl} from json_populate_recordset(null::${target}, ${dataParam}::json)`;
@@ -356,14 +357,6 @@ async function write(
         }
         return { sql, data: JSON.stringify(g.rows) };
       });
-      if (g.cols.length === 0 && g.rows.length > 1) {
-        throw new HttpError(400, {
-          code: 'PGRST102',
-          message: 'Rows without columns can only be inserted one at a time',
-          details: null,
-          hint: null,
-        });
-      }
     }
     if (upsert && conflict.length === 0) throw parseError('on_conflict needs a unique key');
   } else if (method === 'PATCH') {
@@ -612,12 +605,10 @@ async function rpc(
   } else {
     sql = `select to_json(${call})::text as body, 1 as n`;
   }
-  const { results } = await runAsCaller(
-    ctx,
-    caller,
-    [{ sql, params: p.values as BatchValue[] }],
-    { ...run, decide: () => !prefer.txRollback },
-  );
+  const { results } = await runAsCaller(ctx, caller, [{ sql, params: p.values as BatchValue[] }], {
+    ...run,
+    decide: () => !prefer.txRollback,
+  });
   const row = results[0].rows[0] as { body: string | null; n: string };
   if (fn.returns === 'void') {
     res.writeHead(204);

@@ -11,6 +11,8 @@ export interface Column {
   sqlType: string;
   hasDefault: boolean;
   generated: boolean;
+  /** A stored generated column: never written, not even with OVERRIDING SYSTEM VALUE. */
+  computed?: boolean;
 }
 
 export interface ForeignKey {
@@ -65,11 +67,13 @@ export class SchemaCache {
       sql_type: string;
       has_default: boolean;
       generated: boolean;
+      computed: boolean;
     }>(
       `select c.relname as table_name, c.relkind::text as kind, a.attname as column_name,
               t.typname as udt, format_type(a.atttypid, a.atttypmod) as sql_type,
               (a.atthasdef or a.attidentity <> '') as has_default,
-              (a.attgenerated <> '' or a.attidentity = 'a') as generated
+              (a.attgenerated <> '' or a.attidentity = 'a') as generated,
+              a.attgenerated <> '' as computed
          from pg_class c
          join pg_namespace n on n.oid = c.relnamespace
          join pg_attribute a on a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped
@@ -95,6 +99,7 @@ export class SchemaCache {
         sqlType: r.sql_type,
         hasDefault: r.has_default,
         generated: r.generated,
+        computed: r.computed,
       });
     }
 

@@ -2,8 +2,8 @@
 // name ever reaches a file path); the storage.objects row is written under the caller's
 // role, so the storage policies decide who may write, read and delete.
 import { randomUUID } from 'node:crypto';
-import { createReadStream } from 'node:fs';
-import { rename, rm, stat, writeFile } from 'node:fs/promises';
+import { createReadStream, createWriteStream } from 'node:fs';
+import { mkdir, rename, rm, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join, resolve, sep } from 'node:path';
 import { asCaller, identify, type Caller, type Ctx } from '../context';
@@ -97,41 +97,186 @@ export function contentMatches(type: string, bytes: Buffer): boolean {
   }
 }
 
-interface FilePart {
+/** What an upload's body held: the file's declared type, its size and first bytes. */
+interface Received {
   contentType: string;
-  data: Buffer;
+  size: number;
+  head: Buffer;
   cacheControl?: string;
 }
 
-/** Reads a multipart/form-data body: the file part and the cacheControl field. */
-export function parseMultipart(body: Buffer, contentType: string): FilePart {
-  const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
-  if (!m) throw storageError(400, 'InvalidRequest', 'Missing multipart boundary');
-  const boundary = Buffer.from(`--${(m[1] ?? m[2]).trim()}`);
-  let file: FilePart | undefined;
-  let cacheControl: string | undefined;
-  let pos = body.indexOf(boundary);
-  while (pos >= 0) {
-    const start = pos + boundary.length;
-    if (body.subarray(start, start + 2).toString() === '--') break;
-    const headEnd = body.indexOf('\r\n\r\n', start);
-    if (headEnd < 0) break;
-    const head = body.subarray(start, headEnd).toString('utf8');
-    const next = body.indexOf(boundary, headEnd + 4);
-    if (next < 0) break;
-    const data = body.subarray(headEnd + 4, next - 2);
-    const name = /name="([^"]*)"/i.exec(head)?.[1] ?? '';
-    const isFile = /filename="/i.test(head);
-    const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim();
-    if (!isFile && name === 'cacheControl') cacheControl = data.toString('utf8');
-    else if (isFile || name === '' || name === 'file') {
-      file = { contentType: type ?? 'application/octet-stream', data: Buffer.from(data) };
-    }
-    pos = next;
+/**
+ * Reads multipart/form-data as it arrives: the file part goes out in pieces (to disk), the
+ * few small fields (cacheControl) are kept. Only a delimiter's length is ever held back.
+ */
+export class MultipartReader {
+  private buf: Buffer = Buffer.alloc(0);
+  private state: 'start' | 'next' | 'head' | 'body' | 'done' = 'start';
+  private readonly first: Buffer;
+  private readonly delim: Buffer;
+  private part: { file: boolean; name: string } | undefined;
+  private field: Buffer[] = [];
+  private fieldSize = 0;
+  fileType: string | undefined;
+  fileSeen = false;
+  cacheControl: string | undefined;
+
+  constructor(boundary: string) {
+    this.first = Buffer.from(`--${boundary}`);
+    this.delim = Buffer.from(`\r\n--${boundary}`);
   }
-  if (!file) throw storageError(400, 'InvalidRequest', 'No file in the form');
-  file.cacheControl = cacheControl;
-  return file;
+
+  /** Takes the next chunk; returns the pieces of file content it completed. */
+  push(chunk: Buffer): Buffer[] {
+    const out: Buffer[] = [];
+    this.buf = this.buf.length ? Buffer.concat([this.buf, chunk]) : chunk;
+    for (;;) {
+      if (this.state === 'done') {
+        this.buf = Buffer.alloc(0);
+        return out;
+      }
+      if (this.state === 'start') {
+        const i = this.buf.indexOf(this.first);
+        if (i < 0) {
+          if (this.buf.length > 16 * 1024) throw bad('No multipart boundary in the body');
+          return out;
+        }
+        this.buf = this.buf.subarray(i + this.first.length);
+        this.state = 'next';
+      }
+      if (this.state === 'next') {
+        if (this.buf.length < 2) return out;
+        if (this.buf[0] === 0x2d && this.buf[1] === 0x2d) {
+          this.state = 'done';
+          continue;
+        }
+        if (this.buf[0] !== 0x0d || this.buf[1] !== 0x0a) throw bad('Malformed multipart body');
+        this.buf = this.buf.subarray(2);
+        this.state = 'head';
+      }
+      if (this.state === 'head') {
+        const i = this.buf.indexOf('\r\n\r\n');
+        if (i < 0) {
+          if (this.buf.length > 16 * 1024) throw bad('Multipart part headers too large');
+          return out;
+        }
+        const head = this.buf.subarray(0, i).toString('utf8');
+        this.buf = this.buf.subarray(i + 4);
+        const name = /name="([^"]*)"/i.exec(head)?.[1] ?? '';
+        const file = /filename="/i.test(head) || name === '' || name === 'file';
+        if (file && this.fileSeen) throw bad('Only one file per upload');
+        if (file) {
+          this.fileSeen = true;
+          this.fileType =
+            /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim() ?? 'application/octet-stream';
+        }
+        this.part = { file, name };
+        this.field = [];
+        this.fieldSize = 0;
+        this.state = 'body';
+      }
+      if (this.state === 'body') {
+        const i = this.buf.indexOf(this.delim);
+        const upto = i >= 0 ? i : Math.max(0, this.buf.length - this.delim.length);
+        if (upto > 0) this.take(this.buf.subarray(0, upto), out);
+        this.buf = this.buf.subarray(i >= 0 ? i + this.delim.length : upto);
+        if (i < 0) return out;
+        if (this.part && !this.part.file && this.part.name === 'cacheControl') {
+          this.cacheControl = Buffer.concat(this.field).toString('utf8');
+        }
+        this.part = undefined;
+        this.state = 'next';
+      }
+    }
+  }
+
+  private take(piece: Buffer, out: Buffer[]): void {
+    if (this.part?.file) {
+      out.push(piece);
+      return;
+    }
+    this.fieldSize += piece.length;
+    if (this.fieldSize > 16 * 1024) throw bad('A form field is too large');
+    this.field.push(Buffer.from(piece));
+  }
+
+  finish(): void {
+    if (this.state !== 'done' || !this.fileSeen) throw bad('No file in the form');
+  }
+}
+
+function bad(message: string): HttpError {
+  return storageError(400, 'InvalidRequest', message);
+}
+
+function tooLargeObject(): HttpError {
+  return storageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
+}
+
+/** Streams an upload's body to `file`, holding at most a chunk in memory. */
+function receive(
+  req: IncomingMessage,
+  file: string,
+  limit: number,
+  reqType: string,
+): Promise<Received> {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(reqType);
+  const multipart = reqType.toLowerCase().startsWith('multipart/form-data');
+  if (multipart && !boundary) throw bad('Missing multipart boundary');
+  const reader = multipart ? new MultipartReader((boundary![1] ?? boundary![2]).trim()) : undefined;
+  const out = createWriteStream(file, { flags: 'wx' });
+  let size = 0;
+  let head: Buffer = Buffer.alloc(0);
+  return new Promise<Received>((resolve, reject) => {
+    let failed = false;
+    const fail = (e: unknown) => {
+      if (failed) return;
+      failed = true;
+      // the rest of the body is read and dropped, so the answer reaches the client
+      req.resume();
+      out.destroy();
+      reject(e);
+    };
+    out.on('error', fail);
+    req.on('data', (chunk: Buffer) => {
+      if (failed) return;
+      try {
+        const pieces = reader ? reader.push(chunk) : [chunk];
+        for (const piece of pieces) {
+          size += piece.length;
+          if (size > limit) throw tooLargeObject();
+          if (head.length < 16) head = Buffer.concat([head, piece.subarray(0, 16 - head.length)]);
+          if (!out.write(piece)) {
+            req.pause();
+            out.once('drain', () => req.resume());
+          }
+        }
+      } catch (e) {
+        fail(e);
+      }
+    });
+    req.on('error', fail);
+    req.on('end', () => {
+      if (failed) return;
+      try {
+        reader?.finish();
+      } catch (e) {
+        fail(e);
+        return;
+      }
+      out.end(() => {
+        if (failed) return;
+        resolve({
+          contentType: reader ? (reader.fileType ?? 'application/octet-stream') : reqType,
+          size,
+          head,
+          cacheControl: reader
+            ? reader.cacheControl
+            : /max-age=(\d+)/.exec(String(req.headers['cache-control'] ?? ''))?.[1],
+        });
+      });
+    });
+  });
 }
 
 function baseType(t: string): string {
@@ -236,48 +381,53 @@ async function upload(
   name: string,
   upsert: boolean,
 ): Promise<void> {
-  const bucket = await bucketOf(ctx, bucketId);
+  // Everything the headers can tell is checked before a byte of the body is read.
+  const refuse = (e: HttpError) => {
+    req.resume();
+    return e;
+  };
+  if (caller.role === 'anon') {
+    throw refuse(storageError(401, 'Unauthorized', 'Sign in to upload objects'));
+  }
+  let bucket: Bucket;
+  try {
+    bucket = await bucketOf(ctx, bucketId);
+  } catch (e) {
+    throw e instanceof HttpError ? refuse(e) : e;
+  }
   const limit =
     bucket.file_size_limit === null
       ? maxUpload
       : Math.min(maxUpload, Number(bucket.file_size_limit));
   const reqType = String(req.headers['content-type'] ?? 'application/octet-stream');
-  let body: Buffer;
-  try {
-    // multipart framing adds a little on top of the file itself
-    body = await readBody(req, limit + (reqType.startsWith('multipart/') ? 16 * 1024 : 0));
-  } catch (e) {
-    if (e instanceof HttpError && e.status === 413) {
-      throw storageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
-    }
-    throw e;
+  const multipart = reqType.toLowerCase().startsWith('multipart/');
+  // multipart framing adds a little on top of the file itself
+  const declared = Number(req.headers['content-length'] ?? '0');
+  if (declared > limit + (multipart ? 16 * 1024 : 0)) throw refuse(tooLargeObject());
+  if (!multipart && !mimeAllowed(bucket.allowed_mime_types, baseType(reqType))) {
+    throw refuse(
+      storageError(415, 'invalid_mime_type', `mime type ${baseType(reqType)} is not supported`),
+    );
   }
-  const file: FilePart = reqType.toLowerCase().startsWith('multipart/form-data')
-    ? parseMultipart(body, reqType)
-    : {
-        contentType: reqType,
-        data: body,
-        cacheControl: /max-age=(\d+)/.exec(String(req.headers['cache-control'] ?? ''))?.[1],
-      };
-  const type = baseType(file.contentType);
-  if (file.data.length > limit)
-    throw storageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
-  if (!mimeAllowed(bucket.allowed_mime_types, type)) {
-    throw storageError(415, 'invalid_mime_type', `mime type ${type} is not supported`);
-  }
-  if (!contentMatches(type, file.data)) {
-    throw storageError(415, 'invalid_mime_type', `The file's content is not of type ${type}`);
-  }
+  // the folder is made again if something removed it
+  await mkdir(ctx.settings.storageDir, { recursive: true });
   const tmp = join(ctx.settings.storageDir, `.upload-${randomUUID()}`);
-  await writeFile(tmp, file.data);
   try {
+    const file = await receive(req, tmp, limit, reqType);
+    const type = baseType(file.contentType);
+    if (!mimeAllowed(bucket.allowed_mime_types, type)) {
+      throw storageError(415, 'invalid_mime_type', `mime type ${type} is not supported`);
+    }
+    if (!contentMatches(type, file.head)) {
+      throw storageError(415, 'invalid_mime_type', `The file's content is not of type ${type}`);
+    }
     const metadata = {
       eTag: `"${randomUUID()}"`,
-      size: file.data.length,
+      size: file.size,
       mimetype: type,
       cacheControl: `max-age=${file.cacheControl ?? '3600'}`,
       lastModified: new Date().toISOString(),
-      contentLength: file.data.length,
+      contentLength: file.size,
       httpStatusCode: 200,
     };
     const id = await asCaller(ctx, caller, async (tx) => {

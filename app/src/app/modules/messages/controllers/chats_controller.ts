@@ -202,6 +202,16 @@ export class ChatsController extends Controller {
     }
   }
 
+  /** "Try again" after a failed first load: finds the conversation or reads its first page. */
+  retryLoad(): void {
+    if (this.conversationId === '' && this.receiverId !== undefined) {
+      void this.fetchConversation(this.currentUserId, this.receiverId);
+      return;
+    }
+    this.loadState = ChatLoadState.requested;
+    void this.getMessages();
+  }
+
   /** The list was scrolled to its oldest end: the next page, unless one runs or none is left. */
   onScrolledToOldest(): void {
     if (this.isLastPage || this.isLoading) return;

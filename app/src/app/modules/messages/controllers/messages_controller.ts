@@ -6,8 +6,9 @@ import type { Row } from '@/app/repository/supabase_repository';
 import { userState } from '@/config/app_config';
 import { backendClient } from '@/config/backend_client';
 import { Log } from '@/helper/logger';
+import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
 import { newChannel } from '../channels';
-import { Controller, makeObservableController } from '@/toolkit';
+import { Controller, Get, makeObservableController } from '@/toolkit';
 
 export interface MessagesControllerOptions {
   client?: SupabaseClient;
@@ -34,6 +35,8 @@ export class MessagesController extends Controller {
   isLoading = true;
   /** The last load failed; the rows of the load before stay shown. */
   loadFailed = false;
+  /** Plain words of the last failure. */
+  failure = '';
   conversations: ConversationWithUserModel[] = [];
   user1Channel: RealtimeChannel | null = null;
   user2Channel: RealtimeChannel | null = null;
@@ -60,29 +63,53 @@ export class MessagesController extends Controller {
     return this.userId();
   }
 
+  /** The user sent the conversation's last message. */
+  isMine(c: ConversationWithUserModel): boolean {
+    return c.lastSenderId !== undefined && c.lastSenderId === this.currentUserId;
+  }
+
+  /** The other participant is typing in the conversation. */
+  otherIsTyping(c: ConversationWithUserModel): boolean {
+    return typeof c.typerId === 'string' && c.typerId !== '' && c.typerId !== this.currentUserId;
+  }
+
+  /** Opens the chat of a conversation. */
+  openChat(c: ConversationWithUserModel): void {
+    void Get.toNamed('/messages/chats', {
+      conversation_id: c.id,
+      receiver_id: c.otherUserId,
+      receiver_name: c.otherUserName,
+      receiver_image: c.otherUserProfilePicture,
+    });
+  }
+
   override onInit(): void {
     void this.fetchConversationsWithUser();
   }
 
-  /** Loads the list and (re)opens the feeds of the user's conversations. */
-  async fetchConversationsWithUser(): Promise<void> {
+  /** Loads the list and (re)opens the feeds of the user's conversations; false when it failed. */
+  async fetchConversationsWithUser(): Promise<boolean> {
     const load = ++this.loadNumber;
     this.isLoading = true;
     try {
       const userId = this.currentUserId;
       const rows: Row[] = await this.chats.loadConversationsWithUser(userId);
-      if (load !== this.loadNumber || this.isClosed) return;
+      if (load !== this.loadNumber || this.isClosed) return true;
       this.loadFailed = false;
+      this.failure = '';
       if (rows.length > 0) {
         this.conversations = rows.map((row) => ConversationWithUserModel.fromJson(row));
         this.startListening(userId);
       } else {
         Log.w('fetchConversationsWithUser: no conversations');
       }
+      return true;
     } catch (e) {
-      if (load !== this.loadNumber) return;
+      if (load !== this.loadNumber) return true;
       this.loadFailed = true;
+      this.failure = plainErrorText(e, SOMETHING_WRONG_TEXT);
       Log.e(`fetchConversationsWithUser: ${errorText(e)}`);
+      return false;
     } finally {
       if (load === this.loadNumber) this.isLoading = false;
     }

@@ -81,7 +81,11 @@ const Body = observer(function Body({ c }: { c: MyAppliedJobsController }) {
     return <div style={{ paddingTop: h(60) }}>{LoadingWidgets.spinningLines()}</div>;
   }
   const failed = c.isFailed ? (
-    <ListFailedState failure={c.failure} onRetry={() => void c.refresh()} id="applied-jobs-failed" />
+    <ListFailedState
+      failure={c.failure}
+      onRetry={() => void c.refresh()}
+      id="applied-jobs-failed"
+    />
   ) : null;
   if (c.showsList) {
     return (

@@ -4,6 +4,7 @@ import { errorText } from '@/app/repository/errors';
 import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { userState } from '@/config/app_config';
 import { Log } from '@/helper/logger';
+import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
 import { Controller, makeObservableController } from '@/toolkit';
 
 const DAY_MS = 86_400_000;
@@ -77,6 +78,8 @@ export class NotificationController extends Controller {
   isLoading = true;
   /** The last load failed (the list shows a way to try again). */
   loadFailed = false;
+  /** Plain words of the last failure. */
+  failure = '';
   notifications: NotificationStaticModel[] = [];
   /** What the grouped list shows: the items its source gave at its last request. */
   listedItems: NotificationStaticModel[] = [];
@@ -96,8 +99,8 @@ export class NotificationController extends Controller {
     if (userState.isLoggedIn) void this.getNotification();
   }
 
-  /** Loads the user's notifications. */
-  async getNotification(): Promise<void> {
+  /** Loads the user's notifications; false when the load failed. */
+  async getNotification(): Promise<boolean> {
     this.isLoading = true;
     try {
       const rows = await this.repository.fetchDataWithFilter(
@@ -111,14 +114,17 @@ export class NotificationController extends Controller {
         .sort((a, b) => groupKey(b, now).getTime() - groupKey(a, now).getTime());
       this.notifications = list;
       this.loadFailed = false;
+      this.failure = '';
       Log.i(`${list.length} notifications fetched successfully`);
     } catch (e) {
       Log.e(`Error fetching notifications: ${errorText(e)}`);
       this.loadFailed = true;
+      this.failure = plainErrorText(e, SOMETHING_WRONG_TEXT);
     } finally {
       this.isLoading = false;
     }
     this.onLoadMore(0);
+    return !this.loadFailed;
   }
 
   /** The grouped list's source: every loaded notification at offset 0, nothing after it. */
@@ -131,12 +137,10 @@ export class NotificationController extends Controller {
   /**
    * Pull-to-refresh: regroups what is loaded; after a failed load it reads the backend again.
    */
-  async refresh(): Promise<void> {
-    if (this.loadFailed) {
-      await this.getNotification();
-      return;
-    }
+  async refresh(): Promise<boolean> {
+    if (this.loadFailed) return this.getNotification();
     this.onLoadMore(0);
+    return true;
   }
 
   /** Writes the read mark; the tile shows the notification read whatever the update answered. */

@@ -10,6 +10,7 @@ import { AppColors } from '@/global/app_colors';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { LoadingWidgets } from '@/global/loading_widgets';
 import { Log } from '@/helper/logger';
+import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
 import { userState } from '@/config/app_config';
 import { Controller, Get, makeObservableController } from '@/toolkit';
 import { HomeController } from '@/app/modules/home/controllers/home_controller';
@@ -51,6 +52,8 @@ export class RunnerShiftDetailsController extends Controller {
   isBookMarked = false;
   isBookMarkBusy = false;
   isApplying = false;
+  /** Plain words of the last failed read of the job, its shifts or the worker's marks; '' when none. */
+  loadFailure = '';
 
   /** Number of bookmark changes started; a lookup that overlaps one leaves the toggle alone. */
   private bookMarkChanges = 0;
@@ -87,13 +90,25 @@ export class RunnerShiftDetailsController extends Controller {
   override onInit(): void {
     const jobId = argInt(Get.arguments, 'job_id');
     if (jobId !== undefined) this.jobId = jobId;
-    if (this.jobId !== undefined) {
-      if (!this.isEmployer) void this.getWorkerAppliedJobShiftList(this.jobId);
-      void this.getJob(this.jobId);
-      void this.getShift(this.jobId);
-      void this.checkIsBookMarked(this.jobId);
-    }
+    if (this.jobId !== undefined) void this.refreshDetails();
     super.onInit();
+  }
+
+  /**
+   * Reads the job, its shifts, the worker's applied shifts and the bookmark together (the
+   * start, "Refresh", "Try again" and the pull-to-refresh), so that a screen opened during an
+   * outage shows every mark right once it reads again. Resolves to whether all reads succeeded.
+   */
+  async refreshDetails(): Promise<boolean> {
+    const jobId = this.jobId;
+    if (jobId === undefined) return false;
+    const reads = [this.getJob(jobId), this.getShift(jobId)];
+    if (!this.isEmployer) {
+      reads.push(this.getWorkerAppliedJobShiftList(jobId), this.checkIsBookMarked(jobId));
+    }
+    const errors = (await Promise.all(reads)).filter((e) => e !== undefined);
+    this.loadFailure = errors.length > 0 ? plainErrorText(errors[0], SOMETHING_WRONG_TEXT) : '';
+    return errors.length === 0;
   }
 
   setTab(index: number): void {
@@ -106,18 +121,25 @@ export class RunnerShiftDetailsController extends Controller {
     this.tabIndex = 0;
   }
 
-  async getJob(jobId: number | undefined = this.jobId): Promise<void> {
-    if (jobId === undefined) return;
+  /** Reads the job; gives the error of a failed read (the job shown before stays). */
+  async getJob(jobId: number | undefined = this.jobId): Promise<unknown> {
+    if (jobId === undefined) return undefined;
     this.isJobLoading = true;
+    let failure: unknown = undefined;
     try {
       const row = await this.repository.fetchSingleRowData('id', 'jobs', jobId);
       if (row && Object.keys(row).length > 0) this.job = JobModel.fromJson(row);
+    } catch (e) {
+      Log.e(`getJob: ${errorText(e)}`);
+      failure = e;
+    }
+    try {
       if (this.job) this.getCategoryInfo(this.job.categoryId);
     } catch (e) {
       Log.e(`getJob: ${errorText(e)}`);
-    } finally {
-      this.isJobLoading = false;
     }
+    this.isJobLoading = false;
+    return failure;
   }
 
   /** The job's category logo, from the categories the role-wide controller holds. */
@@ -130,8 +152,9 @@ export class RunnerShiftDetailsController extends Controller {
     this.categoryLogo = category.logo ?? '';
   }
 
-  async getShift(jobId: number | undefined = this.jobId): Promise<void> {
-    if (jobId === undefined) return;
+  /** Reads the job's shifts; gives the error of a failed read (the shifts shown stay). */
+  async getShift(jobId: number | undefined = this.jobId): Promise<unknown> {
+    if (jobId === undefined) return undefined;
     this.isShiftLoading = true;
     try {
       const rows = this.isEmployer
@@ -139,21 +162,26 @@ export class RunnerShiftDetailsController extends Controller {
         : await this.repository.fetchDataWithFilter2(jobId);
       this.shiftList = rows.map((row) => ShiftModel.fromJson(row));
       if (this.shiftList.length > 0) this.selectedShift = this.shiftList[0];
+      return undefined;
     } catch (e) {
       Log.e(`getShift: ${errorText(e)}`);
+      return e;
     } finally {
       this.isShiftLoading = false;
     }
   }
 
-  async getWorkerAppliedJobShiftList(jobId: number): Promise<void> {
+  /** Reads the shifts the worker applied to; gives the error of a failed read (marks stay). */
+  async getWorkerAppliedJobShiftList(jobId: number): Promise<unknown> {
     try {
       const rows = await this.repository.getWorkerAppliedJobShifts(jobId, userState.currentUserId);
       this.appliedShiftIds = rows
         .map((row) => WorkerAppliedJobShiftsModel.fromJson(row).shiftId)
         .filter((id): id is number => id !== undefined);
+      return undefined;
     } catch (e) {
       Log.e(`getWorkerAppliedJobShiftList: ${errorText(e)}`);
+      return e;
     }
   }
 
@@ -229,21 +257,25 @@ export class RunnerShiftDetailsController extends Controller {
 
   /**
    * Whether the user has bookmarked the job. When a bookmark change started while the lookup
-   * ran, the change's outcome is the newer one: the lookup then changes nothing.
+   * ran, the change's outcome is the newer one: the lookup then changes nothing. A failed lookup
+   * leaves the toggle as it was and gives the error.
    */
-  async checkIsBookMarked(jobId: number | undefined = this.jobId): Promise<void> {
+  async checkIsBookMarked(jobId: number | undefined = this.jobId): Promise<unknown> {
     const changes = this.bookMarkChanges;
-    let bookMarked = false;
+    let bookMarked: boolean | undefined = undefined;
+    let failure: unknown = undefined;
     try {
       if (jobId === undefined) throw new Error('No job id');
       const row = await this.bookMarks.findBookMark(userState.currentUserId, jobId);
       bookMarked = row !== null;
     } catch (e) {
       Log.e(`checkIsBookMarked: ${errorText(e)}`);
+      failure = e;
     }
-    if (changes !== this.bookMarkChanges) return;
-    this.isBookMarked = bookMarked;
+    if (changes !== this.bookMarkChanges) return failure;
+    if (bookMarked !== undefined) this.isBookMarked = bookMarked;
     this.isBookMarkBusy = false;
+    return failure;
   }
 
   /** The header's toggle: ignored while a change runs. */

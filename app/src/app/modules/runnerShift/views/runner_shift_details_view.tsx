@@ -7,6 +7,7 @@ import { AppTextStyle } from '@/global/app_text_style';
 import { customSvgImage } from '@/global/custom_svg_image';
 import { globalButton } from '@/global/global_button';
 import type { BuildContext } from '@/global/kit_units';
+import { ListFailedState } from '@/global/list_states';
 import { LoadingWidgets } from '@/global/loading_widgets';
 import { Get, trParams, useFind } from '@/toolkit';
 import { RunnerShiftDetailsController } from '../controllers/runner_shift_details_controller';
@@ -156,17 +157,35 @@ const ActionArea = observer(function ActionArea({ c }: { c: RunnerShiftDetailsCo
 });
 
 const TabContent = observer(function TabContent({ c }: { c: RunnerShiftDetailsController }) {
+  const failed =
+    c.loadFailure !== '' && !c.isJobLoading && !c.isShiftLoading ? (
+      <ListFailedState
+        failure={c.loadFailure}
+        onRetry={() => void c.refreshDetails()}
+        id="details-failed"
+      />
+    ) : null;
   if (c.tabIndex === 0) {
-    if (c.isJobLoading) return LoadingWidgets.spinningLines();
-    if (c.job) return <JobDescriptions c={c} />;
-    return <EmptyTab id="details-job-empty" onRefresh={() => void c.getJob(c.jobId)} />;
+    if (c.isJobLoading && !c.job) return LoadingWidgets.spinningLines();
+    if (c.job) {
+      return (
+        <>
+          {failed}
+          <JobDescriptions c={c} />
+        </>
+      );
+    }
+    return failed ?? <EmptyTab id="details-job-empty" onRefresh={() => void c.refreshDetails()} />;
   }
-  if (c.isShiftLoading) return LoadingWidgets.spinningLines();
+  if (c.isShiftLoading && c.shiftList.length === 0) return LoadingWidgets.spinningLines();
   if (c.shiftList.length === 0) {
-    return <EmptyTab id="details-shifts-empty" onRefresh={() => void c.getShift(c.jobId)} />;
+    return (
+      failed ?? <EmptyTab id="details-shifts-empty" onRefresh={() => void c.refreshDetails()} />
+    );
   }
   return (
     <div data-testid="shift-times">
+      {failed}
       {c.shiftList.map((s) => (
         <ShiftRow key={s.id} c={c} shift={s} />
       ))}

@@ -195,7 +195,11 @@ const ListArea = observer(function ListArea({ c }: { c: RunnerShiftController })
     return <div style={{ padding: h(40) }}>{LoadingWidgets.spinningLines()}</div>;
   }
   const failed = c.isFailed ? (
-    <ListFailedState failure={c.failure} onRetry={() => void c.refresh()} id="runner-shift-failed" />
+    <ListFailedState
+      failure={c.failure}
+      onRetry={() => void c.refresh()}
+      id="runner-shift-failed"
+    />
   ) : null;
   if (c.showsList) {
     return (

@@ -8,6 +8,7 @@ import { AppTextStyle, AppTextStyleOverFlow } from '@/global/app_text_style';
 import { cachedImageWidget } from '@/global/cached_image_widget';
 import { CustomIconButton } from '@/global/custom_icon_button';
 import { assetUrl, customSvgImage } from '@/global/custom_svg_image';
+import { LoadingWidgets } from '@/global/loading_widgets';
 import { shimmerLoadingWidget } from '@/global/shimmer_loading_widget';
 import type { RunnerShiftDetailsController } from '../controllers/runner_shift_details_controller';
 
@@ -106,14 +107,22 @@ export const RunnerDetailsHeader = observer(function RunnerDetailsHeader({
             backgroundColor="transparent"
             size={40}
             onPressed={() => c.toggleBookMark()}
-            icon={customSvgImage(
-              c.isBookMarked ? 'assets/icons/bookmark_on.svg' : 'assets/icons/bookmark_off.svg',
-              {
-                color: c.isBookMarked ? AppColors.primary : AppColors.white,
-                height: 24,
-                width: 24,
-              },
-            )}
+            icon={
+              c.isBookMarkBusy ? (
+                <span aria-busy="true" data-testid="details-bookmark-busy">
+                  {LoadingWidgets.spinningLines({ color: AppColors.white, size: 22 })}
+                </span>
+              ) : (
+                customSvgImage(
+                  c.isBookMarked ? 'assets/icons/bookmark_on.svg' : 'assets/icons/bookmark_off.svg',
+                  {
+                    color: c.isBookMarked ? AppColors.primary : AppColors.white,
+                    height: 24,
+                    width: 24,
+                  },
+                )
+              )
+            }
           />
         ) : null}
       </div>

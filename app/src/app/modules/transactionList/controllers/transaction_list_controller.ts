@@ -1,6 +1,6 @@
 import { Controller, makeObservableController } from '@/toolkit';
 
-/** Controller of "/transaction-list" (its screen comes with its own feature). */
+/** Controller of "/transaction-list": no state of its own (the screen shows the wallet state). */
 export class TransactionListController extends Controller {
   constructor() {
     super();

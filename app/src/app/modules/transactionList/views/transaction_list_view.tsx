@@ -1,10 +1,74 @@
-import { PlaceholderPage } from '@/app/routes/placeholder_page';
-import { useFind } from '@/toolkit';
-import { TransactionListController } from '../controllers/transaction_list_controller';
+import { IonContent, IonPage } from '@ionic/react';
+import { receiptOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useState, type CSSProperties } from 'react';
+import {
+  TRANSACTION_LIST_PULL_LIMIT,
+  WalletController,
+} from '@/app/modules/wallet/controllers/wallet_controller';
+import {
+  SmallSpinner,
+  WalletEmptyState,
+  WalletLoadFailed,
+  WalletRefresher,
+} from '@/app/modules/wallet/widgets/wallet_list_states';
+import { walletPageTitle } from '@/app/modules/wallet/widgets/wallet_page_title';
+import { AppColors } from '@/global/app_colors';
+import { GlobalAppBar } from '@/global/global_app_bar';
+import { TransactionLayout } from '@/helper/transaction_layout';
+import { Get } from '@/toolkit';
 
-export function TransactionListView() {
-  useFind(TransactionListController);
+const Body = observer(function Body({ c }: { c: WalletController }) {
+  const rows = c.transactions;
+  const failed = c.transactionsFailed && !c.isTransactionsLoading;
   return (
-    <PlaceholderPage id="transaction-list-page" title="Transactions" route="/transaction-list" />
+    <>
+      {failed ? (
+        <WalletLoadFailed
+          failure={c.transactionsError}
+          id="transactions-failed"
+          onRetry={() => void c.fetchTransactions({ limit: TRANSACTION_LIST_PULL_LIMIT })}
+        />
+      ) : null}
+      {rows.length > 0 ? (
+        <div data-testid="transaction-list">
+          {rows.map((t, i) => (
+            <TransactionLayout key={t.id ?? i} transaction={t} />
+          ))}
+        </div>
+      ) : c.isTransactionsLoading ? (
+        <SmallSpinner />
+      ) : failed ? null : (
+        <WalletEmptyState
+          icon={receiptOutline}
+          text="No transactions yet"
+          id="transactions-empty"
+        />
+      )}
+    </>
   );
-}
+});
+
+/** "/transaction-list": the transactions the wallet state holds; a pull loads up to 100. */
+export const TransactionListView = observer(function TransactionListView() {
+  const c = useState(() =>
+    Get.isRegistered(WalletController)
+      ? Get.find(WalletController)
+      : Get.put(new WalletController()),
+  )[0];
+  return (
+    <IonPage id="transaction-list-page">
+      <GlobalAppBar
+        titleWidget={walletPageTitle('Recent Transactions')}
+        id="transaction-list-bar"
+      />
+      <IonContent style={{ '--background': AppColors.pageBackground } as CSSProperties}>
+        <WalletRefresher
+          run={() => c.fetchTransactions({ limit: TRANSACTION_LIST_PULL_LIMIT })}
+          failure={() => c.transactionsError}
+        />
+        <Body c={c} />
+      </IonContent>
+    </IonPage>
+  );
+});

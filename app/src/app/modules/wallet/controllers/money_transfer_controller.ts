@@ -1,9 +1,16 @@
+import { TextEditingController } from '@/global/text_editing_controller';
 import { Controller, makeObservableController } from '@/toolkit';
 
-/** Controller of "/wallet/money-transfer" (its screen comes with its own feature). */
+/** "/wallet/money-transfer": the typed amount (the screen sends nothing yet). */
 export class MoneyTransferController extends Controller {
+  readonly amountField = new TextEditingController();
+
   constructor() {
     super();
-    makeObservableController(this);
+    makeObservableController(this, { amountField: false } as never);
+  }
+
+  override onClose(): void {
+    this.amountField.clear();
   }
 }

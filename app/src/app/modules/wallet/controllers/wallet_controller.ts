@@ -1,9 +1,243 @@
+import { DateTime } from '@/app/models/date_time';
+import type { JsonMap } from '@/app/models/json';
+import { TransactionModel } from '@/app/models/transaction_model';
+import { WalletModel } from '@/app/models/wallet_model';
+import { WithdrawRequestModel } from '@/app/models/withdraw_request_model';
+import { errorText } from '@/app/repository/errors';
+import { SupabaseRepository, type Row } from '@/app/repository/supabase_repository';
+import { userState } from '@/config/app_config';
+import { Log } from '@/helper/logger';
+import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
 import { Controller, makeObservableController } from '@/toolkit';
 
-/** Controller of "/wallet" (its screen comes with its own feature). */
+/** Rows kept by an ordinary load of the transactions and of the withdrawal requests. */
+export const WALLET_LIST_LIMIT = 10;
+/** Rows kept by the pull-to-refresh of the transaction list. */
+export const TRANSACTION_LIST_PULL_LIMIT = 100;
+
+const TRANSACTION_ICONS: ReadonlyArray<readonly [readonly string[], string]> = [
+  [['topup', 'top_up', 'deposit'], 'assets/icons/top_up_icon.svg'],
+  [['send', 'transfer'], 'assets/icons/money_transfer_icon.svg'],
+  [['withdraw', 'withdrawal', 'received', 'receive'], 'assets/icons/withdraw_icon.svg'],
+];
+const HISTORY_ICON = 'assets/icons/history_icon.svg';
+
+/** The icon asset of a transaction type (compared lower-cased). */
+export function transactionIcon(type: string | undefined): string {
+  const t = type?.toLowerCase();
+  if (t === undefined) return HISTORY_ICON;
+  return TRANSACTION_ICONS.find(([types]) => types.includes(t))?.[1] ?? HISTORY_ICON;
+}
+
+/** Whether a wallet owing `owed` is frozen under the threshold (both comparisons strict). */
+export function isFrozenBy(owed: number, threshold: number): boolean {
+  return owed > threshold && threshold > 0;
+}
+
+/** A threshold value as the settings row holds it: its text form read as a decimal, else 0. */
+export function thresholdOf(value: unknown): number {
+  const text = String(value).trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return 0;
+  return Number(text);
+}
+
+/**
+ * Newest first by the date column; a row whose date is absent or unreadable counts as the
+ * current moment. The first `limit` rows.
+ */
+export function newestFirst(rows: readonly Row[], column: string, limit: number): Row[] {
+  const now = Date.now();
+  const timeOf = (row: Row): number => {
+    const v = row[column];
+    const parsed = typeof v === 'string' && v !== '' ? DateTime.tryParse(v) : undefined;
+    return parsed ? parsed.toDate().getTime() : now;
+  };
+  return rows
+    .map((row) => ({ row, time: timeOf(row) }))
+    .sort((a, b) => b.time - a.time)
+    .slice(0, limit)
+    .map((e) => e.row);
+}
+
+/**
+ * The signed-in user's wallet: the wallet row judged by the freeze rule, the newest
+ * transactions and withdrawal requests. One instance serves every wallet screen.
+ */
 export class WalletController extends Controller {
-  constructor() {
+  readonly repository: SupabaseRepository;
+
+  walletData: WalletModel | undefined = undefined;
+  transactions: TransactionModel[] = [];
+  withdrawRequests: WithdrawRequestModel[] = [];
+  isWalletLoading = true;
+  isTransactionsLoading = true;
+  isWithdrawRequestsLoading = true;
+  accountFrozenAmount = 0;
+
+  /** Plain words of the last wallet load's failure (the values shown are the last good ones). */
+  walletError: string | undefined = undefined;
+  /** Plain words of the last transaction load's failure; `transactions` keeps the last good rows. */
+  transactionsError: string | undefined = undefined;
+  /** Plain words of the last withdrawal-request load's failure; the last good rows stay. */
+  withdrawRequestsError: string | undefined = undefined;
+
+  // Numbers of the latest load of each kind: an answer of an older one is dropped, so a load
+  // started after a new request was stored is never overwritten by one started before it.
+  private walletGeneration = 0;
+  private transactionsGeneration = 0;
+  private withdrawGeneration = 0;
+
+  constructor(repository?: SupabaseRepository) {
     super();
-    makeObservableController(this);
+    this.repository = repository ?? new SupabaseRepository();
+    makeObservableController(this, {
+      repository: false,
+      walletGeneration: false,
+      transactionsGeneration: false,
+      withdrawGeneration: false,
+    } as never);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.refreshData();
+  }
+
+  /** Starts the four loads (the wallet after the threshold); resolves when all have ended. */
+  async refreshData(): Promise<void> {
+    const walletChain = this.fetchAccountFrozenAmount().then(() => this.fetchWalletData());
+    const transactions = this.fetchTransactions();
+    const requests = this.fetchWithdrawRequests();
+    await Promise.all([walletChain, transactions, requests]);
+  }
+
+  async fetchAccountFrozenAmount(): Promise<void> {
+    try {
+      const rows = await this.repository.fetchData('settings');
+      const first = rows[0];
+      const value = first?.['account_frozen_amount'];
+      if (first !== undefined && value !== undefined && value !== null) {
+        this.accountFrozenAmount = thresholdOf(value);
+        Log.i(`Account frozen amount: ${this.accountFrozenAmount}`);
+      }
+    } catch (e) {
+      Log.e(`Error fetching account frozen amount: ${errorText(e)}`);
+      this.accountFrozenAmount = 0;
+    }
+  }
+
+  async fetchWalletData(): Promise<void> {
+    const generation = ++this.walletGeneration;
+    this.isWalletLoading = true;
+    try {
+      const row = await this.repository.fetchSingleRowData(
+        'user_id',
+        'wallet',
+        userState.currentUserId,
+      );
+      if (generation !== this.walletGeneration) return;
+      if (row === null) return;
+      let wallet = WalletModel.fromJson(row);
+      const owed = wallet.amountOwed ?? 0;
+      const threshold = this.accountFrozenAmount;
+      const frozen = isFrozenBy(owed, threshold);
+      if (wallet.isFreeze !== frozen) {
+        wallet = new WalletModel({ ...wallet, isFreeze: frozen });
+        try {
+          await this.repository.updateRow('wallet', { is_freeze: frozen }, wallet.id ?? '');
+          Log.i(
+            `Account ${frozen ? 'frozen' : 'unfrozen'} due to amount owed: ${owed} ${frozen ? '>' : '<='} ${threshold}`,
+          );
+        } catch (e) {
+          Log.e(`Error updating freeze status: ${errorText(e)}`);
+        }
+        if (generation !== this.walletGeneration) return;
+      }
+      this.walletData = wallet;
+      this.walletError = undefined;
+      Log.i(`Wallet loaded: ${wallet.id ?? ''}`);
+    } catch (e) {
+      if (generation !== this.walletGeneration) return;
+      this.walletError = plainErrorText(e, SOMETHING_WRONG_TEXT);
+      Log.e(`Error fetching wallet data: ${errorText(e)}`);
+    } finally {
+      if (generation === this.walletGeneration) this.isWalletLoading = false;
+    }
+  }
+
+  async fetchTransactions({ limit = WALLET_LIST_LIMIT }: { limit?: number } = {}): Promise<void> {
+    const generation = ++this.transactionsGeneration;
+    this.isTransactionsLoading = true;
+    try {
+      const rows = await this.repository.fetchDataWithFilter(
+        'user_id',
+        'transactions',
+        userState.currentUserId,
+      );
+      if (generation !== this.transactionsGeneration) return;
+      const kept = newestFirst(rows, 'transaction_date', limit).map((row) =>
+        TransactionModel.fromJson(row as JsonMap),
+      );
+      this.transactions = kept;
+      this.transactionsError = undefined;
+      if (kept.length > 0) Log.i(`${kept.length} transactions fetched successfully`);
+    } catch (e) {
+      if (generation !== this.transactionsGeneration) return;
+      this.transactionsError = plainErrorText(e, SOMETHING_WRONG_TEXT);
+      Log.e(`Error fetching transactions: ${errorText(e)}`);
+    } finally {
+      if (generation === this.transactionsGeneration) this.isTransactionsLoading = false;
+    }
+  }
+
+  async fetchWithdrawRequests(): Promise<void> {
+    const generation = ++this.withdrawGeneration;
+    this.isWithdrawRequestsLoading = true;
+    try {
+      const rows = await this.repository.fetchDataWithFilter(
+        'requester_id',
+        'withdraw_requests',
+        userState.currentUserId,
+      );
+      if (generation !== this.withdrawGeneration) return;
+      const kept = newestFirst(rows, 'requested_at', WALLET_LIST_LIMIT).map((row) =>
+        WithdrawRequestModel.fromJson(row as JsonMap),
+      );
+      this.withdrawRequests = kept;
+      this.withdrawRequestsError = undefined;
+      if (kept.length > 0) Log.i(`${kept.length} withdraw requests fetched successfully`);
+    } catch (e) {
+      if (generation !== this.withdrawGeneration) return;
+      this.withdrawRequestsError = plainErrorText(e, SOMETHING_WRONG_TEXT);
+      Log.e(`Error fetching withdraw requests: ${errorText(e)}`);
+    } finally {
+      if (generation === this.withdrawGeneration) this.isWithdrawRequestsLoading = false;
+    }
+  }
+
+  getTransactionIcon(type: string | undefined): string {
+    return transactionIcon(type);
+  }
+
+  get walletFailed(): boolean {
+    return this.walletError !== undefined;
+  }
+
+  get transactionsFailed(): boolean {
+    return this.transactionsError !== undefined;
+  }
+
+  get withdrawRequestsFailed(): boolean {
+    return this.withdrawRequestsError !== undefined;
+  }
+
+  /** Whether any of the last loads failed (a refresh that ends so has failed). */
+  get anyLoadFailed(): boolean {
+    return this.walletFailed || this.transactionsFailed || this.withdrawRequestsFailed;
+  }
+
+  /** The amount owed, 0 when no wallet or no amount. */
+  get amountOwed(): number {
+    return this.walletData?.amountOwed ?? 0;
   }
 }

@@ -1,14 +1,99 @@
-import { PlaceholderPage } from '@/app/routes/placeholder_page';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { arrowForward } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+import { AppConfig } from '@/config/app_config';
+import { AppColors } from '@/global/app_colors';
+import { h, r, sp, w } from '@/global/app_size';
+import { AppTextStyle } from '@/global/app_text_style';
+import { cachedImageWidget } from '@/global/cached_image_widget';
+import { customSvgImage } from '@/global/custom_svg_image';
+import { GlobalAppBar } from '@/global/global_app_bar';
+import { globalButton } from '@/global/global_button';
+import { cardAmountText } from '@/helper/money_text';
 import { useFind } from '@/toolkit';
 import { MoneyTransferController } from '../controllers/money_transfer_controller';
+import { AmountEntry } from '../widgets/amount_entry';
+import { SampleMethodCard } from '../widgets/sample_method_card';
+import { walletPageTitle } from '../widgets/wallet_page_title';
 
+const spread: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+};
+
+/** "/wallet/money-transfer": an amount and a sample card and shift; nothing is sent yet. */
 export function MoneyTransferView() {
-  useFind(MoneyTransferController);
+  const c = useFind(MoneyTransferController);
   return (
-    <PlaceholderPage
-      id="money-transfer-page"
-      title="Money Transfer"
-      route="/wallet/money-transfer"
-    />
+    <IonPage id="money-transfer-page">
+      <GlobalAppBar titleWidget={walletPageTitle('Send')} id="money-transfer-bar" />
+      <IonContent style={{ '--background': AppColors.pageBackground } as CSSProperties}>
+        <div style={{ padding: w(15) }}>
+          <AmountEntry field={c.amountField} id="money-transfer-amount" />
+          <div style={{ height: h(100) }} />
+          <SampleMethodCard>
+            <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
+              <div
+                style={{
+                  width: w(40),
+                  height: w(40),
+                  borderRadius: r(10),
+                  border: `2px solid ${'#BDBDBD'}`,
+                  background: '#BDBDBD',
+                  overflow: 'hidden',
+                  flexShrink: 0,
+                }}
+              >
+                {cachedImageWidget(AppConfig.defaultProfileImage, { width: 40, height: 40 })}
+              </div>
+              <div>
+                <AppTextStyle text="Visa Classic" fontWeight={700} />
+                <AppTextStyle text="**** **** **** 4242" fontSize={12} color={AppColors.hintGrey} />
+              </div>
+            </div>
+            <div style={{ height: h(12) }} />
+            <div style={spread}>
+              <AppTextStyle text="Monday, Jan 5" fontWeight={700} />
+              <AppTextStyle text={cardAmountText(96)} fontWeight={700} />
+            </div>
+            <div style={{ height: h(6) }} />
+            <div style={spread}>
+              <div style={{ display: 'flex', alignItems: 'center', gap: w(5) }}>
+                {customSvgImage('assets/icons/pending_icon.svg', {
+                  color: AppColors.secondaryText,
+                  width: 14,
+                  height: 14,
+                })}
+                <AppTextStyle
+                  text="09:00 AM - 05:00 PM"
+                  fontSize={12}
+                  color={AppColors.secondaryText}
+                />
+              </div>
+              <AppTextStyle
+                text={`${cardAmountText(12)}/hr`}
+                fontSize={12}
+                color={AppColors.secondaryText}
+              />
+            </div>
+            <div style={{ height: h(6) }} />
+            <AppTextStyle text="Gulshan Bistro" fontSize={12} color={AppColors.secondaryText} />
+          </SampleMethodCard>
+        </div>
+      </IonContent>
+      <div style={{ position: 'absolute', left: w(15), right: w(15), bottom: h(20), zIndex: 5 }}>
+        {globalButton(() => undefined, 'Send', {
+          id: 'money-transfer-submit',
+          suffixWidget: (
+            <IonIcon
+              icon={arrowForward}
+              aria-hidden
+              style={{ color: AppColors.white, fontSize: sp(14), marginRight: w(20) }}
+            />
+          ),
+        })}
+      </div>
+    </IonPage>
   );
 }

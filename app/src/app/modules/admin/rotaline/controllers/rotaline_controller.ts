@@ -5,7 +5,7 @@ import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { userState } from '@/config/app_config';
 import { ListLoad } from '@/helper/list_load';
 import { Log } from '@/helper/logger';
-import { Controller, Get, makeObservableController } from '@/toolkit';
+import { Controller, Get, makeObservableController, tr } from '@/toolkit';
 import { DashboardController } from '../../dashboard/controllers/dashboard_controller';
 
 export interface RotalineControllerOptions {
@@ -27,9 +27,9 @@ export function sortShifts(shifts: readonly ShiftsWithJobModel[]): ShiftsWithJob
   });
 }
 
-/** "1 shift", "N shifts". */
-export function shiftCountText(n: number): string {
-  return `${n} ${n === 1 ? 'shift' : 'shifts'}`;
+/** "1 shift", "N shifts", the word through `translate`. */
+export function shiftCountText(n: number, translate: (text: string) => string = (t) => t): string {
+  return `${n} ${translate(n === 1 ? 'shift' : 'shifts')}`;
 }
 
 /**
@@ -63,7 +63,7 @@ export class RotalineController extends Controller {
   }
 
   get countText(): string {
-    return shiftCountText(this.shifts.length);
+    return shiftCountText(this.shifts.length, tr);
   }
 
   /** Reads the list; a failed read keeps the list held. True when the read succeeded. */

@@ -1,0 +1,102 @@
+import { useState, type ReactElement } from 'react';
+import type { TransactionModel } from '@/app/models/transaction_model';
+import { WalletController } from '@/app/modules/wallet/controllers/wallet_controller';
+import { AppColors } from '@/global/app_colors';
+import { h, w } from '@/global/app_size';
+import { AppTextStyle, AppTextStyleOverFlow } from '@/global/app_text_style';
+import { customSvgImage } from '@/global/custom_svg_image';
+import { Get } from '@/toolkit';
+import { FormatTime } from './format_time';
+import { cardAmountText } from './money_text';
+
+export interface TransactionLayoutProps {
+  transaction: TransactionModel;
+  /** Icon asset; by default the one of the transaction's type. */
+  icon?: string;
+}
+
+/**
+ * The card of one wallet transaction: icon, description and amount, type, time and id. A tap
+ * does nothing, so the card is no control.
+ */
+export function TransactionLayout({ transaction: t, icon }: TransactionLayoutProps): ReactElement {
+  const wallet = useState(() =>
+    Get.isRegistered(WalletController)
+      ? Get.find(WalletController)
+      : Get.put(new WalletController()),
+  )[0];
+  const iconPath = icon ?? wallet.getTransactionIcon(t.type);
+  const when = FormatTime.timeAgo(t.transactionDate?.toDate() ?? new Date());
+  return (
+    <div
+      data-testid="transaction-card"
+      style={{
+        margin: `${h(5)} ${w(15)} ${h(15)}`,
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <div
+        style={{
+          width: w(40),
+          height: w(40),
+          borderRadius: '50%',
+          background: AppColors.white,
+          border: `1px solid ${AppColors.hintGrey}`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+          boxSizing: 'border-box',
+        }}
+      >
+        {customSvgImage(iconPath, { width: 20, height: 18, color: AppColors.blue })}
+      </div>
+      <div style={{ width: w(10), flexShrink: 0 }} />
+      <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <AppTextStyleOverFlow
+            text={t.description ?? 'Transaction'}
+            fontSize={14}
+            fontWeight={500}
+            style={{ flex: '1 1 auto', minWidth: 0 }}
+          />
+          <div style={{ width: w(5), flexShrink: 0 }} />
+          <span data-testid="transaction-amount" style={{ flexShrink: 0 }}>
+            <AppTextStyle text={cardAmountText(t.amount)} fontSize={14} fontWeight={500} />
+          </span>
+        </div>
+        <div style={{ height: h(5) }} />
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <AppTextStyle
+            text={t.type?.toUpperCase() ?? 'N/A'}
+            fontSize={12}
+            color={AppColors.hintGrey}
+          />
+          <div style={{ width: w(5), flexShrink: 0 }} />
+          <span
+            aria-hidden
+            style={{
+              width: w(5),
+              height: w(5),
+              borderRadius: '50%',
+              background: AppColors.hintGrey,
+              flexShrink: 0,
+            }}
+          />
+          <div style={{ width: w(5), flexShrink: 0 }} />
+          <span style={{ flexShrink: 0 }}>
+            <AppTextStyle text={when} fontSize={12} color={AppColors.hintGrey} />
+          </span>
+          <div style={{ flex: '1 1 auto', minWidth: w(5) }} />
+          <AppTextStyleOverFlow
+            text={t.transactionId ?? 'N/A'}
+            fontSize={12}
+            color={AppColors.hintGrey}
+            style={{ minWidth: 0, flex: '0 1 auto' }}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,192 @@
+import { mkdirSync } from 'node:fs';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { DEMO_CODE, expectRoute, openSignIn, verifyCode, visiblePage } from './signin-helpers';
+
+const artifacts = new URL('../../.test-results/artifacts/', import.meta.url).pathname;
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(artifacts, { recursive: true });
+  // Past the slide of a newly opened screen.
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${artifacts}${name}.png` });
+}
+
+/** A phone of its own in a browser context of its own, signed in on a demo number. */
+async function signedIn(browser: Browser, number: string, landing: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  const page = await context.newPage();
+  await openSignIn(page);
+  const top = visiblePage(page);
+  await top.locator('#login-phone-number-input').fill(number);
+  await top.getByTestId('login-sign-in').click();
+  await verifyCode(page, DEMO_CODE);
+  await expectRoute(page, landing);
+  return page;
+}
+
+/** Texts of the chat's messages, top to bottom. */
+async function chatTexts(page: Page): Promise<string[]> {
+  const items = visiblePage(page).getByTestId('chat-message');
+  const texts = await items.evaluateAll((els) =>
+    els.map((el) => {
+      const text = el.querySelector('[data-testid="chat-message-text"]')?.textContent ?? '';
+      return el.querySelector('[data-testid="chat-picture"]') ? `[picture]${text}` : text;
+    }),
+  );
+  // The list runs bottom-up in the document: the newest message comes first.
+  return texts.reverse();
+}
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** The Messages tab of the main page (worker's or employer's). */
+async function openWorkerMessages(page: Page): Promise<void> {
+  await visiblePage(page).getByRole('tab', { name: 'Messages' }).click();
+  await expect(visiblePage(page).getByTestId('conversation-list')).toBeVisible({
+    timeout: 20_000,
+  });
+}
+
+test('a worker reads the notifications: headings, and a tap marks one read', async ({
+  browser,
+}) => {
+  const page = await signedIn(browser, '1711111111', '/main-page');
+  await visiblePage(page)
+    .getByRole('button', { name: /notification/i })
+    .first()
+    .click();
+  await expectRoute(page, '/notification');
+  const top = visiblePage(page);
+  await expect(top.getByTestId('notification-heading').first()).toHaveText('Today');
+  await expect(top.getByTestId('notification-heading')).toHaveText([
+    'Today',
+    'Yesterday',
+    'Last Week',
+    'Last Month',
+    /^\d{4}-\d{1,2}-\d{1,2}$/,
+  ]);
+  await expect(top.getByRole('heading', { name: 'Notification', level: 1 })).toBeVisible();
+  await shot(page, 'messaging-notifications');
+  const unread = top.locator('[data-testid="notification-tile"][data-read="false"]');
+  const before = await unread.count();
+  expect(before).toBeGreaterThan(0);
+  await unread.first().click();
+  await expect(unread).toHaveCount(before - 1);
+  await page.context().close();
+});
+
+test('the worker opens the chat from the Messages tab: history in order, day separators, typing', async ({
+  browser,
+}) => {
+  const page = await signedIn(browser, '1711111111', '/main-page');
+  await openWorkerMessages(page);
+  const list = visiblePage(page);
+  const tile = list.getByTestId('conversation-tile').filter({ hasText: 'Demo Employer' });
+  await expect(tile).toContainText('See you at 7!');
+  await expect(tile.getByTestId('conversation-unread')).toHaveText('2');
+  await shot(page, 'messaging-worker-list');
+  await tile.click();
+  await expectRoute(page, '/messages/chats');
+  const chat = visiblePage(page);
+  await expect(chat.locator('#chat-receiver-name')).toHaveText('Demo Employer');
+  await expect(chat.getByTestId('chat-message')).toHaveCount(10);
+  await expect(chat.getByTestId('chat-message').first()).toContainText('See you at 7!');
+  await shot(page, 'messaging-worker-chat');
+  await page.context().close();
+});
+
+test('employer and worker chat side by side: text, a picture, typing, the answer, the lists', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const [employer, worker] = await Promise.all([
+    signedIn(browser, '1722222222', '/admin/admin-main-page'),
+    signedIn(browser, '1711111111', '/main-page'),
+  ]);
+
+  // The worker keeps the Messages tab open.
+  await openWorkerMessages(worker);
+  const workerTile = visiblePage(worker)
+    .getByTestId('conversation-tile')
+    .filter({ hasText: 'Demo Employer' });
+  await expect(workerTile).toBeVisible();
+
+  // The employer opens the chat with the applicant from the Messages tab.
+  await openWorkerMessages(employer);
+  const eTile = visiblePage(employer)
+    .getByTestId('conversation-tile')
+    .filter({ hasText: 'Demo Worker' });
+  await eTile.click();
+  await expectRoute(employer, '/messages/chats');
+  const eChat = visiblePage(employer);
+  await expect(eChat.locator('#chat-receiver-name')).toHaveText('Demo Worker');
+  await expect(eChat.getByTestId('chat-message')).toHaveCount(10);
+  const input = eChat.getByRole('textbox', { name: 'Type your message' });
+  await input.pressSequentially('Hello from Gulshan Bistro', { delay: 20 });
+  await expect(workerTile.locator('.conversation-typing')).toHaveText('Typing...');
+  await eChat.getByRole('button', { name: 'Send' }).click();
+  await expect(input).toHaveValue('');
+  await expect(workerTile).toContainText('Hello from Gulshan Bistro');
+  const unread = Number(await workerTile.getByTestId('conversation-unread').innerText());
+  expect(unread).toBeGreaterThan(0);
+
+  // A picture through the send-file sheet.
+  await eChat.getByRole('button', { name: 'Attach a picture' }).click();
+  const chooser = employer.waitForEvent('filechooser');
+  await employer.getByTestId('select-file-gallery').click();
+  await (await chooser).setFiles({ name: 'menu.png', mimeType: 'image/png', buffer: PNG });
+  const sheet = employer.getByTestId('send-file-sheet');
+  await expect(sheet.getByTestId('send-file-picture')).toHaveAttribute('data-picked', 'true');
+  await sheet.getByRole('textbox', { name: 'Type your message' }).fill('Menu for Friday');
+  await sheet.getByRole('button', { name: 'Send' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(workerTile).toContainText('Sent photo');
+  await expect(workerTile.getByTestId('conversation-unread')).toHaveText(String(unread + 1));
+  await expect.poll(() => chatTexts(employer)).toContain('[picture]Menu for Friday');
+  await shot(employer, 'messaging-employer-chat');
+
+  // The worker opens the chat: both arrived; the employer typing shows under the name.
+  await workerTile.click();
+  await expectRoute(worker, '/messages/chats');
+  const wChat = visiblePage(worker);
+  await expect
+    .poll(async () => (await chatTexts(worker)).slice(-2))
+    .toEqual(['Hello from Gulshan Bistro', '[picture]Menu for Friday']);
+  await input.pressSequentially('Are you', { delay: 30 });
+  await expect(wChat.locator('#chat-typing')).toHaveText('Typing...');
+  await shot(worker, 'messaging-worker-chat-live');
+  await expect(wChat.locator('#chat-typing')).toHaveCount(0, { timeout: 8000 });
+
+  // The picture opens in the viewer.
+  await wChat.getByTestId('chat-picture').last().click();
+  await expect(worker.getByTestId('photo-viewer')).toBeVisible();
+  await worker.getByTestId('photo-viewer').click();
+  await expect(worker.getByTestId('photo-viewer')).toHaveCount(0);
+
+  // The worker answers; the employer sees it without reloading.
+  await wChat.getByRole('textbox', { name: 'Type your message' }).fill('Thanks, see you Friday');
+  await wChat.getByRole('button', { name: 'Send' }).click();
+  await expect.poll(async () => (await chatTexts(employer)).at(-1)).toBe('Thanks, see you Friday');
+
+  // The employer's list, back on the Messages tab: the new last message and the unread count.
+  await eChat.locator('#chat-back').click();
+  await expectRoute(employer, '/admin/admin-main-page');
+  await expect(eTile).toContainText('Thanks, see you Friday');
+  await expect(eTile.getByTestId('conversation-unread')).toHaveText('1');
+  await shot(employer, 'messaging-employer-list');
+
+  // A reload keeps the history in order.
+  await worker.reload();
+  await expectRoute(worker, '/main-page');
+  await openWorkerMessages(worker);
+  await visiblePage(worker).getByTestId('conversation-tile').first().click();
+  await expect
+    .poll(async () => (await chatTexts(worker)).slice(-3))
+    .toEqual(['Hello from Gulshan Bistro', '[picture]Menu for Friday', 'Thanks, see you Friday']);
+  await shot(worker, 'messaging-worker-chat-reloaded');
+  await employer.context().close();
+  await worker.context().close();
+});
