@@ -4,7 +4,7 @@ import { autorun } from 'mobx';
 import { useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppPages } from '@/app/routes/app_pages';
-import { initBackendClient } from '@/config/backend_client';
+import { backendClient, configureBackendClient } from '@/config/backend_client';
 import { AppConfig } from '@/config/app_config';
 import { HelperUtils } from '@/helper/helper_utils';
 import { Languages } from '@/helper/languages';
@@ -41,17 +41,10 @@ function configureToolkit(): void {
   configured = true;
   document.title = 'Application';
   document.documentElement.dir = 'ltr';
-    Get.updateLocale(HelperUtils.locateLanguage());
+  Get.updateLocale(HelperUtils.locateLanguage());
   Get.setFallbackLocale(HelperUtils.locateLanguage());
   setTranslations(Languages.keys);
   Get.addPages([...AppPages.routes]);
-  // Browser-test builds only: open a route by name where its way in is not built yet.
-  if (import.meta.env.VITE_E2E_OPEN_ROUTES === 'true') {
-    (window as unknown as { openRoute: unknown }).openRoute = (
-      name: string,
-      args?: Record<string, unknown>,
-    ) => void Get.toNamed(name, args);
-  }
   // The current route's name on the page, for tools and tests.
   autorun(() => {
     document.body.dataset.route = Get.currentRoute;
@@ -77,8 +70,12 @@ export async function main(): Promise<void> {
     setupIonic();
     // 2. The one backend client, keeping its session in the local store. A retry after a later
     // step failed keeps it: two clients on one stored session would both refresh its token.
+    // It is created on first use or once the first screen is painted, whichever comes first.
     if (!clientReady) {
-      initBackendClient({ anonKey: anonKey(), storage: await HiveService.openSessionStore() });
+      configureBackendClient({
+        anonKey: anonKey(),
+        storage: await HiveService.openSessionStore(),
+      });
       clientReady = true;
     }
     // 3. Local stores and orientation.
@@ -88,8 +85,11 @@ export async function main(): Promise<void> {
     root.render(<StartupError error={e} onRetry={() => void main()} />);
     return;
   }
-  // 4. The application object.
+  // 4. The application object; the backend client when the browser is next idle (sooner when
+  // a screen asks for it).
   root.render(<MyApp />);
+  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 50));
+  whenIdle(() => backendClient(), { timeout: 2000 });
 }
 
 void main();

@@ -65,8 +65,6 @@ const env = {
   VITE_BACKEND_URL: backendUrl,
   VITE_BACKEND_ANON_KEY: anonKey,
   VITE_PLACES_API_KEY: placesKey,
-  // Lets a test open a route by name (window.openRoute) where its way in is not built yet.
-  VITE_E2E_OPEN_ROUTES: 'true',
 };
 const build = spawnSync(bin('vite'), ['build', '--outDir', 'dist-e2e', '--emptyOutDir'], {
   cwd: `${root}/app`,

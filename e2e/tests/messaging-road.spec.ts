@@ -24,19 +24,6 @@ async function signedIn(browser: Browser, number: string, landing: string): Prom
   return page;
 }
 
-/** The demo worker's user id (fixed by the demo data). */
-const DEMO_WORKER_ID = '11111111-1111-4111-8111-111111111111';
-
-/** Opens a route by name (a browser-test build's hook). */
-async function openRoute(page: Page, name: string, args: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    ([n, a]) =>
-      (window as unknown as { openRoute(n: string, a: unknown): void }).openRoute(n as string, a),
-    [name, args] as const,
-  );
-  await expectRoute(page, name);
-}
-
 /** Texts of the chat's messages, top to bottom. */
 async function chatTexts(page: Page): Promise<string[]> {
   const items = visiblePage(page).getByTestId('chat-message');
@@ -55,9 +42,9 @@ const PNG = Buffer.from(
   'base64',
 );
 
-/** The worker's Messages tab. */
+/** The Messages tab of the main page (worker's or employer's). */
 async function openWorkerMessages(page: Page): Promise<void> {
-  await page.getByTestId('main-page-bar').getByRole('tab', { name: 'Messages' }).click();
+  await visiblePage(page).getByRole('tab', { name: 'Messages' }).click();
   await expect(visiblePage(page).getByTestId('conversation-list')).toBeVisible({
     timeout: 20_000,
   });
@@ -127,11 +114,13 @@ test('employer and worker chat side by side: text, a picture, typing, the answer
     .filter({ hasText: 'Demo Employer' });
   await expect(workerTile).toBeVisible();
 
-  // The employer opens the chat with the applicant (found by the two users).
-  await openRoute(employer, '/messages/chats', {
-    receiver_id: DEMO_WORKER_ID,
-    receiver_name: 'Demo Worker',
-  });
+  // The employer opens the chat with the applicant from the Messages tab.
+  await openWorkerMessages(employer);
+  const eTile = visiblePage(employer)
+    .getByTestId('conversation-tile')
+    .filter({ hasText: 'Demo Worker' });
+  await eTile.click();
+  await expectRoute(employer, '/messages/chats');
   const eChat = visiblePage(employer);
   await expect(eChat.locator('#chat-receiver-name')).toHaveText('Demo Worker');
   await expect(eChat.getByTestId('chat-message')).toHaveCount(10);
@@ -182,12 +171,9 @@ test('employer and worker chat side by side: text, a picture, typing, the answer
   await wChat.getByRole('button', { name: 'Send' }).click();
   await expect.poll(async () => (await chatTexts(employer)).at(-1)).toBe('Thanks, see you Friday');
 
-  // The employer's list: the new last message and the unread count.
+  // The employer's list, back on the Messages tab: the new last message and the unread count.
   await eChat.locator('#chat-back').click();
-  await openRoute(employer, '/messages', {});
-  const eTile = visiblePage(employer)
-    .getByTestId('conversation-tile')
-    .filter({ hasText: 'Demo Worker' });
+  await expectRoute(employer, '/admin/admin-main-page');
   await expect(eTile).toContainText('Thanks, see you Friday');
   await expect(eTile.getByTestId('conversation-unread')).toHaveText('1');
   await shot(employer, 'messaging-employer-list');

@@ -15,6 +15,36 @@ describe('backend client', () => {
     );
   });
 
+  it('configured at start-up, is created on first use only, once', async () => {
+    vi.resetModules();
+    const created: string[] = [];
+    vi.doMock('@supabase/supabase-js', async (actual) => {
+      const real = await actual<typeof import('@supabase/supabase-js')>();
+      return {
+        ...real,
+        createClient: (...args: Parameters<typeof real.createClient>) => {
+          created.push(args[0]);
+          return real.createClient(...args);
+        },
+      };
+    });
+    try {
+      const fresh = await import('./backend_client');
+      expect(() => fresh.configureBackendClient({ anonKey: '' })).toThrow(/anonymous key/);
+      fresh.configureBackendClient({
+        url: 'http://127.0.0.1:9',
+        anonKey: 'anon',
+        realtimeTransport: ws,
+      });
+      expect(created).toEqual([]);
+      const client = fresh.backendClient();
+      expect(fresh.backendClient()).toBe(client);
+      expect(created).toEqual(['http://127.0.0.1:9']);
+    } finally {
+      vi.doUnmock('@supabase/supabase-js');
+    }
+  });
+
   it('restores the session kept in the local store under its own key', async () => {
     const device = new MemoryKeyValueBackend();
     const session = {

@@ -67,6 +67,7 @@ export function expiredTokenRetry(
 
 /** Creates the process's backend client (replacing one made before, as tests do). */
 export function initBackendClient(opts: BackendClientOptions = {}): SupabaseClient {
+  configured = undefined;
   const url = opts.url ?? AppConfig.backendUrl;
   const anonKey = opts.anonKey ?? AppConfig.backendAnonKey;
   if (!anonKey) throw new Error('The backend anonymous key is not set (VITE_BACKEND_ANON_KEY)');
@@ -93,8 +94,26 @@ export function initBackendClient(opts: BackendClientOptions = {}): SupabaseClie
   return made;
 }
 
-/** The process's backend client; start-up creates it before the first screen. */
+let configured: BackendClientOptions | undefined;
+
+/**
+ * Start-up: checks the options and keeps them; the client is created on first use (or by
+ * `backendClient()` once the first screen is painted), not before the first paint.
+ */
+export function configureBackendClient(opts: BackendClientOptions): void {
+  const anonKey = opts.anonKey ?? AppConfig.backendAnonKey;
+  if (!anonKey) throw new Error('The backend anonymous key is not set (VITE_BACKEND_ANON_KEY)');
+  client = undefined;
+  configured = { ...opts, anonKey };
+}
+
+/** The process's backend client; created on the first call after start-up configured it. */
 export function backendClient(): SupabaseClient {
+  if (!client && configured) {
+    const opts = configured;
+    configured = undefined;
+    initBackendClient(opts);
+  }
   if (!client) throw new Error('The backend client is not initialised');
   return client;
 }

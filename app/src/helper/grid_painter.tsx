@@ -69,10 +69,15 @@ export function GridPainter({ style, className }: { style?: CSSProperties; class
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
+    let painted = '';
     const paint = () => {
       const width = canvas.clientWidth;
       const height = canvas.clientHeight;
       const ratio = window.devicePixelRatio || 1;
+      // The observer also reports the size it starts with: paint once per size.
+      const size = `${width}x${height}@${ratio}`;
+      if (size === painted) return;
+      painted = size;
       canvas.width = Math.round(width * ratio);
       canvas.height = Math.round(height * ratio);
       const ctx = canvas.getContext('2d');

@@ -2,6 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { AppConfig } from '@/config/app_config';
 import { backendClient } from '@/config/backend_client';
 import { Log } from '@/helper/logger';
+import { isNetworkFailure } from '@/helper/plain_error';
 import { Exception, errorText } from '@/app/repository/errors';
 import { backendBearerHeader, HttpStatusError, joinUrl } from './http';
 
@@ -37,6 +38,14 @@ function coordinatesOf(result: unknown): Coordinates {
   return { latitude: lat, longitude: lng };
 }
 
+/** The place search could not be asked (no connection, or the service failed): not an unknown address. */
+export class PlaceServiceUnreachable extends Exception {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PlaceServiceUnreachable';
+  }
+}
+
 /** The Places text search, which turns a typed address into coordinates. */
 export class GooglePlacesService {
   private readonly apiKey: string;
@@ -60,7 +69,10 @@ export class GooglePlacesService {
     } catch (e) {
       const message = `Error fetching coordinates: ${errorText(e)}`;
       Log.e(message);
-      throw new Exception(message);
+      const unreachable =
+        isNetworkFailure(e) ||
+        (e instanceof HttpStatusError && (e.status >= 500 || e.status === 429));
+      throw unreachable ? new PlaceServiceUnreachable(message) : new Exception(message);
     }
   }
 

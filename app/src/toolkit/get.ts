@@ -44,6 +44,10 @@ export const Get = {
   addPages(pages: GetPage[]): void {
     appNavigator.addPages(pages);
   },
+  /** Loads a route's view and binding code ahead of opening it. */
+  preloadRoute(name: string): void {
+    appNavigator.preload(name);
+  },
   toNamed<T = unknown>(name: string, args?: RouteArguments): Promise<T | undefined> {
     return appNavigator.toNamed<T>(name, args);
   },

@@ -9,6 +9,8 @@ export type RouteArguments = Record<string, unknown>;
 /** A route's binding: registers the route's controller(s). */
 export interface Bindings {
   dependencies(): void | Promise<void>;
+  /** Loads the binding's code ahead of the route (a binding loaded on demand). */
+  preload?(): Promise<unknown>;
 }
 
 export interface GetPage {
@@ -80,6 +82,17 @@ export class Navigator {
       this.pages.set(fullName, { ...page, name: fullName });
       if (page.children) this.addPages(page.children, fullName);
     }
+  }
+
+  /**
+   * Starts loading a route's view and binding code, so opening it later does not wait for them
+   * (e.g. while start-up still decides other things). Loading only: no binding runs.
+   */
+  preload(name: string): void {
+    const page = this.page(name);
+    const quiet = (e: unknown) => console.error(`Preloading "${name}" failed`, e);
+    pendingLoad(page.page)?.().catch(quiet);
+    page.binding?.preload?.().catch(quiet);
   }
 
   hasRoute(name: string): boolean {

@@ -81,6 +81,37 @@ describe('lazy route views', () => {
     expect(loads).toHaveBeenCalledTimes(1);
   });
 
+  it('preloading a route loads its view and binding code without running the binding', async () => {
+    const ran: string[] = [];
+    const bindingCode = vi.fn(async () => ({ dependencies: () => void ran.push('bound') }));
+    const view = lazyView(
+      async () => ({ Page: () => <p>Early page</p> }),
+      (m) => m.Page,
+    );
+    Get.addPages([
+      {
+        name: '/early',
+        page: view,
+        binding: {
+          async dependencies() {
+            await (await bindingCode()).dependencies();
+          },
+          preload: bindingCode,
+        },
+      },
+    ]);
+    Get.preloadRoute('/early');
+    expect(bindingCode).toHaveBeenCalledTimes(1);
+    await act(async () => undefined);
+    expect(view.loaded).toBeDefined();
+    expect(ran).toEqual([]);
+    render(<NavigatorView />);
+    await act(async () => void Get.offAllNamed('/early'));
+    expect(ran).toEqual(['bound']);
+    expect(screen.getByText('Early page')).toBeTruthy();
+    expect(() => Get.preloadRoute('/nowhere')).toThrow(/not in the route table/);
+  });
+
   it('rendered before its code arrived, waits like a lazy component; a failed load is retried', async () => {
     const first = gate();
     let attempt = 0;

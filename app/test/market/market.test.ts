@@ -179,6 +179,53 @@ describe('home: the worker and the nearby categories', () => {
     expect(home.nearbyJobList).toBe(newest);
   });
 
+  it('starts the nearby query with the worker row read and keeps its list once the row arrived', async () => {
+    const events: string[] = [];
+    let release!: () => void;
+    const rowGate = new Promise<void>((r) => (release = r));
+    class GatedWorkerRow extends SupabaseRepository {
+      override async fetchSingleRowData(column: string, table: string, value: string | number) {
+        events.push('row asked');
+        const row = await super.fetchSingleRowData(column, table, value);
+        await rowGate;
+        return row;
+      }
+      override async getNearbyJobsWithSearch(lat: number, lng: number, text?: string | null) {
+        events.push('nearby asked');
+        const rows = await super.getNearbyJobsWithSearch(lat, lng, text);
+        events.push('nearby answered');
+        return rows;
+      }
+    }
+    const home = new HomeController({ repository: new GatedWorkerRow(), places: m.places });
+    const done = home.getWorker();
+    await until(() => events.includes('nearby answered'));
+    // Both asked before either answered; the list waits for the row.
+    expect(events.slice(0, 2).sort()).toEqual(['nearby asked', 'row asked']);
+    expect(home.nearbyJobList).toEqual([]);
+    release();
+    await done;
+    await until(() => home.nearbyJobList.length > 0 && !home.isNearbyLoading);
+    // The early answer is the one used: no second query once the row arrived.
+    expect(events.filter((e) => e === 'nearby asked')).toHaveLength(1);
+    expect(home.worker.id).toBe(m.workerId);
+    const names = (list: { categoryName?: string }[]) => list.map((r) => r.categoryName).sort();
+    expect(names(home.nearbyJobList)).toEqual(names(m.home.nearbyJobList));
+    expect(names(home.nearbyJobList)).toContain('Waiter');
+
+    // No row: no list, and nothing left loading.
+    const signedIn = userState.currentUserId;
+    userState.currentUserId = '00000000-0000-0000-0000-000000000000';
+    try {
+      const stranger = new HomeController({ places: m.places });
+      await stranger.getWorker();
+      await until(() => !stranger.isNearbyLoading);
+      expect(stranger.nearbyJobList).toEqual([]);
+    } finally {
+      userState.currentUserId = signedIn;
+    }
+  });
+
   it('opens a category only when it is among the loaded categories', () => {
     const home = m.home;
     const row = home.nearbyJobList[0];

@@ -2,6 +2,7 @@ import { isAuthApiError, type SupabaseClient } from '@supabase/supabase-js';
 import { StorageError } from '@supabase/storage-js';
 import { backendClient } from '@/config/backend_client';
 import { Log } from '@/helper/logger';
+import { DateTime } from '@/app/models/date_time';
 import { EmployerPackageModel } from '@/app/models/employer_package_model';
 import type { PickedFile } from '@/platform/picker/types';
 import { Exception, errorText, postgrestFailure } from './errors';
@@ -75,7 +76,7 @@ export function internationalPhone(dialCode: string, number: string): string {
   return `+${dialCode.replace(/^\+/, '')}${number}`;
 }
 
-/** The device's local wall-clock time as ISO-8601 text without a zone. */
+/** The device's local wall-clock time of a moment as ISO-8601 text without a zone. */
 function localIsoNow(now = new Date()): string {
   const p = (n: number, len = 2) => String(n).padStart(len, '0');
   return (
@@ -92,11 +93,16 @@ function isRecordValue(value: unknown): value is { toJson(): unknown } {
   );
 }
 
-/** Encodes record values held in a row (a `Phone`, a type record) through their `toJson`. */
+/**
+ * Encodes record values held in a row (a `Phone`, a type record) through their `toJson`. A
+ * date-time goes out as ISO-8601 text: the app's own record as it writes itself (a local time
+ * without a zone, a UTC time with "Z"), a JavaScript date as the device's local time.
+ */
 export function encodeValue(value: unknown): unknown {
+  if (value instanceof DateTime) return value.toIso8601String();
+  if (value instanceof Date) return localIsoNow(value);
   if (isRecordValue(value)) return encodeValue(value.toJson());
   if (Array.isArray(value)) return value.map(encodeValue);
-  if (value instanceof Date) return value.toISOString();
   if (typeof value === 'object' && value !== null) {
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, encodeValue(v)]));
   }
@@ -218,6 +224,25 @@ export class SupabaseRepository {
       return true;
     } catch (e) {
       Log.e(`Update error: ${errorText(e)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Deletes the row with that id. True only when a row was deleted: an id that no row has, or
+   * a row that a policy keeps, gives false.
+   */
+  async deleteRow(table: string, id: string | number): Promise<boolean> {
+    try {
+      const { data, error } = await this.client.from(table).delete().eq('id', id).select('id');
+      if (error) throw postgrestFailure(error);
+      if (!Array.isArray(data) || data.length === 0) {
+        throw new Exception(`No row of ${table} was deleted.`);
+      }
+      Log.i(`Delete success: ${table} ${id}`);
+      return true;
+    } catch (e) {
+      Log.e(`Delete error: ${errorText(e)}`);
       return false;
     }
   }

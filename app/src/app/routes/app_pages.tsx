@@ -9,6 +9,7 @@ function lazyBinding(load: () => Promise<Bindings>): Bindings {
     async dependencies() {
       await (await load()).dependencies();
     },
+    preload: load,
   };
 }
 

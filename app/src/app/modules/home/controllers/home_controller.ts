@@ -5,7 +5,7 @@ import { JobCategoryModel } from '@/app/models/job_category_model';
 import { NearbyJobModel } from '@/app/models/nearby_job_model';
 import { WorkerModel } from '@/app/models/worker_model';
 import { errorText } from '@/app/repository/errors';
-import { SupabaseRepository } from '@/app/repository/supabase_repository';
+import { SupabaseRepository, type Row } from '@/app/repository/supabase_repository';
 import { AppConfig, userState } from '@/config/app_config';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { TextEditingController } from '@/global/text_editing_controller';
@@ -14,7 +14,11 @@ import { centreOrDefault, type LatLng } from '@/helper/default_location';
 import { ListLoad } from '@/helper/list_load';
 import { Log } from '@/helper/logger';
 import { isNetworkFailure } from '@/helper/plain_error';
-import { GooglePlacesService, type Coordinates } from '@/services/geocoding_services';
+import {
+  GooglePlacesService,
+  PlaceServiceUnreachable,
+  type Coordinates,
+} from '@/services/geocoding_services';
 import { Controller, Get, makeObservableController } from '@/toolkit';
 
 export type { LatLng } from '@/helper/default_location';
@@ -55,8 +59,8 @@ export class HomeController extends Controller {
   readonly nearby = new ListLoad<NearbyJobModel>();
   searchText = '';
   /** Centre and text of the last nearby query, for "Try again" and the pull-to-refresh. */
-  private lastNearbyQuery: { latitude: number; longitude: number; searchText?: string } | undefined =
-    undefined;
+  private lastNearbyQuery:
+    { latitude: number; longitude: number; searchText?: string } | undefined = undefined;
   private workerRetry: ReturnType<typeof setTimeout> | undefined = undefined;
   private readonly onOnline = () => {
     if (this.workerReadState === 'offline') void this.getWorker();
@@ -137,11 +141,19 @@ export class HomeController extends Controller {
   /**
    * Reads the signed-in worker's row, then reloads the list around the default location. A read
    * that never reached the server leaves the connection state, which tries again by itself (and
-   * when the device is back online) until it succeeds.
+   * when the device is back online) until it succeeds. The list's query does not need the row:
+   * it is sent together with the row's read, and its answer is used once the row has arrived.
    */
   async getWorker(): Promise<void> {
     if (this.workerRetry !== undefined) clearTimeout(this.workerRetry);
     this.workerRetry = undefined;
+    const nearbyAnswer = this.repository.getNearbyJobsWithSearch(
+      AppConfig.defaultLatitude,
+      AppConfig.defaultLongitude,
+      null,
+    );
+    // Without a row the answer is not used; its failure is then nobody's to report.
+    nearbyAnswer.catch(() => undefined);
     // A read again after an outage shows the connection state until it answers, not the spinner.
     this.isWorkerLoading = this.workerReadState !== 'offline';
     try {
@@ -164,7 +176,9 @@ export class HomeController extends Controller {
         this.ensureCountries();
         // The backend always keeps a value; a row without one counts as nothing completed.
         this.completedJobProfilePercentage = worker.completedJobProfilePercentage ?? 0;
-        void this.fetchNearbyJobs(AppConfig.defaultLatitude, AppConfig.defaultLongitude);
+        void this.fetchNearbyJobs(AppConfig.defaultLatitude, AppConfig.defaultLongitude, {
+          answer: nearbyAnswer,
+        });
       }
     } catch (e) {
       Log.e(`getWorker: ${errorText(e)}`);
@@ -197,16 +211,13 @@ export class HomeController extends Controller {
   async fetchNearbyJobs(
     latitude: number,
     longitude: number,
-    options: { searchText?: string } = {},
+    options: { searchText?: string; answer?: Promise<Row[]> } = {},
   ): Promise<boolean> {
     this.searchText = options.searchText ?? '';
     this.lastNearbyQuery = { latitude, longitude, searchText: options.searchText };
     const outcome = await this.nearby.load('fetchNearbyJobs', async () => {
-      const rows = await this.repository.getNearbyJobsWithSearch(
-        latitude,
-        longitude,
-        options.searchText ?? null,
-      );
+      const rows = await (options.answer ??
+        this.repository.getNearbyJobsWithSearch(latitude, longitude, options.searchText ?? null));
       return rows.map((row) => NearbyJobModel.fromJson(row));
     });
     return outcome !== 'failed';
@@ -229,7 +240,9 @@ export class HomeController extends Controller {
       return position;
     } catch (e) {
       globalSnackBar(
-        "We couldn't find this location. Please enter a valid address related to google map and try again.",
+        e instanceof PlaceServiceUnreachable
+          ? 'The location service could not be reached. Please check your connection and try again.'
+          : "We couldn't find this location. Please enter a valid address related to google map and try again.",
         'Location verifying fail!',
         { durationInSeconds: 3 },
       );

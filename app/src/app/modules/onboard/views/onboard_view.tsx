@@ -57,7 +57,13 @@ export function OnboardView() {
                 aria-label={`${i + 1} / ${onboardPages.length}`}
               >
                 <div className="onboard-picture">
-                  <img src={asset(p.picture)} alt="" />
+                  {/* The slides off screen load their pictures when they come near. */}
+                  <img
+                    src={asset(p.picture)}
+                    alt=""
+                    loading={i === 0 ? 'eager' : 'lazy'}
+                    fetchPriority={i === 0 ? 'high' : 'auto'}
+                  />
                 </div>
                 <AppTextStyle
                   text={p.title}

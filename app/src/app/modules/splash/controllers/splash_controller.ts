@@ -8,10 +8,13 @@ import { Controller, Get } from '@/toolkit';
 export async function landingRoute(): Promise<string> {
   if (!(await HiveService.getOnBoardShowed())) return '/onboard';
   if (!(await HiveService.checkLoginStatus())) return '/login';
+  // The main page's code loads while its controllers are made, not after.
   if (userState.isEmployer) {
+    Get.preloadRoute('/admin/admin-main-page');
     await HelperUtils.initializeEmployerMainControllers();
     return '/admin/admin-main-page';
   }
+  Get.preloadRoute('/main-page');
   await HelperUtils.initializeWorkerMainControllers();
   return '/main-page';
 }
