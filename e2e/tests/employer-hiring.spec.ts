@@ -183,6 +183,17 @@ test('the demo employer sees a worker apply to a shift, shortlists and hires the
   await expect(hired.getByTestId('applicant-shortlist')).toHaveText('Hired');
   await shot(page, 'employer-hired');
 
+  // The hired applicant's profile offers "Hired", which changes nothing.
+  await hired.getByTestId('applicant-card-open').click();
+  await expectRoute(page, '/admin/applicants/applicant-details');
+  const again = visiblePage(page).locator('#applicant-details-hire');
+  await again.scrollIntoViewIfNeeded();
+  await expect(again).toHaveText('Hired');
+  await again.click();
+  await expect(page.getByText('This Applicant already hired.')).toBeVisible();
+  await visiblePage(page).locator('#applicant-details-appbar-back').click();
+  await expectRoute(page, '/admin/applicants');
+
   // The Messages tab shows the conversations under the same bar; back on the lists they stay.
   await visiblePage(page).locator('#applicants-tab-2').click();
   await expect(visiblePage(page).locator('#applicants-tab-2')).toHaveAttribute(
