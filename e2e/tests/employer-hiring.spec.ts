@@ -117,6 +117,18 @@ test('the demo employer sees a worker apply to a shift, shortlists and hires the
   await expect(main.locator('#dashboard-active-count')).not.toHaveText('0');
   await shot(page, 'employer-dashboard');
 
+  // Scrolling the categories up collapses the cards, leaving the title; scrolling back shows them.
+  const topBar = main.getByTestId('dashboard-top-bar');
+  await main.getByTestId('admin-dashboard-shift-card').first().hover();
+  await page.mouse.wheel(0, 400);
+  await expect(topBar).toHaveAttribute('data-shown', 'false');
+  await expect(main.getByText('All Shifts')).toBeInViewport();
+  await expect(main.getByTestId('dashboard-active-card')).not.toBeInViewport({ ratio: 0.5 });
+  await shot(page, 'employer-dashboard-collapsed');
+  await page.mouse.wheel(0, -100);
+  await expect(topBar).toHaveAttribute('data-shown', 'true');
+  await expect(main.getByTestId('dashboard-active-card')).toBeInViewport({ ratio: 1 });
+
   // The shift overview lists the employer's shifts; a Barista shift opens its category.
   await main.getByRole('tab', { name: 'Rotaline' }).click();
   await expect(main.locator('#rotaline-count')).toHaveText(/^\d+ shifts$/);
@@ -182,6 +194,17 @@ test('the demo employer sees a worker apply to a shift, shortlists and hires the
   await expect(hired.getByTestId('applicant-hired-mark')).toBeVisible();
   await expect(hired.getByTestId('applicant-shortlist')).toHaveText('Hired');
   await shot(page, 'employer-hired');
+
+  // The hired applicant's profile offers "Hired", which changes nothing.
+  await hired.getByTestId('applicant-card-open').click();
+  await expectRoute(page, '/admin/applicants/applicant-details');
+  const again = visiblePage(page).locator('#applicant-details-hire');
+  await again.scrollIntoViewIfNeeded();
+  await expect(again).toHaveText('Hired');
+  await again.click();
+  await expect(page.getByText('This Applicant already hired.')).toBeVisible();
+  await visiblePage(page).locator('#applicant-details-appbar-back').click();
+  await expectRoute(page, '/admin/applicants');
 
   // The Messages tab shows the conversations under the same bar; back on the lists they stay.
   await visiblePage(page).locator('#applicants-tab-2').click();

@@ -190,6 +190,27 @@ test('a new worker fills the job profile to 100 % and can then apply to a shift'
   tab = visiblePage(page).getByTestId('profile-page');
   await expect(tab.getByTestId('profile-completion-card')).toContainText('100%');
 
+  // The personal-information and document editors of a worker.
+  await tab.getByTestId('profile-personal-info').click();
+  await expectRoute(page, '/add-personal-info');
+  const info = visiblePage(page);
+  await expect(info.locator('#personal-info-name-input')).toHaveValue('Nadia Worker');
+  await expect(info.locator('#personal-info-emergency-name-input')).toHaveValue('Rumana');
+  await expect(info.locator('#personal-info-company-input')).toHaveCount(0);
+  await shot(page, 'profiles-worker-personal-info');
+  await info.getByTestId('personal-info-back').click();
+  await expectRoute(page, '/main-page');
+  await tab.getByTestId('profile-documents').click();
+  await expectRoute(page, '/verify-documents');
+  const documents = visiblePage(page);
+  await expect(documents.getByTestId('documents-type').locator('option:checked')).toHaveText(
+    'National ID',
+  );
+  await expect(documents.locator('#documents-vat-input')).toHaveCount(0);
+  await shot(page, 'profiles-worker-documents');
+  await documents.getByRole('button', { name: 'Back' }).first().click();
+  await expectRoute(page, '/main-page');
+
   // Applying to a shift of the demo data is now allowed.
   await visiblePage(page).getByRole('tab', { name: 'Home' }).click();
   const home = visiblePage(page);

@@ -127,6 +127,20 @@ export class Languages {
         'Description text will be here, you can added the text here.',
       CANCEL: 'CANCEL',
       'ADD SCHEDULE': 'ADD SCHEDULE',
+      'Vacancy must be at least 1': 'Vacancy must be at least 1',
+      'Vacancy must be a whole number': 'Vacancy must be a whole number',
+      'Pay rate cannot be negative': 'Pay rate cannot be negative',
+      'Pay rate must be a number': 'Pay rate must be a number',
+      'End date cannot be before start date': 'End date cannot be before start date',
+      '@failed of @total shifts could not be added.': '@failed of @total shifts could not be added.',
+      'The job was not posted because none of its shifts could be added. Please try again.':
+        'The job was not posted because none of its shifts could be added. Please try again.',
+      'The job could not be posted. Please try again.':
+        'The job could not be posted. Please try again.',
+      'Shift schedules': 'Shift schedules',
+      'Payment is being processed': 'Payment is being processed',
+      'Your package will show here once the payment is confirmed.':
+        'Your package will show here once the payment is confirmed.',
       'Current Balance': 'Current Balance',
       'Top up': 'Top up',
       Send: 'Send',
@@ -425,6 +439,22 @@ export class Languages {
         'Le texte de description sera ici, vous pouvez ajouter le texte ici.',
       CANCEL: 'ANNULER',
       'ADD SCHEDULE': 'AJOUTER UN PLANNING',
+      'Vacancy must be at least 1': 'Le nombre de places doit être d’au moins 1',
+      'Vacancy must be a whole number': 'Le nombre de places doit être un nombre entier',
+      'Pay rate cannot be negative': 'Le taux horaire ne peut pas être négatif',
+      'Pay rate must be a number': 'Le taux horaire doit être un nombre',
+      'End date cannot be before start date':
+        'La date de fin ne peut pas être antérieure à la date de début',
+      '@failed of @total shifts could not be added.':
+        '@failed shifts sur @total n’ont pas pu être ajoutés.',
+      'The job was not posted because none of its shifts could be added. Please try again.':
+        'Le poste n’a pas été publié car aucun de ses shifts n’a pu être ajouté. Veuillez réessayer.',
+      'The job could not be posted. Please try again.':
+        'Le poste n’a pas pu être publié. Veuillez réessayer.',
+      'Shift schedules': 'Plannings de shift',
+      'Payment is being processed': 'Le paiement est en cours de traitement',
+      'Your package will show here once the payment is confirmed.':
+        'Votre forfait apparaîtra ici une fois le paiement confirmé.',
       'Current Balance': 'Solde actuel',
       'Top up': 'Recharger',
       Send: 'Envoyer',

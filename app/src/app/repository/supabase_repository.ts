@@ -226,6 +226,25 @@ export class SupabaseRepository {
     }
   }
 
+  /**
+   * Deletes the row with that id. True only when a row was deleted: an id that no row has, or
+   * a row that a policy keeps, gives false.
+   */
+  async deleteRow(table: string, id: string | number): Promise<boolean> {
+    try {
+      const { data, error } = await this.client.from(table).delete().eq('id', id).select('id');
+      if (error) throw postgrestFailure(error);
+      if (!Array.isArray(data) || data.length === 0) {
+        throw new Exception(`No row of ${table} was deleted.`);
+      }
+      Log.i(`Delete success: ${table} ${id}`);
+      return true;
+    } catch (e) {
+      Log.e(`Delete error: ${errorText(e)}`);
+      return false;
+    }
+  }
+
   // ---------------------------------------------------------------- storage
 
   /**
