@@ -138,6 +138,7 @@ test('employer and worker chat side by side: text, a picture, typing, the answer
   const chooser = employer.waitForEvent('filechooser');
   await employer.getByTestId('select-file-gallery').click();
   await (await chooser).setFiles({ name: 'menu.png', mimeType: 'image/png', buffer: PNG });
+  await expect(employer.getByRole('dialog', { name: 'Select a file' })).toBeVisible();
   const sheet = employer.getByTestId('send-file-sheet');
   await expect(sheet.getByTestId('send-file-picture')).toHaveAttribute('data-picked', 'true');
   await sheet.getByRole('textbox', { name: 'Type your message' }).fill('Menu for Friday');
