@@ -230,7 +230,9 @@ const ListRows = observer(function ListRows({ controller }: { controller: HomeCo
   return (
     <div data-testid="home-nearby-list" style={{ padding: `${h(8)} 0 ${h(150)} 0` }}>
       {failed}
-      {list.isLoading ? <div style={{ padding: h(8) }}>{LoadingWidgets.spinningLines()}</div> : null}
+      {list.isLoading ? (
+        <div style={{ padding: h(8) }}>{LoadingWidgets.spinningLines()}</div>
+      ) : null}
       {list.rows.map((row) => (
         <WorkerHomeShiftLayout
           key={row.categoryId}
