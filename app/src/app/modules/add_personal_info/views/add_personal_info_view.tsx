@@ -6,8 +6,8 @@ import {
   LabeledField,
   SheetButtons,
 } from '@/app/modules/completeProfile/widgets/profile_form_parts';
-import { CustomPhoneField } from '@/app/modules/login/widgets/custom_phone_field';
-import { TypeDropdown } from '@/app/modules/workerRegister/widgets/register_widgets';
+import { CustomPhoneField } from '@/global/custom_phone_field';
+import { TypeDropdown } from '@/global/register_widgets';
 import { AppConfig, userState } from '@/config/app_config';
 import { AppColors, withAlpha } from '@/global/app_colors';
 import { employerAppLinearGradient, workerAppLinearGradient } from '@/global/app_gradients';

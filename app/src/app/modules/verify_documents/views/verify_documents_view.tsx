@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { LabeledField } from '@/app/modules/completeProfile/widgets/profile_form_parts';
 import { TermsAndConditionWidget } from '@/app/modules/login/widgets/terms_and_condition_widget';
-import { TypeDropdown } from '@/app/modules/workerRegister/widgets/register_widgets';
+import { TypeDropdown } from '@/global/register_widgets';
 import { AppConfig, userState } from '@/config/app_config';
 import { AppColors } from '@/global/app_colors';
 import { employerAppLinearGradient, workerAppLinearGradient } from '@/global/app_gradients';
