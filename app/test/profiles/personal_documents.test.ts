@@ -245,6 +245,28 @@ describe('a worker', () => {
     Get.back();
   });
 
+  it('"Undo Changes" after a save that kept the screen open shows the picture it wrote', async () => {
+    const c = await openPersonalInfo({ pickImage: picker(png('kept.png')) });
+    const before = c.profileImageUrl;
+    await c.changeImage();
+    c.phoneController.setText('1712345678');
+    await savePersonalInfo(c);
+    expect(Get.currentRoute).toBe('/add-personal-info');
+    const written = String((await rowOf('workers', workerId)).profile_picture);
+    expect(written).toMatch(/kept\.png$/);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await exists(before)).toBe(false);
+    c.nameController.setText('Typed');
+    await c.onInit();
+    expect(c.nameController.text).toBe('Demo Worker');
+    expect(c.profileImageUrl).toBe(written);
+    c.pickedImage = null;
+    c.phoneController.setText('');
+    await savePersonalInfo(c);
+    expect((await rowOf('workers', workerId)).profile_picture).toBe(written);
+    await until(() => !home.isWorkerLoading);
+  });
+
   it('without countries the emergency number has no country: the save ends with "Error!"', async () => {
     const c = await openPersonalInfo({});
     c.countries = [];
