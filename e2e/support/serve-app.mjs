@@ -65,6 +65,9 @@ const env = {
   VITE_BACKEND_URL: backendUrl,
   VITE_BACKEND_ANON_KEY: anonKey,
   VITE_PLACES_API_KEY: placesKey,
+  // Production builds reach the operator services only through their settings.
+  VITE_EMAIL_SERVICE_URL: `${backendUrl}/ops/email`,
+  VITE_PAYMENT_API_BASE_URL: `${backendUrl}/ops/payment`,
 };
 const build = spawnSync(bin('vite'), ['build', '--outDir', 'dist-e2e', '--emptyOutDir'], {
   cwd: `${root}/app`,
