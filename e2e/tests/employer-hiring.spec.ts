@@ -117,6 +117,18 @@ test('the demo employer sees a worker apply to a shift, shortlists and hires the
   await expect(main.locator('#dashboard-active-count')).not.toHaveText('0');
   await shot(page, 'employer-dashboard');
 
+  // Scrolling the categories up collapses the cards, leaving the title; scrolling back shows them.
+  const topBar = main.getByTestId('dashboard-top-bar');
+  await main.getByTestId('admin-dashboard-shift-card').first().hover();
+  await page.mouse.wheel(0, 400);
+  await expect(topBar).toHaveAttribute('data-shown', 'false');
+  await expect(main.getByText('All Shifts')).toBeInViewport();
+  await expect(main.getByTestId('dashboard-active-card')).not.toBeInViewport({ ratio: 0.5 });
+  await shot(page, 'employer-dashboard-collapsed');
+  await page.mouse.wheel(0, -100);
+  await expect(topBar).toHaveAttribute('data-shown', 'true');
+  await expect(main.getByTestId('dashboard-active-card')).toBeInViewport({ ratio: 1 });
+
   // The shift overview lists the employer's shifts; a Barista shift opens its category.
   await main.getByRole('tab', { name: 'Rotaline' }).click();
   await expect(main.locator('#rotaline-count')).toHaveText(/^\d+ shifts$/);

@@ -314,6 +314,8 @@ export class Languages {
       Seen: 'Seen',
       Sent: 'Sent',
       Unread: 'Unread',
+      'The name is too long (at most 50 characters)':
+        'The name is too long (at most 50 characters)',
     },
     fr_FR: {
       Language: 'Langue',
@@ -626,6 +628,8 @@ export class Languages {
       Seen: 'Vu',
       Sent: 'Envoyé',
       Unread: 'Non lu',
+      'The name is too long (at most 50 characters)':
+        'Le nom est trop long (50 caractères au maximum)',
     },
   };
 }

@@ -5,6 +5,7 @@ import { Log } from '@/helper/logger';
 import { isNetworkFailure } from '@/helper/plain_error';
 import { Exception, errorText } from '@/app/repository/errors';
 import { backendBearerHeader, HttpStatusError, joinUrl } from './http';
+import { isJsonObject as isObject } from '@/app/models/json';
 
 /** Coordinates of a place, in decimal degrees. */
 export interface Coordinates {
@@ -23,9 +24,6 @@ export interface GooglePlacesServiceOptions {
   fetch?: Fetch;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function coordinatesOf(result: unknown): Coordinates {
   const geometry = isObject(result) ? result.geometry : undefined;

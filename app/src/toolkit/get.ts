@@ -81,10 +81,22 @@ export const Get = {
     return overlays.showNotice(opts);
   },
   dialog<T = unknown>(content: ReactNode, opts: DialogOptions = {}): Promise<T | undefined> {
-    return overlays.open<T>('dialog', content, opts.barrierDismissible ?? true, opts.cssClass);
+    return overlays.open<T>(
+      'dialog',
+      content,
+      opts.barrierDismissible ?? true,
+      opts.cssClass,
+      opts.label,
+    );
   },
   bottomSheet<T = unknown>(content: ReactNode, opts: SheetOptions = {}): Promise<T | undefined> {
-    return overlays.open<T>('sheet', content, opts.isDismissible ?? true, opts.cssClass);
+    return overlays.open<T>(
+      'sheet',
+      content,
+      opts.isDismissible ?? true,
+      opts.cssClass,
+      opts.label,
+    );
   },
   get isDialogOpen(): boolean {
     return overlays.isOpen('dialog');

@@ -35,12 +35,16 @@ export interface DialogOptions {
   /** A tap outside closes it (default true). */
   barrierDismissible?: boolean;
   cssClass?: string;
+  /** Accessible name of the dialog (translate before passing). */
+  label?: string;
 }
 
 export interface SheetOptions {
   /** A tap outside or a drag down closes it (default true). */
   isDismissible?: boolean;
   cssClass?: string;
+  /** Accessible name of the sheet (translate before passing). */
+  label?: string;
 }
 
 export type OverlayKind = 'dialog' | 'sheet';
@@ -51,6 +55,7 @@ export interface OverlayEntry {
   readonly content: ReactNode;
   readonly dismissible: boolean;
   readonly cssClass: string | undefined;
+  readonly label?: string;
   /** False once closed; the entry stays listed until it has animated out. */
   open: boolean;
 }
@@ -154,15 +159,17 @@ export class Overlays {
     content: ReactNode,
     dismissible: boolean,
     cssClass?: string,
+    label?: string,
   ): Promise<T | undefined> {
     const entry: OverlayEntry = observable(
-      { id: this.nextId++, kind, content, dismissible, cssClass, open: true },
+      { id: this.nextId++, kind, content, dismissible, cssClass, label, open: true },
       {
         id: false,
         kind: false,
         content: false,
         dismissible: false,
         cssClass: false,
+        label: false,
         open: observable,
       },
     );

@@ -223,6 +223,24 @@ describe('chat session', () => {
     expect(c.page).toBe(3);
   });
 
+  it('asks for one page at a time at the oldest end, and none after an empty page', async () => {
+    const c = chatOf(worker, {
+      conversation_id: await demoConversationId(),
+      receiver_id: employer.id,
+    });
+    await until(() => c.loadState === ChatLoadState.loaded);
+    const pages = vi.spyOn(c['chats'], 'fetchMessagesFrom');
+    c.onScrolledToOldest();
+    c.onScrolledToOldest();
+    await until(() => !c.isLoading);
+    expect(pages).toHaveBeenCalledTimes(1);
+    while (!c.isLastPage) await c.getMessages();
+    const asked = pages.mock.calls.length;
+    c.onScrolledToOldest();
+    expect(pages).toHaveBeenCalledTimes(asked);
+    expect(c.isLoading).toBe(false);
+  });
+
   it('shows a message once when a page and the channel both carry it', () => {
     const m = (id: string, minute: number) =>
       ChatModel.fromJson({ id, content: id, created_at: `2026-12-20T10:${minute}:00Z` });

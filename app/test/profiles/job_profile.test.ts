@@ -178,6 +178,15 @@ describe('completion: from 0 to 100 through each section', () => {
     expect(hub.completedSections).toBe(0);
     expect(home.completionPercentage).toBe(0);
     expect(await storedPercentage()).toBe(0);
+    // The server keeps its own count whatever value a client sends.
+    expect(
+      await new SupabaseRepository().updateRow(
+        'workers',
+        { completed_job_profile_percentage: 100 },
+        workerId,
+      ),
+    ).toBe(true);
+    expect(await storedPercentage()).toBe(0);
 
     hub.skillController.setText(' Barista ');
     await hub.addUpdateDeleteSkill(false);
@@ -582,6 +591,25 @@ describe('resume', () => {
     await until(() => editor.isClosed);
     await new Promise((r) => setTimeout(r, 300));
     expect(await objectNames(backend, 'files', object)).toEqual([]);
+  });
+
+  it('ignores a second pick while the document picker is still open', async () => {
+    let release: (file: PickedFile | null) => void = () => {};
+    let calls = 0;
+    const picker = {
+      pickDocument: () => {
+        calls += 1;
+        return new Promise<PickedFile | null>((r) => (release = r));
+      },
+    };
+    const editor = new AddResumeController({ picker });
+    const first = editor.pickPdfFile();
+    const second = editor.pickPdfFile();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(calls).toBe(1);
+    release(null);
+    await Promise.all([first, second]);
+    expect(notices.messages()).toEqual(['No file selected.']);
   });
 
   it('writes the time of a stored resume from its own fields', () => {

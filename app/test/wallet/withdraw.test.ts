@@ -2,6 +2,7 @@
 // per press, a request stored and mailed, and the server's refusals shown as failures.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiServices } from '@/app/repository/api_services';
+import { SupabaseRepository, type Row } from '@/app/repository/supabase_repository';
 import { backendClient } from '@/config/backend_client';
 import { WalletController } from '@/app/modules/wallet/controllers/wallet_controller';
 import {
@@ -187,6 +188,12 @@ describe('the demo worker', () => {
       'financial_account_id',
     ]);
     expect(Math.abs(row.age as number)).toBeLessThan(60);
+    const [{ n }] = await sql<{ n: number }>(
+      env.backend,
+      'select count(*)::int as n from public.withdraw_requests where requester_id = $1 and amount = 125',
+      [workerId],
+    );
+    expect(n).toBe(1);
     expect(wallet.withdrawRequests[0]).toMatchObject({ amount: 125, status: 'pending' });
 
     expect(toNamed).not.toHaveBeenCalledWith('/wallet/wallet-history', expect.anything());
@@ -244,6 +251,26 @@ describe('the frozen worker', () => {
     expect(await c.submitWithdrawRequest()).toBe(false);
     expect(noticeMessages(env)).toEqual(['Failed to submit withdrawal request. Please try again.']);
     expect(await count('withdraw_requests', 'requester_id', id)).toBe(0);
+  });
+});
+
+describe('overlapping reads of the accounts', () => {
+  it('an older answer arriving last does not replace the newer list', async () => {
+    const gates: ((rows: Row[]) => void)[] = [];
+    const repository = Object.assign(
+      Object.create(SupabaseRepository.prototype) as SupabaseRepository,
+      { fetchDataWithFilter: () => new Promise<Row[]>((r) => gates.push(r)) },
+    );
+    const c = new WithdrawController({ repository });
+    const older = c.fetchFinancialAccounts();
+    const newer = c.fetchFinancialAccounts();
+    gates[1]([{ id: 'a1' }, { id: 'a2' }]);
+    await newer;
+    expect(c.isLoadingAccounts).toBe(false);
+    gates[0]([]);
+    await older;
+    expect(c.financialAccounts.map((a) => a.id)).toEqual(['a1', 'a2']);
+    expect(c.selectedAccount?.id).toBe('a1');
   });
 });
 

@@ -6,13 +6,11 @@ import { ChatModel } from '@/app/models/chat_model';
 import { ConversationModel } from '@/app/models/conversation_model';
 import { Exception, errorText, isUuid, postgrestFailure } from './errors';
 import type { Row } from './supabase_repository';
+import { isJsonObject as isRow } from '@/app/models/json';
 
 /** Messages of one page of a conversation. */
 export const MESSAGES_PAGE_SIZE = 10;
 
-function isRow(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Data access of the one-to-one chat: conversations, messages, the conversation list, typing

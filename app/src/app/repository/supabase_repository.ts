@@ -6,6 +6,7 @@ import { DateTime } from '@/app/models/date_time';
 import { EmployerPackageModel } from '@/app/models/employer_package_model';
 import type { PickedFile } from '@/platform/picker/types';
 import { Exception, errorText, postgrestFailure } from './errors';
+import { isJsonObject as isRow } from '@/app/models/json';
 
 /** A row as the backend sends it: column name to value. */
 export type Row = Record<string, unknown>;
@@ -113,9 +114,6 @@ function encodeRow(row: Row): Row {
   return encodeValue(row) as Row;
 }
 
-function isRow(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * General data access on the one backend client: table reads and writes, storage, the code
@@ -345,7 +343,7 @@ export class SupabaseRepository {
       // The callers show the backend's own text, so it is raised as it stands.
       throw error.message;
     }
-    Log.i(`Successfully send OTP to: ${phone}`);
+    Log.i('Successfully sent a one-time code');
     return true;
   }
 

@@ -1,6 +1,6 @@
 import { observable, type IObservableArray } from 'mobx';
 import { EmployerTypeModel } from '@/app/models/employer_type_model';
-import { RegisterController } from '@/app/modules/workerRegister/controllers/register_controller';
+import { RegisterController } from '@/helper/register_controller';
 import { errorText } from '@/app/repository/errors';
 import { employerRole } from '@/config/app_config';
 import { TextEditingController } from '@/global/text_editing_controller';

@@ -12,7 +12,7 @@ import { FormatTime } from '@/helper/format_time';
 import { RunnerJobCardLayout } from '@/helper/runner_job_card_layout';
 import { useFind } from '@/toolkit';
 import { RunnerShiftController } from '../controllers/runner_shift_controller';
-import { datePattern, fixedTwo, shiftTimeRange } from '../shift_texts';
+import { datePattern, fixedTwo, shiftTimeRange } from '@/helper/shift_texts';
 import { RunnerShiftHeader } from '../widgets/runner_shift_header';
 import { PagedListContent } from '@/global/paged_list_content';
 

@@ -1,7 +1,7 @@
 import { workerRole } from '@/config/app_config';
 import { Log } from '@/helper/logger';
 import { lazyView, makeObservableController } from '@/toolkit';
-import { RegisterController } from './register_controller';
+import { RegisterController } from '@/helper/register_controller';
 
 /** Route name of step 2, by which the code screen knows a pending worker registration. */
 export const WORKER_REGISTER_STEP2_ROUTE = '/WorkerRegisterView2';
