@@ -1,6 +1,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
+  DEMO_CODE,
   expectRoute,
   freshNumber,
   openSignIn,
@@ -227,4 +228,55 @@ test('a new worker fills the job profile to 100 % and can then apply to a shift'
   await page.getByTestId('apply-confirmation').locator('#apply-confirm-button').click();
   await expectNotice(page, 'Job applied successfully!');
   await expect(applyButton).toHaveText('APPLIED');
+});
+
+test('an employer sees the package card and edits personal information with a new picture', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await visiblePage(page).locator('#login-phone-number-input').fill('1722222222');
+  await visiblePage(page).getByTestId('login-sign-in').click();
+  await verifyCode(page, DEMO_CODE);
+  await expectRoute(page, '/admin/admin-main-page');
+
+  await visiblePage(page).getByRole('tab', { name: 'Profile' }).click();
+  const tab = visiblePage(page).getByTestId('profile-page');
+  await expect(tab.locator('#profile-user-name')).toHaveText('Demo Employer');
+  await expect(tab.getByTestId('profile-completion-card')).toHaveCount(0);
+  await expect(tab.getByTestId('profile-my-jobs')).toHaveCount(0);
+  const card = tab.getByTestId('profile-package-card');
+  await expect(card.locator('#profile-package-title')).toHaveText('Current Package');
+  await expect(card.locator('#profile-package-line')).toHaveText('Standard');
+  await expect(card.getByTestId('profile-package-jobs')).toContainText('/ 10');
+  await expect(card.getByTestId('profile-package-valid')).toContainText('days left');
+  await shot(page, 'profiles-employer-tab');
+
+  await tab.getByTestId('profile-personal-info').click();
+  await expectRoute(page, '/add-personal-info');
+  const info = visiblePage(page);
+  await expect(info.locator('#personal-info-company-input')).toHaveValue('Gulshan Bistro');
+  await expect(info.getByTestId('personal-info-employer-type')).not.toHaveValue('');
+  const chooser = page.waitForEvent('filechooser');
+  await info.getByTestId('personal-info-change-image').click();
+  await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: picture });
+  await expect(info.getByTestId('personal-info-picture')).toHaveAttribute('data-picked', 'true');
+  await info.locator('#personal-info-company-input').fill('Gulshan Bistro & Bar');
+  await info.getByTestId('personal-info-gender-female').click();
+  await info.getByTestId('personal-info-birth-date-pick').click();
+  await page.getByTestId('custom-bottom-sheet').getByTestId('picker-save').click();
+  await expect(info.locator('#personal-info-birth-date-input')).toHaveValue('15 Aug 2025');
+  await shot(page, 'profiles-employer-personal-info');
+  await info.getByTestId('personal-info-update').click();
+  await expectNotice(page, 'Personal Information updated successfully');
+  await expectRoute(page, '/admin/admin-main-page');
+  await expect(tab.getByTestId('profile-header').locator('img').first()).toHaveAttribute(
+    'src',
+    /user_images\/\d+_face\.png$/,
+  );
+
+  await tab.getByTestId('profile-documents').click();
+  await expectRoute(page, '/verify-documents');
+  const documents = visiblePage(page);
+  await expect(documents.locator('#documents-vat-input')).toBeVisible();
+  await shot(page, 'profiles-employer-documents');
 });

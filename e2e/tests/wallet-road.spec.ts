@@ -14,6 +14,8 @@ const artifacts = new URL('../../.test-results/artifacts/', import.meta.url).pat
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(artifacts, { recursive: true });
+  // Lets the route's slide-in finish, so the picture shows the screen in place.
+  await page.waitForTimeout(350);
   await page.screenshot({ path: `${artifacts}${name}.png` });
 }
 
@@ -126,13 +128,14 @@ test('the demo worker sees the wallet, adds a bank account, asks for a withdrawa
   await expect(history.getByTestId('transaction-card')).toHaveCount(2);
   await shot(page, 'wallet-history-top-up');
 
-  // The e-mail stand-in received the request.
-  const mails = (await (
-    await page.request.get(`${BACKEND_URL}/ops/email/dev/mail-outbox`)
-  ).json()) as {
-    kind: string;
-  }[];
-  expect(mails.some((m) => m.kind === 'withdraw-request')).toBe(true);
+  // The e-mail stand-in received the request (sent beside the rest of the flow).
+  await expect
+    .poll(async () => {
+      const res = await page.request.get(`${BACKEND_URL}/ops/email/dev/mail-outbox`);
+      const mails = (await res.json()) as { kind: string; subject: string }[];
+      return mails.filter((m) => m.kind === 'withdraw-request').length;
+    })
+    .toBeGreaterThan(0);
 });
 
 test('the frozen worker sees "Frozen" and a withdrawal is refused', async ({ page }) => {

@@ -410,7 +410,8 @@ const ProfileBody = observer(function ProfileBody({
 }) {
   const isEmployer = userState.isEmployer;
   const loading = isEmployer ? employerStore().isEmployerLoading : workerStore().isWorkerLoading;
-  const record = (isEmployer ? employerStore().employer : workerStore().worker) ?? new EmployerModel();
+  const record =
+    (isEmployer ? employerStore().employer : workerStore().worker) ?? new EmployerModel();
   if (loading) {
     return (
       <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
