@@ -93,6 +93,15 @@ test('the worker opens the chat from the Messages tab: history in order, day sep
   const chat = visiblePage(page);
   await expect(chat.locator('#chat-receiver-name')).toHaveText('Demo Employer');
   await expect(chat.getByTestId('chat-message')).toHaveCount(10);
+  // The back button takes taps just outside its 35 px circle (a 44 px target).
+  const back = chat.locator('#chat-back');
+  const box = (await back.boundingBox())!;
+  expect(box.width).toBeLessThan(44);
+  const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.id ?? '', [
+    box.x - 3,
+    box.y + box.height / 2,
+  ] as const);
+  expect(hit).toBe('chat-back');
   await expect(chat.getByTestId('chat-message').first()).toContainText('See you at 7!');
   await shot(page, 'messaging-worker-chat');
   await page.context().close();

@@ -14,6 +14,8 @@ const artifacts = new URL('../../.test-results/artifacts/', import.meta.url).pat
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(artifacts, { recursive: true });
+  // Lets the route's slide-in finish, so the picture shows the screen in place.
+  await page.waitForTimeout(350);
   await page.screenshot({ path: `${artifacts}${name}.png` });
 }
 

@@ -49,7 +49,7 @@ export function CustomIconButton(props: CustomIconButtonProps) {
         id={props.id}
         data-testid={props.id}
         aria-label={props.label ?? (props.icon ? undefined : 'Back')}
-        className="app-fade app-fade-active"
+        className="app-fade app-fade-active app-icon-hit"
         onClick={() => (props.onPressed ? props.onPressed() : Get.back())}
         style={{
           width: '100%',

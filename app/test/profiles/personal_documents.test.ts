@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AddPersonalInfoController } from '@/app/modules/add_personal_info/controllers/add_personal_info_controller';
 import { DashboardController } from '@/app/modules/admin/dashboard/controllers/dashboard_controller';
 import type { HomeController } from '@/app/modules/home/controllers/home_controller';
+import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
 import { VerifyDocumentsController } from '@/app/modules/verify_documents/controllers/verify_documents_controller';
 import { SupabaseRepository, type Row } from '@/app/repository/supabase_repository';
 import { backendClient } from '@/config/backend_client';
@@ -114,6 +115,13 @@ function rowReads(loading: () => boolean) {
 class RefusingWrites extends SupabaseRepository {
   override updateRow(): Promise<boolean> {
     return Promise.resolve(false);
+  }
+}
+
+/** A repository whose package read fails. */
+class NoPackages extends SupabaseRepository {
+  override getEmployerActivePackage(): Promise<Row | null> {
+    return Promise.reject(new Error('Failed to fetch'));
   }
 }
 
@@ -398,6 +406,38 @@ describe('an employer', () => {
     await new Promise((r) => setTimeout(r, 200));
     expect(await exists(firstUrl)).toBe(false);
     expect(await exists(String(row.profile_picture))).toBe(true);
+  });
+
+  it('a refused write keeps the stored picture and its file', async () => {
+    await until(() => !dashboard.isEmployerLoading);
+    const stored = String((await rowOf('employers', employerId)).profile_picture);
+    expect(await exists(stored)).toBe(true);
+    const c = await openPersonalInfo({
+      repository: new RefusingWrites(),
+      pickImage: picker(png('refused.png')),
+    });
+    await c.changeImage();
+    await savePersonalInfo(c);
+    expect(notices.titles()).toEqual(['Error']);
+    expect((await rowOf('employers', employerId)).profile_picture).toBe(stored);
+    expect(await exists(stored)).toBe(true);
+    Get.back();
+  });
+
+  it('the profile tab reads the active package with its package row', async () => {
+    const profile = new ProfileController();
+    await profile.fetchEmployerPackage();
+    expect(profile.packageInfo).toMatchObject({ name: 'Standard', job_limit: 10 });
+    expect(profile.packageCard).toMatchObject({ active: true, line: 'Standard' });
+    expect(profile.packageCard.details?.validUntil).toMatch(/^(19|20) days left$/);
+
+    const failing = new ProfileController({ repository: new NoPackages() });
+    failing.packageInfo = { name: 'Old' };
+    await failing.fetchEmployerPackage();
+    expect(failing.employerPackage).toBeUndefined();
+    expect(failing.packageInfo).toEqual({});
+    expect(failing.packageCard.line).toBe('Purchase a package to post jobs');
+    expect(failing.isLoading).toBe(false);
   });
 
   it('a failed read of the employer types keeps the stored type', async () => {

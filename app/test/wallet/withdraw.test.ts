@@ -1,6 +1,7 @@
 // Withdrawal requests and bank accounts on the local backend: the checks in order, one account
 // per press, a request stored and mailed, and the server's refusals shown as failures.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { FinancialAccountModel } from '@/app/models/financial_account_model';
 import { ApiServices } from '@/app/repository/api_services';
 import { SupabaseRepository, type Row } from '@/app/repository/supabase_repository';
 import { backendClient } from '@/config/backend_client';
@@ -215,6 +216,22 @@ describe('the demo worker', () => {
       await new Promise((r) => setTimeout(r, 20));
     }
     expect(mails).toHaveLength(1);
+  });
+
+  it("someone else's bank account is refused with the failure notice", async () => {
+    const { c } = await openWithdraw();
+    const [other] = await sql<Row>(
+      env.backend,
+      `select id::text as id, user_id::text as user_id, account_details
+         from public.financial_accounts where user_id <> $1 limit 1`,
+      [workerId],
+    );
+    c.selectAccount(FinancialAccountModel.fromJson(other));
+    c.amountField.setText('10');
+    const before = await count('withdraw_requests', 'requester_id', workerId);
+    expect(await c.submitWithdrawRequest()).toBe(false);
+    expect(noticeMessages(env)).toEqual(['Failed to submit withdrawal request. Please try again.']);
+    expect(await count('withdraw_requests', 'requester_id', workerId)).toBe(before);
   });
 
   it('an amount above the balance is refused and the amount stays', async () => {

@@ -84,13 +84,40 @@ const Header = observer(function Header({ controller }: { controller: AddPersona
           radius={50}
           placeholder={cachedImageWidget(current, { width: 110, height: 110, borderRadius: 50 })}
         />
-        {globalButton(() => void controller.changeImage(), 'Change Image', {
-          id: 'personal-info-change-image',
-          height: 44,
-          width: 130,
-          borderRadius: 6,
-          color: withAlpha(AppColors.white, 30),
-        })}
+        <button
+          type="button"
+          id="personal-info-change-image"
+          data-testid="personal-info-change-image"
+          onClick={() => void controller.changeImage()}
+          style={{
+            // A 44 px hit area around the 36-unit box.
+            minHeight: 44,
+            padding: 0,
+            border: 0,
+            background: 'transparent',
+            display: 'grid',
+            placeItems: 'center',
+            cursor: 'pointer',
+          }}
+        >
+          <span
+            style={{
+              display: 'grid',
+              placeItems: 'center',
+              height: h(36),
+              width: w(130),
+              borderRadius: r(6),
+              background: withAlpha(AppColors.white, 30),
+            }}
+          >
+            <AppTextStyle
+              text="Change Image"
+              fontSize={14}
+              fontWeight={500}
+              color={AppColors.white}
+            />
+          </span>
+        </button>
       </div>
     </div>
   );

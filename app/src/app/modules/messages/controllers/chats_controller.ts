@@ -214,7 +214,7 @@ export class ChatsController extends Controller {
 
   /** The list was scrolled to its oldest end: the next page, unless one runs or none is left. */
   onScrolledToOldest(): void {
-    if (this.isLastPage || this.isLoading) return;
+    if (this.isLastPage || this.isLoading || this.conversationId === '') return;
     void this.getMessages();
   }
 

@@ -220,7 +220,11 @@ export const RunnerShiftView = observer(function RunnerShiftView() {
       <PagedListContent c={c}>
         <RunnerShiftHeader />
         <div style={{ padding: `${h(12)} ${w(15)} ${h(30)} ${w(15)}` }}>
-          <div style={{ transition: 'opacity 300ms' }}>
+          <div
+            key={c.isSearchVisible ? 'search' : 'title'}
+            className="app-swap-in"
+            data-testid="runner-shift-swap"
+          >
             {c.isSearchVisible ? <SearchBar c={c} /> : <TitleRow c={c} />}
           </div>
           <div style={{ height: h(12) }} />
