@@ -123,10 +123,7 @@ export class HomeController extends Controller {
 
   override onInit(): void {
     AppConfig.setDefaultAddress();
-    this.currentLatLng = {
-      latitude: AppConfig.defaultLatitude,
-      longitude: AppConfig.defaultLongitude,
-    };
+    this.currentLatLng = centreOrDefault(undefined);
     this.currentAddress = AppConfig.defaultAddress;
     void this.getJobCategories();
     void this.getWorker();
