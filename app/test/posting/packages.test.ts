@@ -133,6 +133,12 @@ describe('the packages on sale', () => {
     expect(c.list.isFailed).toBe(true);
     expect(c.list.failure).toBe('No connection. Check your internet connection and try again.');
     expect(c.packages.map((p) => p.name)).toEqual(['Basic', 'Standard', 'Premium']);
+    // A pull-to-refresh says so itself; any other failed read shows the notice.
+    expect(shownNotices(e)).toEqual([]);
+    expect(await c.fetchPackages()).toBe(false);
+    expect(shownNotices(e)).toEqual([
+      { title: 'Error', message: 'Failed to load packages. Please try again.' },
+    ]);
   });
 });
 
@@ -160,6 +166,19 @@ describe('buying a package', () => {
     expect(shownNotices(e)).toEqual([
       { title: 'Success!', message: 'Package purchased successfully!' },
     ]);
+  });
+
+  it('a second "Continue to Payment" while one payment starts opens no second page', async () => {
+    const c = await openPackages();
+    const pkg = c.packages.find((p) => p.name === 'Basic');
+    if (!pkg) throw new Error('no Basic package');
+    const opened: string[] = [];
+    await Promise.all([
+      c.initiatePaymentFlow(pkg, (url) => opened.push(url)),
+      c.initiatePaymentFlow(pkg, (url) => opened.push(url)),
+    ]);
+    expect(opened).toHaveLength(1);
+    expect(Get.isDialogOpen).toBe(false);
   });
 
   it('the check runs to its end after the packages controller has gone', async () => {
