@@ -162,6 +162,19 @@ describe('buying a package', () => {
     ]);
   });
 
+  it('a second "Continue to Payment" while one payment starts opens no second page', async () => {
+    const c = await openPackages();
+    const pkg = c.packages.find((p) => p.name === 'Basic');
+    if (!pkg) throw new Error('no Basic package');
+    const opened: string[] = [];
+    await Promise.all([
+      c.initiatePaymentFlow(pkg, (url) => opened.push(url)),
+      c.initiatePaymentFlow(pkg, (url) => opened.push(url)),
+    ]);
+    expect(opened).toHaveLength(1);
+    expect(Get.isDialogOpen).toBe(false);
+  });
+
   it('the check runs to its end after the packages controller has gone', async () => {
     const c = await openPackages();
     const { url, check } = await startPayment(c, 'Basic');

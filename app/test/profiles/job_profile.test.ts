@@ -19,6 +19,7 @@ import type { HomeController } from '@/app/modules/home/controllers/home_control
 import { DateTime } from '@/app/models/date_time';
 import { SupabaseRepository, type Row } from '@/app/repository/supabase_repository';
 import type { PickedFile } from '@/platform/picker/types';
+import { NO_CONNECTION_TEXT } from '@/helper/plain_error';
 import { Get, type Type } from '@/toolkit';
 import {
   objectNameOf,
@@ -108,6 +109,13 @@ function pickerOf(...files: (PickedFile | null)[]) {
       return Promise.resolve(files.shift() ?? null);
     },
   };
+}
+
+/** A repository that never reaches the server for a row. */
+class Offline extends SupabaseRepository {
+  override fetchSingleRowData(): Promise<Row | null> {
+    return Promise.reject(new Error('Error fetching data: TypeError: Failed to fetch'));
+  }
 }
 
 /** A repository whose row writes report false. */
@@ -284,6 +292,22 @@ describe('completion: from 0 to 100 through each section', () => {
     expect(hub.skillList).toEqual([]);
     expect([hub.completedSections, home.completionPercentage]).toEqual([3, 75]);
     expect(await storedPercentage()).toBe(75);
+  });
+});
+
+describe('a failed reload', () => {
+  it('keeps the record shown and tells why in plain words, until a reload succeeds', async () => {
+    const hub = await openHub();
+    const shown = home.worker;
+    const count = hub.completedSections;
+    const offline = new CompleteProfileController({ repository: new Offline() });
+    expect(await offline.getWorker()).toBe(false);
+    expect(offline.loadFailure).toBe(NO_CONNECTION_TEXT);
+    expect(home.worker).toBe(shown);
+    expect(offline.isLoading).toBe(false);
+    expect(hub.completedSections).toBe(count);
+    expect(await hub.getWorker()).toBe(true);
+    expect(hub.loadFailure).toBeUndefined();
   });
 });
 

@@ -26,11 +26,11 @@ export class BookMarkController extends Controller {
     super();
     this.repository = options.repository ?? new SupabaseRepository();
     this.bookMarks = options.bookMarks ?? new BookMarkRepository();
-    makeObservableController(this, {
+    makeObservableController<BookMarkController, 'repository' | 'bookMarks'>(this, {
       repository: false,
       bookMarks: false,
       bookmarks: false,
-    } as never);
+    });
   }
 
   get bookMarkList(): JobShiftModel[] {

@@ -29,16 +29,19 @@ export class EmployerRegisterController extends RegisterController {
 
   constructor(...args: ConstructorParameters<typeof RegisterController>) {
     super(...args);
-    makeObservableController(this, {
-      ...RegisterController.notObservable,
-      role: false,
-      step2Route: false,
-      step2View: false,
-      companyNameController: false,
-      vatNumberController: false,
-      employerTypeList: false,
-      selectedEmployerType: observable.ref,
-    } as never);
+    makeObservableController<EmployerRegisterController, 'role' | 'step2Route' | 'step2View'>(
+      this,
+      {
+        ...RegisterController.notObservable,
+        role: false,
+        step2Route: false,
+        step2View: false,
+        companyNameController: false,
+        vatNumberController: false,
+        employerTypeList: false,
+        selectedEmployerType: observable.ref,
+      },
+    );
   }
 
   override onInit(): void {

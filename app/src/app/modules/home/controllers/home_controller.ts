@@ -81,7 +81,10 @@ export class HomeController extends Controller {
     super();
     this.repository = options.repository ?? new SupabaseRepository();
     this.places = options.places ?? new GooglePlacesService({ apiKey: AppConfig.placesApiKey });
-    makeObservableController(this, {
+    makeObservableController<
+      HomeController,
+      'repository' | 'places' | 'lastNearbyQuery' | 'workerRetry' | 'onOnline'
+    >(this, {
       repository: false,
       places: false,
       addressController: false,
@@ -91,7 +94,7 @@ export class HomeController extends Controller {
       lastNearbyQuery: false,
       workerRetry: false,
       onOnline: false,
-    } as never);
+    });
   }
 
   /** The categories listed on the Home tab (those of the last good query). */
@@ -120,10 +123,7 @@ export class HomeController extends Controller {
 
   override onInit(): void {
     AppConfig.setDefaultAddress();
-    this.currentLatLng = {
-      latitude: AppConfig.defaultLatitude,
-      longitude: AppConfig.defaultLongitude,
-    };
+    this.currentLatLng = centreOrDefault(undefined);
     this.currentAddress = AppConfig.defaultAddress;
     void this.getJobCategories();
     void this.getWorker();

@@ -22,7 +22,10 @@ export class MyAppliedJobsController extends PagedListController<AppliedJobModel
   constructor(repository?: SupabaseRepository) {
     super();
     this.repository = repository ?? new SupabaseRepository();
-    makeObservableController(this, { repository: false, generation: false } as never);
+    makeObservableController<MyAppliedJobsController, 'repository' | 'generation'>(this, {
+      repository: false,
+      generation: false,
+    });
   }
 
   get appliedJobList(): AppliedJobModel[] {

@@ -55,6 +55,8 @@ export class PackagesController extends Controller {
       paymentGatewayService: false,
       list: false,
       currentPackage: observable.ref,
+      // Read while views render: a plain method, so that they track what it reads.
+      isCurrent: false,
     } as never);
   }
 

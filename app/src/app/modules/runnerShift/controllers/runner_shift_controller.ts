@@ -34,11 +34,11 @@ export class RunnerShiftController extends PagedListController<JobShiftModel> {
   constructor(repository?: SupabaseRepository) {
     super();
     this.repository = repository ?? new SupabaseRepository();
-    makeObservableController(this, {
+    makeObservableController<RunnerShiftController, 'repository' | 'generation'>(this, {
       repository: false,
       searchController: false,
       generation: false,
-    } as never);
+    });
   }
 
   get jobShiftList(): JobShiftModel[] {

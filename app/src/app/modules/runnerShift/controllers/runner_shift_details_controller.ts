@@ -63,11 +63,14 @@ export class RunnerShiftDetailsController extends Controller {
     super();
     this.repository = options.repository ?? new SupabaseRepository();
     this.bookMarks = options.bookMarks ?? new BookMarkRepository();
-    makeObservableController(this, {
+    makeObservableController<
+      RunnerShiftDetailsController,
+      'repository' | 'bookMarks' | 'bookMarkChanges'
+    >(this, {
       repository: false,
       bookMarks: false,
       bookMarkChanges: false,
-    } as never);
+    });
   }
 
   /** Whether the screen is shown to the employer (who sees every shift and the shift actions). */

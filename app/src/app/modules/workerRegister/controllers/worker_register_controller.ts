@@ -19,12 +19,12 @@ export class WorkerRegisterController extends RegisterController {
 
   constructor(...args: ConstructorParameters<typeof RegisterController>) {
     super(...args);
-    makeObservableController(this, {
+    makeObservableController<WorkerRegisterController, 'role' | 'step2Route' | 'step2View'>(this, {
       ...RegisterController.notObservable,
       role: false,
       step2Route: false,
       step2View: false,
-    } as never);
+    });
   }
 
   protected verifyArguments(): Record<string, unknown> {
