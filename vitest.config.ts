@@ -1,5 +1,29 @@
+import { existsSync, readdirSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vitest/config';
+
+// The backend project's own tests run a second time on a PostgreSQL server when one is
+// installed (and always in CI, where a missing server is a failure).
+const pgInstalled =
+  !!process.env.PG_BIN ||
+  (existsSync('/usr/lib/postgresql') &&
+    readdirSync('/usr/lib/postgresql').some((v) =>
+      existsSync(`/usr/lib/postgresql/${v}/bin/postgres`),
+    ));
+const pgSuite = pgInstalled || process.env.CI === 'true';
+if (!pgSuite) {
+  console.log(
+    'backend-pg: skipped, no PostgreSQL server here (apt-get install postgresql, or set PG_BIN)',
+  );
+}
+const pgFiles = [
+  'test/access.test.ts',
+  'test/procedures.test.ts',
+  'test/triggers.test.ts',
+  'test/migrations.test.ts',
+  'test/jobs_take_back.test.ts',
+  'server/test/pg_server.test.ts',
+];
 
 const appSrc = fileURLToPath(new URL('./app/src', import.meta.url));
 
@@ -25,12 +49,27 @@ export default defineConfig({
           name: 'backend',
           root: './backend',
           include: ['**/*.test.ts'],
-          exclude: ['**/node_modules/**'],
+          exclude: ['**/node_modules/**', 'server/test/pg_server.test.ts'],
           environment: 'node',
           testTimeout: 30000,
           hookTimeout: 60000,
         },
       },
+      ...(pgSuite
+        ? [
+            {
+              test: {
+                name: 'backend-pg',
+                root: './backend',
+                include: pgFiles,
+                globalSetup: ['test/support/pg_global.ts'],
+                environment: 'node',
+                testTimeout: 30000,
+                hookTimeout: 60000,
+              },
+            },
+          ]
+        : []),
     ],
   },
 });

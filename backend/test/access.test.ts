@@ -242,7 +242,13 @@ const writes: [name: string, actor: Actor, table: string, sql: string, expect: E
     `update public.jobs set job_title = 'x' where id = 1`,
     '42501',
   ],
-  ['jobs: delete', 'employerX', 'jobs', `delete from public.jobs where id = 1`, '42501'],
+  [
+    'jobs: delete one with shifts',
+    'employerX',
+    'jobs',
+    `delete from public.jobs where id = 1`,
+    'none',
+  ],
   // shifts
   [
     'shifts: add to own job',

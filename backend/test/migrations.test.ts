@@ -1,17 +1,17 @@
 // The migrations apply to a fresh database and find themselves applied on a re-run; the
 // demo seed loads and gives the marketplace the app shows around the default location.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDb, type Db } from '../server/src/db/db';
+import type { Db } from '../server/src/db/db';
 import { migrate, migrationFiles, supabaseDir } from '../server/src/db/migrate';
 import { join } from 'node:path';
 import { existsSync } from 'node:fs';
-import { as, home } from './support/db';
+import { as, home, openFreshDb } from './support/db';
 
 let db: Db;
 let first: Awaited<ReturnType<typeof migrate>>;
 let second: Awaited<ReturnType<typeof migrate>>;
 beforeAll(async () => {
-  db = await openDb({ dataDir: 'memory' });
+  db = await openFreshDb();
   first = await migrate(db, { seed: true });
   second = await migrate(db, { seed: true });
 });

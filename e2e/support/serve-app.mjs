@@ -65,6 +65,10 @@ const env = {
   VITE_BACKEND_URL: backendUrl,
   VITE_BACKEND_ANON_KEY: anonKey,
   VITE_PLACES_API_KEY: placesKey,
+  // A production build reaches the operator services only where it is told to: here, the
+  // backend's own stand-ins.
+  VITE_EMAIL_SERVICE_URL: `${backendUrl}/ops/email`,
+  VITE_PAYMENT_API_BASE_URL: `${backendUrl}/ops/payment`,
 };
 const build = spawnSync(bin('vite'), ['build', '--outDir', 'dist-e2e', '--emptyOutDir'], {
   cwd: `${root}/app`,

@@ -64,29 +64,155 @@ async function workerApplies(page: Page): Promise<string> {
   return rowText;
 }
 
-/** The worker's applications to a job as the worker's own signed-in session reads them. */
-async function workerSeesApplications(page: Page, jobId: number) {
+/** The newest notice with that title carries the message. */
+async function expectNotice(page: Page, title: string, message: string): Promise<void> {
+  const notice = page.locator('.app-notice').filter({ hasText: title });
+  await expect(notice).toContainText(message, { timeout: 15_000 });
+}
+
+/** Turns a wheel of the open picker by `steps` items (down is positive). */
+async function turnWheel(page: Page, label: string, steps: number): Promise<void> {
+  const wheel = page.getByTestId(`wheel-${label}`);
+  await wheel.evaluate((el, n) => {
+    el.scrollTop += n * 60;
+  }, steps);
+  await expect(wheel.locator('[aria-selected="true"]')).toHaveCount(1);
+}
+
+interface Schedule {
+  /** Days from today of the start and end dates. */
+  startIn: number;
+  endIn: number;
+  start: [number, number];
+  end: [number, number];
+  rate: string;
+  vacancy: string;
+}
+
+/** Adds one schedule through the schedule sheet of the posting's second step. */
+async function addSchedule(page: Page, s: Schedule): Promise<void> {
+  await visiblePage(page).getByTestId('schedule-open').click();
+  await expect(page.getByTestId('custom-bottom-sheet')).toContainText('Create Shift Schedule');
+  for (const [button, days] of [
+    ['schedule-start-date-pick', s.startIn],
+    ['schedule-end-date-pick', s.endIn],
+  ] as const) {
+    await page.getByTestId(button).click();
+    await expect(page.getByTestId('date-picker')).toBeVisible();
+    await turnWheel(page, 'Date', days);
+    await page.locator('#picker-save').click();
+    await expect(page.getByTestId('date-picker')).toHaveCount(0);
+  }
+  for (const [field, [hour, minute]] of [
+    ['#schedule-start-time-input', s.start],
+    ['#schedule-end-time-input', s.end],
+  ] as const) {
+    await page.locator(field).click();
+    await expect(page.getByTestId('date-picker')).toBeVisible();
+    await turnWheel(page, 'Hour', hour);
+    await turnWheel(page, 'Minute', minute);
+    await page.locator('#picker-save').click();
+    await expect(page.getByTestId('date-picker')).toHaveCount(0);
+  }
+  await page.locator('#schedule-pay-rate-input').fill(s.rate);
+  await page.locator('#schedule-vacancy-input').fill(s.vacancy);
+  await page.getByTestId('schedule-add').click();
+  await expect(page.getByTestId('custom-bottom-sheet')).toHaveCount(0);
+}
+
+/** The employer buys the Premium package on the payment stand-in's checkout page. */
+async function buyPremium(page: Page): Promise<void> {
+  const main = visiblePage(page);
+  await main.getByRole('tab', { name: 'Profile' }).click();
+  await main.locator('#profile-package-card').click();
+  await expectRoute(page, '/packages');
+  const packages = visiblePage(page);
+  await packages.getByTestId('package-buy-premium').click();
+  const dialog = page.getByTestId('purchase-dialog');
+  await dialog.getByTestId('payment-method-bkash').check();
+  await dialog.getByTestId('continue-to-payment').click();
+  await expectRoute(page, '/PaymentWebViewView');
+  const checkout = page.frameLocator('[data-testid="payment-frame"]');
+  await expect(checkout.locator('h1')).toHaveText('Premium');
+  await expect(visiblePage(page).getByTestId('payment-loading')).toHaveCount(0);
+  // The checkout page sometimes loads a second time just after it first shows, which drops a
+  // press made in between: press "Pay" again until the payment goes through.
+  await expect(async () => {
+    if ((await page.locator('body').getAttribute('data-route')) === '/PaymentWebViewView') {
+      await checkout.locator('#pay').click({ timeout: 2000 });
+    }
+    await expect(page.locator('body')).toHaveAttribute('data-route', '/admin/admin-main-page', {
+      timeout: 2000,
+    });
+  }).toPass({ timeout: 20_000 });
+  await expectNotice(page, 'Success!', 'Package purchased successfully!');
+}
+
+/** The employer posts a Waiter job with two schedules from the shift overview. */
+async function postJob(page: Page, title: string): Promise<void> {
+  const main = visiblePage(page);
+  await main.getByRole('tab', { name: 'Rotaline' }).click();
+  await main.getByTestId('rotaline-add-shift').click();
+  await expectRoute(page, '/admin/add-shift');
+  const form = visiblePage(page);
+  await form.getByLabel('Job Title').fill(title);
+  await form.getByLabel('Job Category').selectOption({ label: 'Waiter' });
+  await form.getByLabel('Job Description').fill('Greets the guests and shows them to tables.');
+  await form.getByLabel('Requirements').fill('Friendly and on time.');
+  await form.getByTestId('add-shift-location').click();
+  const address = page.getByTestId('address-dialog');
+  await address.getByLabel('Valid Location').fill('Road 11, Banani, Dhaka');
+  await address.getByTestId('address-dialog-save').click();
+  await expect(form.getByTestId('add-shift-location')).toHaveText('Road 11, Banani, Dhaka');
+  await form.getByTestId('add-shift-next').click();
+  await expectRoute(page, '/AddShiftView2');
+  await addSchedule(page, {
+    startIn: 1,
+    endIn: 2,
+    start: [9, 5],
+    end: [17, 30],
+    rate: '15',
+    vacancy: '2',
+  });
+  await addSchedule(page, {
+    startIn: 3,
+    endIn: 3,
+    start: [18, 0],
+    end: [23, 0],
+    rate: '12.5',
+    vacancy: '1',
+  });
+  await expect(visiblePage(page).getByTestId('schedule-card')).toHaveCount(2);
+  await visiblePage(page).getByTestId('add-shift-submit').click();
+  await expectRoute(page, '/admin/admin-main-page');
+}
+
+/**
+ * A procedure called with the worker page's own signed-in session (its stored token and the
+ * anonymous key the app sent, kept in the page's session storage under "e2e-anon-key"); the
+ * worker's id is added as "p_worker_id".
+ */
+async function workerRpc<T>(page: Page, name: string, params: Record<string, unknown>) {
   return page.evaluate(
-    async ({ backend, job }) => {
+    async ({ backend, fn, body }) => {
       const raw = localStorage.getItem('auth.backend-session');
       const session = raw
         ? (JSON.parse(raw) as { access_token: string; user: { id: string } })
         : null;
-      const apikey = sessionStorage.getItem('e2e-anon-key') ?? '';
       if (!session) return null;
-      const res = await fetch(`${backend}/rest/v1/rpc/get_worker_applied_shifts_for_job`, {
+      const res = await fetch(`${backend}/rest/v1/rpc/${fn}`, {
         method: 'POST',
         headers: {
-          apikey,
+          apikey: sessionStorage.getItem('e2e-anon-key') ?? '',
           Authorization: `Bearer ${session.access_token}`,
           'Content-Type': 'application/json',
         },
-        body: JSON.stringify({ p_worker_id: session.user.id, p_job_id: job }),
+        body: JSON.stringify({ p_worker_id: session.user.id, ...body }),
       });
-      return (await res.json()) as { is_selected: boolean; applied_at: string }[];
+      return (await res.json()) as unknown;
     },
-    { backend: BACKEND_URL, job: jobId },
-  );
+    { backend: BACKEND_URL, fn: name, body: params },
+  ) as Promise<T | null>;
 }
 
 test('the demo employer sees a worker apply to a shift, shortlists and hires the worker', async ({
@@ -116,6 +242,18 @@ test('the demo employer sees a worker apply to a shift, shortlists and hires the
   await expect(main.getByTestId('admin-dashboard-shift-card').first()).toBeVisible();
   await expect(main.locator('#dashboard-active-count')).not.toHaveText('0');
   await shot(page, 'employer-dashboard');
+
+  // Scrolling the categories up collapses the cards, leaving the title; scrolling back shows them.
+  const topBar = main.getByTestId('dashboard-top-bar');
+  await main.getByTestId('admin-dashboard-shift-card').first().hover();
+  await page.mouse.wheel(0, 400);
+  await expect(topBar).toHaveAttribute('data-shown', 'false');
+  await expect(main.getByText('All Shifts')).toBeInViewport();
+  await expect(main.getByTestId('dashboard-active-card')).not.toBeInViewport({ ratio: 0.5 });
+  await shot(page, 'employer-dashboard-collapsed');
+  await page.mouse.wheel(0, -100);
+  await expect(topBar).toHaveAttribute('data-shown', 'true');
+  await expect(main.getByTestId('dashboard-active-card')).toBeInViewport({ ratio: 1 });
 
   // The shift overview lists the employer's shifts; a Barista shift opens its category.
   await main.getByRole('tab', { name: 'Rotaline' }).click();
@@ -183,6 +321,17 @@ test('the demo employer sees a worker apply to a shift, shortlists and hires the
   await expect(hired.getByTestId('applicant-shortlist')).toHaveText('Hired');
   await shot(page, 'employer-hired');
 
+  // The hired applicant's profile offers "Hired", which changes nothing.
+  await hired.getByTestId('applicant-card-open').click();
+  await expectRoute(page, '/admin/applicants/applicant-details');
+  const again = visiblePage(page).locator('#applicant-details-hire');
+  await again.scrollIntoViewIfNeeded();
+  await expect(again).toHaveText('Hired');
+  await again.click();
+  await expect(page.getByText('This Applicant already hired.')).toBeVisible();
+  await visiblePage(page).locator('#applicant-details-appbar-back').click();
+  await expectRoute(page, '/admin/applicants');
+
   // The Messages tab shows the conversations under the same bar; back on the lists they stay.
   await visiblePage(page).locator('#applicants-tab-2').click();
   await expect(visiblePage(page).locator('#applicants-tab-2')).toHaveAttribute(
@@ -197,7 +346,11 @@ test('the demo employer sees a worker apply to a shift, shortlists and hires the
   // screens show no hired mark).
   expect(anonKey).not.toBe('');
   await workerPage.evaluate((key) => sessionStorage.setItem('e2e-anon-key', key), anonKey);
-  const applied = await workerSeesApplications(workerPage, 3);
+  const applied = await workerRpc<{ is_selected: boolean; applied_at: string }[]>(
+    workerPage,
+    'get_worker_applied_shifts_for_job',
+    { p_job_id: 3 },
+  );
   const newest = [...(applied ?? [])].sort((a, b) => b.applied_at.localeCompare(a.applied_at))[0];
   expect(newest?.is_selected).toBe(true);
   await workerContext.close();
@@ -228,4 +381,102 @@ test('the shift overview on a bad connection keeps its words for the failure and
   await expect(main.getByTestId('manage-shift-card').first()).toBeVisible();
   await expect(failed).toHaveCount(0);
   await expect(main.locator('#rotaline-count')).toHaveText(/^\d+ shifts$/);
+});
+
+test('the whole road: the employer buys a package, posts two schedules and hires the worker who applied', async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(240_000);
+  const title = `Terrace host ${Date.now() % 100000}`;
+
+  // The employer buys, posts and sees both new shifts at the top of the overview.
+  await signIn(page, '1722222222', '/admin/admin-main-page');
+  await buyPremium(page);
+  await postJob(page, title);
+  const main = visiblePage(page);
+  await expect(main.getByRole('tab', { name: 'Rotaline' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  const cards = main.getByTestId('manage-shift-card');
+  await expect(cards.nth(0)).toContainText(title);
+  await expect(cards.nth(1)).toContainText(title);
+  await shot(page, 'employer-road-overview');
+
+  // The worker, in a context of its own, applies to the new job's first shift.
+  const workerContext = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  const worker = await workerContext.newPage();
+  let anonKey = '';
+  worker.on('request', (r) => {
+    const key = r.headers()['apikey'];
+    if (key && r.url().startsWith(BACKEND_URL)) anonKey = key;
+  });
+  await signIn(worker, '1711111111', '/main-page');
+  await visiblePage(worker)
+    .getByTestId('worker-home-shift-card')
+    .filter({ hasText: 'Waiter' })
+    .click();
+  await expectRoute(worker, '/runner-shift');
+  await visiblePage(worker)
+    .getByTestId('runner-job-card')
+    .filter({ hasText: title })
+    .first()
+    .click();
+  await expectRoute(worker, '/runner-shift/runner-shift-details');
+  const details = visiblePage(worker);
+  const apply = details.locator('#details-apply-button');
+  await expect(apply).toHaveText('APPLY NOW');
+  const applied = (await details.getByTestId('selected-shift-card').innerText()).trim();
+  await apply.click();
+  await worker.getByTestId('apply-confirmation').locator('#apply-confirm-button').click();
+  await expect(worker.getByText('Job applied successfully!')).toBeVisible();
+
+  // The employer opens that shift's applicants from the overview and hires the worker.
+  await cards.filter({ hasText: title }).first().click();
+  await expectRoute(page, '/runner-shift');
+  await visiblePage(page).getByTestId('runner-job-card').filter({ hasText: title }).first().click();
+  await expectRoute(page, '/runner-shift/runner-shift-details');
+  const employerDetails = visiblePage(page);
+  const time = /\d\d:\d\d [AP]M - \d\d:\d\d [AP]M/.exec(applied)?.[0] ?? '';
+  expect(time).not.toBe('');
+  await employerDetails.locator('#details-tab-1').click();
+  await employerDetails.getByTestId('shift-row').filter({ hasText: time }).first().click();
+  await employerDetails.locator('#details-applicants-button').click();
+  await expectRoute(page, '/admin/applicants');
+  const list = visiblePage(page);
+  const card = list.getByTestId('applicant-card').filter({ hasText: 'Demo Worker' });
+  await expect(card).toHaveCount(1);
+  await card.getByTestId('applicant-shortlist').click();
+  await expect(card.getByTestId('applicant-shortlist')).toHaveText('Unselect');
+  await list.locator('#applicants-tab-1').click();
+  await list
+    .getByTestId('shortlisted-list')
+    .getByTestId('applicant-card')
+    .filter({ hasText: 'Demo Worker' })
+    .getByTestId('applicant-card-open')
+    .click();
+  await expectRoute(page, '/admin/applicants/applicant-details');
+  await visiblePage(page).locator('#applicant-details-hire').click();
+  await page.getByTestId('confirm-hiring-sheet').locator('#confirm-hire').click();
+  await expect(page.getByText('Applicant Hired successfully')).toBeVisible();
+  await expectRoute(page, '/admin/applicants');
+  await expect(
+    visiblePage(page)
+      .getByTestId('applicant-card')
+      .filter({ hasText: 'Demo Worker' })
+      .first()
+      .getByTestId('applicant-shortlist'),
+  ).toHaveText('Hired');
+  await shot(page, 'employer-road-hired');
+
+  // The worker's own session reads the hire among its applied jobs (no worker screen shows it).
+  await worker.evaluate((key) => sessionStorage.setItem('e2e-anon-key', key), anonKey);
+  const jobs = await workerRpc<{ job_title: string; is_selected: boolean }[]>(
+    worker,
+    'get_worker_applied_jobs',
+    { page: 1, per_page: 10 },
+  );
+  expect(jobs?.find((j) => j.job_title === title)?.is_selected).toBe(true);
+  await workerContext.close();
 });

@@ -221,8 +221,8 @@ test.describe('address dialog', () => {
     const busy = dialog.getByTestId('location-submit-busy');
     await expect(busy).toBeVisible();
     await expect(busy.getByTestId('spinning-lines')).toBeVisible();
-    // The standard indicator keeps its primary colour everywhere.
-    await expect(busy.getByTestId('spinning-lines')).toHaveAttribute('data-color', '#FF6F00');
+    // White on the orange submit area, so the busy state can be seen.
+    await expect(busy.getByTestId('spinning-lines')).toHaveAttribute('data-color', '#FFFFFF');
     await busy.click();
     expect(await logLines(page, 'location-log')).toEqual([
       'dialog-closed',

@@ -93,6 +93,15 @@ test('the worker opens the chat from the Messages tab: history in order, day sep
   const chat = visiblePage(page);
   await expect(chat.locator('#chat-receiver-name')).toHaveText('Demo Employer');
   await expect(chat.getByTestId('chat-message')).toHaveCount(10);
+  // The back button takes taps just outside its 35 px circle (a 44 px target).
+  const back = chat.locator('#chat-back');
+  const box = (await back.boundingBox())!;
+  expect(box.width).toBeLessThan(44);
+  const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.id ?? '', [
+    box.x - 3,
+    box.y + box.height / 2,
+  ] as const);
+  expect(hit).toBe('chat-back');
   await expect(chat.getByTestId('chat-message').first()).toContainText('See you at 7!');
   await shot(page, 'messaging-worker-chat');
   await page.context().close();
@@ -138,6 +147,7 @@ test('employer and worker chat side by side: text, a picture, typing, the answer
   const chooser = employer.waitForEvent('filechooser');
   await employer.getByTestId('select-file-gallery').click();
   await (await chooser).setFiles({ name: 'menu.png', mimeType: 'image/png', buffer: PNG });
+  await expect(employer.getByRole('dialog', { name: 'Select a file' })).toBeVisible();
   const sheet = employer.getByTestId('send-file-sheet');
   await expect(sheet.getByTestId('send-file-picture')).toHaveAttribute('data-picked', 'true');
   await sheet.getByRole('textbox', { name: 'Type your message' }).fill('Menu for Friday');
@@ -189,4 +199,25 @@ test('employer and worker chat side by side: text, a picture, typing, the answer
   await shot(worker, 'messaging-worker-chat-reloaded');
   await employer.context().close();
   await worker.context().close();
+});
+
+test('a conversation list that cannot load says so and loads on "Try again"', async ({
+  browser,
+}) => {
+  const page = await signedIn(browser, '1711111111', '/main-page');
+  await page.route('**/rest/v1/rpc/get_conversations_with_user', (route) => route.abort());
+  await visiblePage(page).getByRole('tab', { name: 'Messages' }).click();
+  const list = visiblePage(page);
+  const failed = list.getByTestId('messages-failed');
+  await expect(failed).toContainText('Could not load the list.');
+  await expect(failed).toContainText(
+    'No connection. Check your internet connection and try again.',
+  );
+  await expect(list.getByText('No Message')).toHaveCount(0);
+  await shot(page, 'messaging-list-failed');
+  await page.unroute('**/rest/v1/rpc/get_conversations_with_user');
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(list.getByTestId('conversation-tile').first()).toBeVisible();
+  await expect(failed).toHaveCount(0);
+  await page.context().close();
 });

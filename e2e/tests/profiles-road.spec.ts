@@ -1,6 +1,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
+  DEMO_CODE,
   expectRoute,
   freshNumber,
   openSignIn,
@@ -190,6 +191,27 @@ test('a new worker fills the job profile to 100 % and can then apply to a shift'
   tab = visiblePage(page).getByTestId('profile-page');
   await expect(tab.getByTestId('profile-completion-card')).toContainText('100%');
 
+  // The personal-information and document editors of a worker.
+  await tab.getByTestId('profile-personal-info').click();
+  await expectRoute(page, '/add-personal-info');
+  const info = visiblePage(page);
+  await expect(info.locator('#personal-info-name-input')).toHaveValue('Nadia Worker');
+  await expect(info.locator('#personal-info-emergency-name-input')).toHaveValue('Rumana');
+  await expect(info.locator('#personal-info-company-input')).toHaveCount(0);
+  await shot(page, 'profiles-worker-personal-info');
+  await info.getByTestId('personal-info-back').click();
+  await expectRoute(page, '/main-page');
+  await tab.getByTestId('profile-documents').click();
+  await expectRoute(page, '/verify-documents');
+  const documents = visiblePage(page);
+  await expect(documents.getByTestId('documents-type').locator('option:checked')).toHaveText(
+    'National ID',
+  );
+  await expect(documents.locator('#documents-vat-input')).toHaveCount(0);
+  await shot(page, 'profiles-worker-documents');
+  await documents.getByRole('button', { name: 'Back' }).first().click();
+  await expectRoute(page, '/main-page');
+
   // Applying to a shift of the demo data is now allowed.
   await visiblePage(page).getByRole('tab', { name: 'Home' }).click();
   const home = visiblePage(page);
@@ -206,4 +228,82 @@ test('a new worker fills the job profile to 100 % and can then apply to a shift'
   await page.getByTestId('apply-confirmation').locator('#apply-confirm-button').click();
   await expectNotice(page, 'Job applied successfully!');
   await expect(applyButton).toHaveText('APPLIED');
+
+  // Removing an education entry from the hub, then adding one: the editor opens empty, to add.
+  await details.locator('#details-back').click();
+  await expectRoute(page, '/runner-shift');
+  await visiblePage(page).getByRole('button', { name: 'Back' }).first().click();
+  await expectRoute(page, '/main-page');
+  await visiblePage(page).getByRole('tab', { name: 'Profile' }).click();
+  await visiblePage(page).getByTestId('profile-completion-card').click();
+  await expectRoute(page, '/complete-profile');
+  const hubAgain = visiblePage(page);
+  await hubAgain.getByTestId('hub-education-edit-0').click();
+  await expectRoute(page, '/add-education');
+  await expect(visiblePage(page).getByTestId('education-save')).toHaveText('UPDATE');
+  await visiblePage(page).getByRole('button', { name: 'Back' }).first().click();
+  await expectRoute(page, '/complete-profile');
+  await hubAgain.getByTestId('hub-education-delete-0').click();
+  await shot(page, 'profiles-hub-remove-sheet');
+  await page.getByTestId('hub-remove-education-confirm').click();
+  await expectNotice(page, 'Education updated successfully');
+  await expect(hubAgain.getByTestId('hub-education')).toContainText('Not added!');
+  await expect(hubAgain.locator('#hub-counter')).toHaveText('3/4 Completed');
+  await hubAgain.getByTestId('hub-education-action').click();
+  await expectRoute(page, '/add-education');
+  const adding = visiblePage(page);
+  await expect(adding.getByTestId('education-save')).toHaveText('ADD');
+  await expect(adding.locator('#education-institution-input')).toHaveValue('');
+  await expect(adding.getByTestId('education-remove')).toHaveCount(0);
+});
+
+test('an employer sees the package card and edits personal information with a new picture', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await visiblePage(page).locator('#login-phone-number-input').fill('1722222222');
+  await visiblePage(page).getByTestId('login-sign-in').click();
+  await verifyCode(page, DEMO_CODE);
+  await expectRoute(page, '/admin/admin-main-page');
+
+  await visiblePage(page).getByRole('tab', { name: 'Profile' }).click();
+  const tab = visiblePage(page).getByTestId('profile-page');
+  await expect(tab.locator('#profile-user-name')).toHaveText('Demo Employer');
+  await expect(tab.getByTestId('profile-completion-card')).toHaveCount(0);
+  await expect(tab.getByTestId('profile-my-jobs')).toHaveCount(0);
+  const card = tab.getByTestId('profile-package-card');
+  await expect(card.locator('#profile-package-title')).toHaveText('Current Package');
+  await expect(card.locator('#profile-package-line')).toHaveText('Standard');
+  await expect(card.getByTestId('profile-package-jobs')).toContainText('/ 10');
+  await expect(card.getByTestId('profile-package-valid')).toContainText('days left');
+  await shot(page, 'profiles-employer-tab');
+
+  await tab.getByTestId('profile-personal-info').click();
+  await expectRoute(page, '/add-personal-info');
+  const info = visiblePage(page);
+  await expect(info.locator('#personal-info-company-input')).toHaveValue('Gulshan Bistro');
+  await expect(info.getByTestId('personal-info-employer-type')).not.toHaveValue('');
+  const chooser = page.waitForEvent('filechooser');
+  await info.getByTestId('personal-info-change-image').click();
+  await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: picture });
+  await expect(info.getByTestId('personal-info-picture')).toHaveAttribute('data-picked', 'true');
+  await info.locator('#personal-info-company-input').fill('Gulshan Bistro & Bar');
+  await info.getByTestId('personal-info-gender-female').click();
+  await info.getByTestId('personal-info-birth-date-pick').click();
+  await page.getByTestId('custom-bottom-sheet').getByTestId('picker-save').click();
+  await expect(info.locator('#personal-info-birth-date-input')).toHaveValue('15 Aug 2025');
+  await shot(page, 'profiles-employer-personal-info');
+  await info.getByTestId('personal-info-update').click();
+  await expectNotice(page, 'Personal Information updated successfully');
+  await expectRoute(page, '/admin/admin-main-page');
+  await expect(tab.getByTestId('profile-header').locator('img').first()).toHaveAttribute(
+    'src',
+    /user_images\/\d+_face\.png$/,
+  );
+
+  await tab.getByTestId('profile-documents').click();
+  await expectRoute(page, '/verify-documents');
+  const documents = visiblePage(page);
+  await expect(documents.locator('#documents-vat-input')).toBeVisible();
+  await shot(page, 'profiles-employer-documents');
 });

@@ -14,6 +14,8 @@ const artifacts = new URL('../../.test-results/artifacts/', import.meta.url).pat
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(artifacts, { recursive: true });
+  // Lets the route's slide-in finish, so the picture shows the screen in place.
+  await page.waitForTimeout(350);
   await page.screenshot({ path: `${artifacts}${name}.png` });
 }
 
@@ -29,6 +31,14 @@ async function signInWorker(page: Page, number: string, code: string | undefined
 async function openWalletTab(page: Page): Promise<void> {
   await visiblePage(page).getByRole('tab', { name: 'Wallet' }).click();
   await expect(visiblePage(page).getByTestId('wallet-page')).toBeVisible();
+}
+
+/** The action bar stands this many design units (here pixels, at 360 x 800) from the top. */
+async function expectActionBarAt(page: Page, top: number): Promise<void> {
+  const box = await visiblePage(page)
+    .getByRole('navigation', { name: 'Wallet actions' })
+    .boundingBox();
+  expect(Math.round(box?.y ?? -1)).toBe(top);
 }
 
 /** Adds a bank account through the sheet; the sheet closes once it is stored. */
@@ -64,6 +74,7 @@ test('the demo worker sees the wallet, adds a bank account, asks for a withdrawa
   await expect(wallet.getByTestId('wallet-owed')).toHaveCount(0);
   await expect(wallet.getByTestId('transaction-card')).toHaveCount(4);
   await expect(wallet.getByTestId('transaction-amount').first()).toHaveText(/^\$ \d+\.\d\d$/);
+  await expectActionBarAt(page, 347);
   await shot(page, 'wallet-worker');
 
   // The withdrawal screen: the seeded account is selected; a second one is added.
@@ -107,6 +118,8 @@ test('the demo worker sees the wallet, adds a bank account, asks for a withdrawa
   await expect(details).toContainText('USD');
   await page.waitForTimeout(400);
   await shot(page, 'wallet-withdraw-details');
+  await details.getByTestId('account-details').scrollIntoViewIfNeeded();
+  await shot(page, 'wallet-withdraw-details-account');
   await page.keyboard.press('Escape');
   await expect(details).toHaveCount(0);
 
@@ -115,13 +128,14 @@ test('the demo worker sees the wallet, adds a bank account, asks for a withdrawa
   await expect(history.getByTestId('transaction-card')).toHaveCount(2);
   await shot(page, 'wallet-history-top-up');
 
-  // The e-mail stand-in received the request.
-  const mails = (await (
-    await page.request.get(`${BACKEND_URL}/ops/email/dev/mail-outbox`)
-  ).json()) as {
-    kind: string;
-  }[];
-  expect(mails.some((m) => m.kind === 'withdraw-request')).toBe(true);
+  // The e-mail stand-in received the request (sent beside the rest of the flow).
+  await expect
+    .poll(async () => {
+      const res = await page.request.get(`${BACKEND_URL}/ops/email/dev/mail-outbox`);
+      const mails = (await res.json()) as { kind: string; subject: string }[];
+      return mails.filter((m) => m.kind === 'withdraw-request').length;
+    })
+    .toBeGreaterThan(0);
 });
 
 test('the frozen worker sees "Frozen" and a withdrawal is refused', async ({ page }) => {
@@ -148,4 +162,71 @@ test('the frozen worker sees "Frozen" and a withdrawal is refused', async ({ pag
   await expect(page.getByText('Withdraw request submitted successfully')).toHaveCount(0);
   await expectRoute(page, '/wallet/withdraw');
   await expect(withdraw.getByTestId('withdraw-amount')).toHaveValue('10');
+});
+
+test('the demo employer sees the owed amount, the three history tabs, the list and the top-up screen', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  const login = visiblePage(page);
+  await login.locator('#login-phone-number-input').fill('1722222222');
+  await login.getByTestId('login-sign-in').click();
+  await verifyCode(page, DEMO_CODE);
+  await expectRoute(page, '/admin/admin-main-page');
+  await openWalletTab(page);
+  const wallet = visiblePage(page);
+  await expect(wallet.getByTestId('wallet-balance')).toHaveText('$820.00');
+  await expect(wallet.getByTestId('wallet-state-chip')).toHaveText('Active');
+  await expect(wallet.getByTestId('wallet-owed')).toContainText('$30.00');
+  await expect(wallet.getByTestId('wallet-owed')).not.toContainText('FROZEN');
+  await expect(wallet.getByTestId('transaction-card')).toHaveCount(5);
+  await expectActionBarAt(page, 420);
+  await shot(page, 'wallet-employer');
+
+  // History: Top up, Send and Withdraw; Send holds the send and the transfer.
+  await wallet.getByTestId('wallet-action-history').click();
+  await expectRoute(page, '/wallet/wallet-history');
+  const history = visiblePage(page);
+  await expect(history.getByRole('tab')).toHaveText(['Top up', 'Send', 'Withdraw']);
+  await expect(history.getByRole('tab', { name: 'Top up' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await history.getByRole('tab', { name: 'Send' }).click();
+  await expect(history.getByTestId('transaction-card')).toHaveCount(2);
+  await shot(page, 'wallet-history-employer-send');
+  await history.getByRole('tab', { name: 'Withdraw' }).click();
+  const rejected = history.getByTestId('withdraw-request-card');
+  await expect(rejected).toHaveCount(1);
+  await expect(rejected.getByTestId('withdraw-status')).toHaveText('REJECTED');
+  await rejected.click();
+  const details = page.getByTestId('withdraw-details-sheet');
+  await expect(details).toContainText('Failure Reason');
+  await expect(details).toContainText('Admin Remarks');
+  await page.waitForTimeout(400);
+  await shot(page, 'wallet-withdraw-details-rejected');
+  await page.keyboard.press('Escape');
+  await expect(details).toHaveCount(0);
+  await history.getByRole('button', { name: 'Back' }).click();
+  await expectRoute(page, '/admin/admin-main-page');
+
+  // "View more": the same transactions on their own screen.
+  await visiblePage(page).getByTestId('wallet-view-more').click();
+  await expectRoute(page, '/transaction-list');
+  await expect(visiblePage(page).getByTestId('transaction-card')).toHaveCount(5);
+  await shot(page, 'wallet-transaction-list');
+  await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+  await expectRoute(page, '/admin/admin-main-page');
+
+  // Top up: digits only; the button does nothing; the pen goes back.
+  await visiblePage(page).getByTestId('wallet-action-top-up').click();
+  await expectRoute(page, '/wallet/top-up');
+  const topUp = visiblePage(page);
+  await topUp.getByTestId('top-up-amount').pressSequentially('12.50');
+  await expect(topUp.getByTestId('top-up-amount')).toHaveValue('1250');
+  await topUp.getByTestId('top-up-submit').click();
+  await expectRoute(page, '/wallet/top-up');
+  await shot(page, 'wallet-top-up');
+  await topUp.getByRole('button', { name: 'Change method' }).click();
+  await expectRoute(page, '/admin/admin-main-page');
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from './app_config';
 
 describe('settings without a build environment', () => {
@@ -30,5 +30,41 @@ describe('settings without a build environment', () => {
       AppConfig.defaultLatitude,
       AppConfig.defaultLongitude,
     ]).toEqual(['Gulshan, Dhaka, Bangladesh', 23.79470754916155, 90.4142032152357]);
+  });
+});
+
+describe('a production build', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.resetModules();
+  });
+
+  it('without the e-mail and payment addresses has them not configured, not the stand-ins', async () => {
+    vi.stubEnv('PROD', true);
+    vi.stubEnv('DEV', false);
+    vi.resetModules();
+    const prod = (await import('./app_config')).AppConfig;
+    expect([prod.emailServiceUrl, prod.PAYMENT_API_BASE_URL]).toEqual(['', '']);
+    expect(prod.demoOtp).toBeUndefined();
+    const { PaymentGatewayService } = await import('@/services/payment_gateway_service');
+    const payment = new PaymentGatewayService();
+    expect(payment.baseUrl).toBe('');
+    const { ApiServices } = await import('@/app/repository/api_services');
+    const sent = await new ApiServices({ fetch: () => Promise.reject(new Error('no request')) })
+      .sentShiftCreatedEmail('e', 1, 2)
+      .catch((e: unknown) => String(e));
+    expect(sent).toMatch(/E-mail service URL is not configured/);
+  });
+
+  it('with the addresses set uses them', async () => {
+    vi.stubEnv('PROD', true);
+    vi.stubEnv('VITE_EMAIL_SERVICE_URL', 'https://mail.example');
+    vi.stubEnv('VITE_PAYMENT_API_BASE_URL', 'https://pay.example');
+    vi.resetModules();
+    const prod = (await import('./app_config')).AppConfig;
+    expect([prod.emailServiceUrl, prod.PAYMENT_API_BASE_URL]).toEqual([
+      'https://mail.example',
+      'https://pay.example',
+    ]);
   });
 });

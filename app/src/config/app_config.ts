@@ -15,6 +15,14 @@ function devSetting(value: string | undefined, devDefault: string): string | und
   return setting(value, devDefault);
 }
 
+/**
+ * An operator service's address: the setting, or in development builds the local stand-in's.
+ * A production build without the setting has the service not configured (the empty text).
+ */
+function serviceSetting(value: string | undefined, devDefault: string): string {
+  return isProd ? setting(value, '') : setting(value, devDefault);
+}
+
 const backendUrl = setting(env.VITE_BACKEND_URL, 'http://127.0.0.1:54321').replace(/\/+$/, '');
 
 export class AppConfig {
@@ -23,11 +31,11 @@ export class AppConfig {
   static readonly backendAnonKey: string = env.VITE_BACKEND_ANON_KEY ?? '';
 
   // Operator services.
-  static readonly emailServiceUrl: string = setting(
+  static readonly emailServiceUrl: string = serviceSetting(
     env.VITE_EMAIL_SERVICE_URL,
     `${backendUrl}/ops/email`,
   );
-  static readonly PAYMENT_API_BASE_URL: string = setting(
+  static readonly PAYMENT_API_BASE_URL: string = serviceSetting(
     env.VITE_PAYMENT_API_BASE_URL,
     `${backendUrl}/ops/payment`,
   );

@@ -64,13 +64,14 @@ export function AuthAppbar(props: AuthAppbarProps) {
           }}
         >
           <div style={{ height: h(70), flexShrink: 0 }} />
-          <AppTextStyle
-            text={props.title ?? 'Hello!'}
-            fontSize={32}
-            fontWeight={700}
-            color={AppColors.white}
-            heading={1}
-          />
+          <div role="heading" aria-level={1}>
+            <AppTextStyle
+              text={props.title ?? 'Hello!'}
+              fontSize={32}
+              fontWeight={700}
+              color={AppColors.white}
+            />
+          </div>
           {props.subTitle ?? null}
           <div style={{ height: h(10), flexShrink: 0 }} />
           {props.bottom ?? null}

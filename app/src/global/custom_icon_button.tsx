@@ -29,7 +29,7 @@ export function CustomIconButton(props: CustomIconButtonProps) {
   const icon = props.icon ?? (
     <IonIcon
       icon={chevronBack}
-      aria-hidden="true"
+      aria-hidden
       style={{ fontSize: sp(22), color: props.iconColor ?? AppColors.black }}
     />
   );
@@ -42,18 +42,18 @@ export function CustomIconButton(props: CustomIconButtonProps) {
         background: props.backgroundColor ?? AppColors.lightGrey,
         boxShadow: props.boxShadow,
         flexShrink: 0,
-        position: 'relative',
       }}
     >
-      {/* The drawing stays its size; the button's hit area is at least 44 x 44. */}
       <button
         type="button"
         id={props.id}
         data-testid={props.id}
         aria-label={props.label ?? (props.icon ? undefined : 'Back')}
-        className="app-fade app-fade-active app-hit-area"
+        className="app-fade app-fade-active app-icon-hit"
         onClick={() => (props.onPressed ? props.onPressed() : Get.back())}
         style={{
+          width: '100%',
+          height: '100%',
           padding: 0,
           margin: 0,
           border: 0,

@@ -4,7 +4,7 @@ import { AppColors } from './app_colors';
 export function DottedLine({ color = AppColors.secondaryText }: { color?: string }) {
   return (
     <div
-      role="separator"
+      aria-hidden
       data-testid="dotted-line"
       style={{
         width: '100%',

@@ -52,6 +52,8 @@ export function GlobalAppBar(props: GlobalAppBarProps) {
         </div>
         <div
           className="global-app-bar-title"
+          role="heading"
+          aria-level={1}
           style={
             centerTitle
               ? {

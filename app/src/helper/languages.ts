@@ -127,6 +127,20 @@ export class Languages {
         'Description text will be here, you can added the text here.',
       CANCEL: 'CANCEL',
       'ADD SCHEDULE': 'ADD SCHEDULE',
+      'Vacancy must be at least 1': 'Vacancy must be at least 1',
+      'Vacancy must be a whole number': 'Vacancy must be a whole number',
+      'Pay rate cannot be negative': 'Pay rate cannot be negative',
+      'Pay rate must be a number': 'Pay rate must be a number',
+      'End date cannot be before start date': 'End date cannot be before start date',
+      '@failed of @total shifts could not be added.': '@failed of @total shifts could not be added.',
+      'The job was not posted because none of its shifts could be added. Please try again.':
+        'The job was not posted because none of its shifts could be added. Please try again.',
+      'The job could not be posted. Please try again.':
+        'The job could not be posted. Please try again.',
+      'Shift schedules': 'Shift schedules',
+      'Payment is being processed': 'Payment is being processed',
+      'Your package will show here once the payment is confirmed.':
+        'Your package will show here once the payment is confirmed.',
       'Current Balance': 'Current Balance',
       'Top up': 'Top up',
       Send: 'Send',
@@ -292,12 +306,16 @@ export class Languages {
       'This code can no longer be used after five wrong tries. Please request a new code.':
         'This code can no longer be used after five wrong tries. Please request a new code.',
       'Too many wrong codes!': 'Too many wrong codes!',
+      'The location service could not be reached. Please check your connection and try again.':
+        'The location service could not be reached. Please check your connection and try again.',
       'Attach a picture': 'Attach a picture',
       'More options': 'More options',
       'Open the picture': 'Open the picture',
       Seen: 'Seen',
       Sent: 'Sent',
       Unread: 'Unread',
+      'The name is too long (at most 50 characters)':
+        'The name is too long (at most 50 characters)',
     },
     fr_FR: {
       Language: 'Langue',
@@ -421,6 +439,22 @@ export class Languages {
         'Le texte de description sera ici, vous pouvez ajouter le texte ici.',
       CANCEL: 'ANNULER',
       'ADD SCHEDULE': 'AJOUTER UN PLANNING',
+      'Vacancy must be at least 1': 'Le nombre de places doit être d’au moins 1',
+      'Vacancy must be a whole number': 'Le nombre de places doit être un nombre entier',
+      'Pay rate cannot be negative': 'Le taux horaire ne peut pas être négatif',
+      'Pay rate must be a number': 'Le taux horaire doit être un nombre',
+      'End date cannot be before start date':
+        'La date de fin ne peut pas être antérieure à la date de début',
+      '@failed of @total shifts could not be added.':
+        '@failed shifts sur @total n’ont pas pu être ajoutés.',
+      'The job was not posted because none of its shifts could be added. Please try again.':
+        'Le poste n’a pas été publié car aucun de ses shifts n’a pu être ajouté. Veuillez réessayer.',
+      'The job could not be posted. Please try again.':
+        'Le poste n’a pas pu être publié. Veuillez réessayer.',
+      'Shift schedules': 'Plannings de shift',
+      'Payment is being processed': 'Le paiement est en cours de traitement',
+      'Your package will show here once the payment is confirmed.':
+        'Votre forfait apparaîtra ici une fois le paiement confirmé.',
       'Current Balance': 'Solde actuel',
       'Top up': 'Recharger',
       Send: 'Envoyer',
@@ -586,12 +620,16 @@ export class Languages {
       'This code can no longer be used after five wrong tries. Please request a new code.':
         'Ce code n’est plus valable après cinq essais erronés. Veuillez demander un nouveau code.',
       'Too many wrong codes!': 'Trop de codes erronés !',
+      'The location service could not be reached. Please check your connection and try again.':
+        'Le service de localisation est injoignable. Vérifiez votre connexion et réessayez.',
       'Attach a picture': 'Joindre une image',
       'More options': 'Plus d’options',
       'Open the picture': 'Ouvrir l’image',
       Seen: 'Vu',
       Sent: 'Envoyé',
       Unread: 'Non lu',
+      'The name is too long (at most 50 characters)':
+        'Le nom est trop long (50 caractères au maximum)',
     },
   };
 }

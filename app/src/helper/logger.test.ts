@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Log } from './logger';
+import { Log, redact } from './logger';
 
 const methods = ['debug', 'info', 'warn', 'error'] as const;
 
@@ -45,5 +45,23 @@ describe('Log', () => {
     cyclic.self = cyclic;
     expect(() => Log.i(cyclic)).not.toThrow();
     expect(spies.info).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('what the log keeps of personal data', () => {
+  it.each([
+    [
+      'a user id',
+      'setUser: id=3f1c2a9e-1b2c-4d5e-8f90-123456789abc role=worker',
+      'setUser: id=3f1c… role=worker',
+    ],
+    ['a full phone number', 'sendOTP to +8801711111111 failed', 'sendOTP to …11 failed'],
+    ['national digits', 'number 1711111111', 'number …11'],
+    ['short numbers stay', 'page 3 of category 12, 25 rows', 'page 3 of category 12, 25 rows'],
+  ])('%s', (_name, text, expected) => {
+    expect(redact(text)).toBe(expected);
+    const spies = spyConsole();
+    Log.i(text);
+    expect(String(spies.info.mock.calls[0][0])).toContain(expected);
   });
 });

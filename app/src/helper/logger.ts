@@ -8,10 +8,23 @@ interface Logger {
 
 const labels: Record<Level, string> = { debug: 'D', info: 'I', warning: 'W', error: 'E' };
 
+const uuidPattern =
+  /\b([0-9a-f]{4})[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\b/gi;
+// A phone number: seven digits or more, with or without "+"; only its last two digits are kept.
+const phonePattern = /\+?\b\d{5,}(\d{2})\b/g;
+
+/**
+ * The line as it may be logged: user ids and phone numbers are cut to a hint of them (a user id
+ * to its first four characters, a number to its last two digits).
+ */
+export function redact(text: string): string {
+  return text.replace(uuidPattern, '$1…').replace(phonePattern, '…$1');
+}
+
 function createLogger(): Logger {
   return {
     write(level, message) {
-      const line = `[${labels[level]}] ${new Date().toISOString()} ${describe(message)}`;
+      const line = `[${labels[level]}] ${new Date().toISOString()} ${redact(describe(message))}`;
       if (level === 'error') console.error(line);
       else if (level === 'warning') console.warn(line);
       else if (level === 'info') console.info(line);

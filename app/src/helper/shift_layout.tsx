@@ -6,7 +6,8 @@ import { h, r, w } from '@/global/app_size';
 import { AppTextStyle } from '@/global/app_text_style';
 import { customSvgImage } from '@/global/custom_svg_image';
 import { lenH, type KitLength } from '@/global/kit_units';
-import { CardTapArea, DottedLine, column, row } from './shift_layout_frame';
+import { DottedLine } from '@/global/dotted_line';
+import { CardTapArea, column, row } from './shift_layout_frame';
 import { hourlyText, moneyText, timelineConnectors } from './shift_layout_texts';
 
 export interface ShiftLayoutProps {

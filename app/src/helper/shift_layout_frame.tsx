@@ -1,4 +1,4 @@
-// Pieces shared by the list cards: the tap target with its ripple, icons, the dotted line and the
+// Pieces shared by the list cards: the tap target with its ripple, icons, and the
 // category logo tile.
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
@@ -68,24 +68,6 @@ export function CardIcon(props: {
       icon={props.icon}
       aria-hidden
       style={{ fontSize: sp(props.size), color: props.color, flexShrink: 0, ...props.style }}
-    />
-  );
-}
-
-/** A horizontal dotted line across the full width: 0.5 px thick, dashes and gaps of 4 px. */
-export function DottedLine(props: { color?: string }) {
-  const color = props.color ?? '#707070';
-  return (
-    <div
-      data-testid="dotted-line"
-      aria-hidden
-      style={{
-        width: '100%',
-        height: '0.5px',
-        backgroundImage: `linear-gradient(to right, ${color} 50%, transparent 50%)`,
-        backgroundSize: '8px 0.5px',
-        backgroundRepeat: 'repeat-x',
-      }}
     />
   );
 }

@@ -2,8 +2,10 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { AppConfig } from '@/config/app_config';
 import { backendClient } from '@/config/backend_client';
 import { Log } from '@/helper/logger';
+import { isNetworkFailure } from '@/helper/plain_error';
 import { Exception, errorText } from '@/app/repository/errors';
 import { backendBearerHeader, HttpStatusError, joinUrl } from './http';
+import { isJsonObject as isObject } from '@/app/models/json';
 
 /** Coordinates of a place, in decimal degrees. */
 export interface Coordinates {
@@ -22,9 +24,6 @@ export interface GooglePlacesServiceOptions {
   fetch?: Fetch;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function coordinatesOf(result: unknown): Coordinates {
   const geometry = isObject(result) ? result.geometry : undefined;
@@ -35,6 +34,14 @@ function coordinatesOf(result: unknown): Coordinates {
     throw new Exception('The place has no coordinates');
   }
   return { latitude: lat, longitude: lng };
+}
+
+/** The place search could not be asked (no connection, or the service failed): not an unknown address. */
+export class PlaceServiceUnreachable extends Exception {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PlaceServiceUnreachable';
+  }
 }
 
 /** The Places text search, which turns a typed address into coordinates. */
@@ -60,7 +67,10 @@ export class GooglePlacesService {
     } catch (e) {
       const message = `Error fetching coordinates: ${errorText(e)}`;
       Log.e(message);
-      throw new Exception(message);
+      const unreachable =
+        isNetworkFailure(e) ||
+        (e instanceof HttpStatusError && (e.status >= 500 || e.status === 429));
+      throw unreachable ? new PlaceServiceUnreachable(message) : new Exception(message);
     }
   }
 

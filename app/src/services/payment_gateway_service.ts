@@ -4,6 +4,7 @@ import { backendClient } from '@/config/backend_client';
 import { Log } from '@/helper/logger';
 import { Exception, errorText } from '@/app/repository/errors';
 import { bearerHeader, HttpStatusError, HttpTimeoutError, joinUrl } from './http';
+import { isJsonObject as isObject } from '@/app/models/json';
 
 /** The address the configuration ships with until the operator's service is set. */
 export const PAYMENT_API_PLACEHOLDER_URL = 'https://your-payment-api.example.com';
@@ -28,9 +29,6 @@ export interface PaymentGatewayServiceOptions {
   timeoutMs?: number;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Client of the operator's payment service, which starts the purchase of a posting package. */
 export class PaymentGatewayService {

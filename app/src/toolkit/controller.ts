@@ -29,10 +29,12 @@ type Annotation = typeof observable | typeof computed | typeof action.bound | fa
 /**
  * MobX's makeAutoObservable refuses subclasses; this does the same for a controller. Call it at the
  * end of the constructor: own fields become observable, getters computed, methods bound actions.
+ * Private and protected fields that `overrides` annotates are named in `Private`, e.g.
+ * `makeObservableController<HomeController, 'repository'>(this, { repository: false })`.
  */
-export function makeObservableController<T extends object>(
+export function makeObservableController<T extends object, Private extends PropertyKey = never>(
   target: T,
-  overrides: AnnotationsMap<T, never> = {},
+  overrides: AnnotationsMap<T, NoInfer<Private>> = {} as AnnotationsMap<T, NoInfer<Private>>,
 ): T {
   const annotations: Record<PropertyKey, Annotation> = {};
   for (const key of Object.keys(target)) {

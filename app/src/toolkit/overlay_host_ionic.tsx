@@ -94,6 +94,7 @@ const OverlayView = observer(function OverlayView({
     <IonModal
       isOpen={entry.open}
       className={`${base}${entry.cssClass ? ` ${entry.cssClass}` : ''}`}
+      aria-label={entry.label}
       backdropDismiss={entry.dismissible}
       canDismiss={entry.open ? entry.dismissible : true}
       breakpoints={sheet ? [0, 1] : undefined}

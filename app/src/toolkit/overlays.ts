@@ -35,7 +35,7 @@ export interface DialogOptions {
   /** A tap outside closes it (default true). */
   barrierDismissible?: boolean;
   cssClass?: string;
-  /** Name screen readers announce; default the content's own name or first heading. */
+  /** Accessible name of the dialog (translate before passing). */
   label?: string;
 }
 
@@ -43,7 +43,7 @@ export interface SheetOptions {
   /** A tap outside or a drag down closes it (default true). */
   isDismissible?: boolean;
   cssClass?: string;
-  /** Name screen readers announce; default the content's own name or first heading. */
+  /** Accessible name of the sheet (translate before passing). */
   label?: string;
 }
 

@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { SupabaseRepository, safeFileName } from '@/app/repository/supabase_repository';
+import { DateTime } from '@/app/models/date_time';
+import {
+  SupabaseRepository,
+  encodeValue,
+  safeFileName,
+} from '@/app/repository/supabase_repository';
 import type { PickedFile } from '@/platform/picker/types';
 import {
   EMPLOYER_PHONE,
@@ -8,6 +13,7 @@ import {
   WORKER_PHONE,
   extraClient,
   initClient,
+  recordingFetch,
   signIn,
   sql,
   startBackend,
@@ -348,4 +354,60 @@ describe('code request and sign-out', () => {
       'Error signing out: Error: connect ECONNREFUSED',
     );
   });
+});
+
+describe('date-time values in written rows', () => {
+  // 2027-03-04 05:06:07.089 on the device's clock.
+  const local = new Date(2027, 2, 4, 5, 6, 7, 89);
+  const localText = '2027-03-04T05:06:07.089';
+
+  it('go out as ISO-8601 text through every write operation, local time without a zone', async () => {
+    const rec = recordingFetch();
+    const client = extraClient(backend, rec.fetch);
+    await signIn(client, WORKER_PHONE);
+    const recorded = new SupabaseRepository(client);
+    const [notification] = await sql<{ id: number }>(
+      backend,
+      'insert into public.notifications (user_id, message) values ($1, $2) returning id',
+      [workerId, 'date-time check'],
+    );
+    const values = { record: DateTime.fromDate(local), date: local };
+    await recorded.insertData('messages', messageRow('insertData', values));
+    await recorded.insertDataGetID('messages', messageRow('insertDataGetID', values));
+    await recorded.updateRow('notifications', { read_at: values.record }, notification.id);
+    await recorded.updateRow('notifications', { read_at: values.date }, notification.id);
+
+    const bodies = rec.requests
+      .filter((r) => r.method === 'POST' || r.method === 'PATCH')
+      .filter((r) => r.url.includes('/rest/v1/'))
+      .map((r) => r.body);
+    expect(bodies).toEqual([
+      expect.objectContaining({ file_urls: [localText, localText] }),
+      expect.objectContaining({ file_urls: [localText, localText] }),
+      { read_at: localText },
+      { read_at: localText },
+    ]);
+    const [stored] = await sql<{ read_at: string }>(
+      backend,
+      "select to_char(read_at, 'YYYY-MM-DD\"T\"HH24:MI:SS.MS') as read_at from public.notifications where id = $1",
+      [notification.id],
+    );
+    expect(stored.read_at).toBe(localText);
+    // A UTC record keeps its zone.
+    expect(encodeValue({ at: DateTime.parse('2027-03-04T05:06:07.089Z') })).toEqual({
+      at: '2027-03-04T05:06:07.089Z',
+    });
+  });
+
+  function messageRow(content: string, values: { record: DateTime; date: Date }) {
+    return {
+      conversation_id: conversationId,
+      sender_id: workerId,
+      receiver_id: employerId,
+      content,
+      is_read: false,
+      // A list column takes any texts: the two values as they are written.
+      file_urls: [values.record, values.date],
+    };
+  }
 });

@@ -348,6 +348,22 @@ describe('hiring', () => {
     expect([p.openedHired, p.openedShortlisted]).toEqual([false, true]);
   });
 
+  it('shortlisting from the profile turns its button at once; the hire button waits for a reopening', async () => {
+    const rahim = await workerClient(h.backend, RAHIM_PHONE);
+    await apply(rahim, JOB, 11);
+    const c = await openApplicants(11);
+    const p = await openProfile(c, rahimId);
+    expect([p.openedShortlisted, p.isShortListedNow]).toEqual([false, false]);
+    p.toggleShortlist();
+    await until(() => p.isShortListedNow);
+    expect(p.openedShortlisted).toBe(false);
+    expect((await application(rahimId, 11))?.is_short_listed).toBe(true);
+    void Get.back();
+    await vi.waitFor(() => expect(Get.currentRoute).toBe('/admin/applicants'));
+    const reopened = await openProfile(c, rahimId);
+    expect(reopened.openedShortlisted).toBe(true);
+  });
+
   it('hires twice from one applicants screen, past the vacancy; the server counts 1 then 2', async () => {
     const c = await openApplicants(SHIFT, 0);
     expect(c.applicants).toHaveLength(2);
@@ -415,5 +431,29 @@ describe('hiring', () => {
     expect(noticeTitles(h)).toEqual(['Hiring failed!']);
     expect(Get.currentRoute).toBe('/admin/applicants/applicant-details');
     expect(Get.isDialogOpen).toBe(false);
+  });
+});
+
+describe('re-login from the dashboard', () => {
+  it('an employer whose row is missing gets no record; "Login" goes to sign-in and drops both stores', async () => {
+    const { AdminMainPageController } =
+      await import('@/app/modules/admin/admin_main_page/controllers/admin_main_page_controller');
+    const lonely = new DashboardController({
+      repository: Object.assign(Object.create(SupabaseRepository.prototype), {
+        fetchSingleRowData: async () => {
+          throw new Error(
+            'Error fetching data: JSON object requested, multiple (or no) rows returned',
+          );
+        },
+      }) as SupabaseRepository,
+    });
+    await lonely.getWorker();
+    expect(lonely.employer.id).toBeUndefined();
+    expect(lonely.isEmployerLoading).toBe(false);
+
+    await h.dashboard.relogin();
+    expect(Get.currentRoute).toBe('/login');
+    expect(Get.isRegistered(DashboardController)).toBe(false);
+    expect(Get.isRegistered(AdminMainPageController)).toBe(false);
   });
 });

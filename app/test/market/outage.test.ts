@@ -15,6 +15,7 @@ import { RunnerShiftDetailsController } from '@/app/modules/runnerShift/controll
 import type { JobCategoryModel } from '@/app/models/job_category_model';
 import { AppConfig, userState } from '@/config/app_config';
 import { NO_CONNECTION_TEXT } from '@/helper/plain_error';
+import { GooglePlacesService } from '@/services/geocoding_services';
 import { Get } from '@/toolkit';
 import { openWith, sql, startMarket, stopMarket, until, type Market } from './support';
 
@@ -277,5 +278,25 @@ describe('job details opened during an outage', () => {
     expect(await c.refreshDetails()).toBe(false);
     expect([c.isBookMarked, c.job?.id, c.appliedShiftIds.length > 0]).toEqual([true, jobId, true]);
     Get.back();
+  });
+});
+
+describe('the address lookup', () => {
+  it.each([
+    ['an unknown address', 'Nowhere Street 123456, Atlantis', false, /couldn't find this location/],
+    ['an unreachable service', 'Uttara, Dhaka, Bangladesh', true, /could not be reached/],
+  ])('%s is told as such', async (_name, address, down, message) => {
+    const places = new GooglePlacesService({
+      apiKey: m.backend.placesApiKey,
+      baseUrl: `${m.backend.url}/ops/places`,
+      fetch: (input, init) =>
+        down ? Promise.reject(new TypeError('Failed to fetch')) : fetch(input, init),
+    });
+    const home = new HomeController({ places });
+    expect(await home.getLatLng(address)).toBeUndefined();
+    const [notice] = m.notices.mock.calls.map(([o]) => o);
+    expect(notice.title).toBe('Location verifying fail!');
+    expect(notice.message).toMatch(message);
+    expect(home.isLocationLoading.get()).toBe(false);
   });
 });

@@ -8,7 +8,7 @@ import {
 import { MainPageController } from '@/app/modules/mainPage/controllers/main_page_controller';
 import { closedJobNote } from '@/app/modules/my_applied_jobs/controllers/my_applied_jobs_controller';
 import { filterShifts } from '@/app/modules/runnerShift/controllers/runner_shift_controller';
-import { plainDecimal, fixedTwo, shiftTimeRange } from '@/app/modules/runnerShift/shift_texts';
+import { plainDecimal, fixedTwo, shiftTimeRange } from '@/helper/shift_texts';
 import { JobShiftModel } from '@/app/models/job_shift_model';
 import { Get } from '@/toolkit';
 

@@ -19,6 +19,7 @@ import type { HomeController } from '@/app/modules/home/controllers/home_control
 import { DateTime } from '@/app/models/date_time';
 import { SupabaseRepository, type Row } from '@/app/repository/supabase_repository';
 import type { PickedFile } from '@/platform/picker/types';
+import { NO_CONNECTION_TEXT } from '@/helper/plain_error';
 import { Get, type Type } from '@/toolkit';
 import {
   objectNameOf,
@@ -110,6 +111,13 @@ function pickerOf(...files: (PickedFile | null)[]) {
   };
 }
 
+/** A repository that never reaches the server for a row. */
+class Offline extends SupabaseRepository {
+  override fetchSingleRowData(): Promise<Row | null> {
+    return Promise.reject(new Error('Error fetching data: TypeError: Failed to fetch'));
+  }
+}
+
 /** A repository whose row writes report false. */
 class RefusingWrites extends SupabaseRepository {
   override updateRow(): Promise<boolean> {
@@ -177,6 +185,15 @@ describe('completion: from 0 to 100 through each section', () => {
     const hub = await openHub();
     expect(hub.completedSections).toBe(0);
     expect(home.completionPercentage).toBe(0);
+    expect(await storedPercentage()).toBe(0);
+    // The server keeps its own count whatever value a client sends.
+    expect(
+      await new SupabaseRepository().updateRow(
+        'workers',
+        { completed_job_profile_percentage: 100 },
+        workerId,
+      ),
+    ).toBe(true);
     expect(await storedPercentage()).toBe(0);
 
     hub.skillController.setText(' Barista ');
@@ -275,6 +292,22 @@ describe('completion: from 0 to 100 through each section', () => {
     expect(hub.skillList).toEqual([]);
     expect([hub.completedSections, home.completionPercentage]).toEqual([3, 75]);
     expect(await storedPercentage()).toBe(75);
+  });
+});
+
+describe('a failed reload', () => {
+  it('keeps the record shown and tells why in plain words, until a reload succeeds', async () => {
+    const hub = await openHub();
+    const shown = home.worker;
+    const count = hub.completedSections;
+    const offline = new CompleteProfileController({ repository: new Offline() });
+    expect(await offline.getWorker()).toBe(false);
+    expect(offline.loadFailure).toBe(NO_CONNECTION_TEXT);
+    expect(home.worker).toBe(shown);
+    expect(offline.isLoading).toBe(false);
+    expect(hub.completedSections).toBe(count);
+    expect(await hub.getWorker()).toBe(true);
+    expect(hub.loadFailure).toBeUndefined();
   });
 });
 
@@ -582,6 +615,25 @@ describe('resume', () => {
     await until(() => editor.isClosed);
     await new Promise((r) => setTimeout(r, 300));
     expect(await objectNames(backend, 'files', object)).toEqual([]);
+  });
+
+  it('ignores a second pick while the document picker is still open', async () => {
+    let release: (file: PickedFile | null) => void = () => {};
+    let calls = 0;
+    const picker = {
+      pickDocument: () => {
+        calls += 1;
+        return new Promise<PickedFile | null>((r) => (release = r));
+      },
+    };
+    const editor = new AddResumeController({ picker });
+    const first = editor.pickPdfFile();
+    const second = editor.pickPdfFile();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(calls).toBe(1);
+    release(null);
+    await Promise.all([first, second]);
+    expect(notices.messages()).toEqual(['No file selected.']);
   });
 
   it('writes the time of a stored resume from its own fields', () => {

@@ -3,10 +3,11 @@ import { EmployerRegisterController } from '@/app/modules/employerRegister/contr
 import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { LoginController } from '@/app/modules/login/controllers/login_controller';
 import { DashboardController } from '@/app/modules/admin/dashboard/controllers/dashboard_controller';
-import type { RegisterController } from '@/app/modules/workerRegister/controllers/register_controller';
+import type { RegisterController } from '@/helper/register_controller';
 import { WorkerRegisterController } from '@/app/modules/workerRegister/controllers/worker_register_controller';
 import { VerifyOTPController } from '@/app/modules/verifyOTP/controllers/verify_otp_controller';
 import { PickFile } from '@/global/methods/pick_files';
+import { NAME_MAX_LENGTH, requiredName } from '@/global/register_widgets';
 import { userState } from '@/config/app_config';
 import { Get } from '@/toolkit';
 import {
@@ -98,6 +99,19 @@ describe('worker registration', () => {
     expect(controller.personalIdImage).toBeNull();
     vi.spyOn(PickFile, 'pickSingleFile').mockResolvedValueOnce(pngFile('nid front.png'));
     await controller.pickPicture('personalId', 'camera');
+    // A file that is not a picture is refused when it is picked, with the picture's notice.
+    vi.spyOn(PickFile, 'pickSingleFile').mockResolvedValueOnce({
+      ...pngFile('proof.pdf'),
+      mimeType: 'application/pdf',
+    });
+    await controller.pickPicture('eligibilityProof', 'gallery');
+    expect(controller.eligibilityProofImage).toBeNull();
+    expect(app.notices.at(-1)).toMatchObject({
+      title: ' image upload fail!',
+      message: 'Your Eligibility Proof image uploading fail. Please try again.',
+    });
+    vi.spyOn(PickFile, 'pickSingleFile').mockResolvedValueOnce(pngFile('proof.png'));
+    await controller.pickPicture('eligibilityProof', 'gallery');
 
     await controller.submit();
     await routeReady('/verify-o-t-p');
@@ -133,12 +147,17 @@ describe('worker registration', () => {
     expect(
       await sql(backend, 'select 1 from public.users where name = $1', ['Nadia Islam']),
     ).toEqual([]);
+    // A picture picked again after the failed finish replaces the earlier upload.
+    vi.spyOn(PickFile, 'pickSingleFile').mockResolvedValueOnce(pngFile('nid again.png'));
+    await controller.pickPicture('personalId', 'gallery');
+    expect(controller.personalIdImageUrl).toBe('');
 
     await verify.onVerifyPressed();
     await routeReady('/main-page');
     expect(verifications).toHaveBeenCalledTimes(1);
-    // Only the picture that still lacked an address was uploaded again.
-    expect(uploads).toHaveBeenCalledTimes(3);
+    // The pictures that lacked an address (the new pick, the failed one) were uploaded again.
+    expect(uploads).toHaveBeenCalledTimes(4);
+    expect(controller.personalIdImageUrl).toMatch(/\/images\/auth_images\/\d+_nid_again\.png$/);
     expect(app.titles()).toContain('Success!');
     expect(Get.isRegistered(HomeController)).toBe(true);
     expect(userState).toMatchObject({ isLoggedIn: true, currentUserRole: 'worker' });
@@ -230,5 +249,17 @@ describe('employer registration', () => {
     });
     expect(controller.certificationImageUrl).toMatch(/\/images\/auth_images\/\d+_cert\.png$/);
     expect(await publicStatus(controller.certificationImageUrl)).toBe(200);
+  });
+});
+
+describe('name fields', () => {
+  it.each([
+    ['', 'Please enter a name'],
+    ['   ', 'Please enter a name'],
+    ['N'.repeat(NAME_MAX_LENGTH), null],
+    [`  ${'N'.repeat(NAME_MAX_LENGTH)}  `, null],
+    ['N'.repeat(NAME_MAX_LENGTH + 1), 'The name is too long (at most 50 characters)'],
+  ])('%j gives %s', (value, message) => {
+    expect(requiredName('Please enter a name')(value)).toBe(message);
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LoginController } from '@/app/modules/login/controllers/login_controller';
-import { validatePhone } from '@/app/modules/login/widgets/phone_validator';
+import { validatePhone } from '@/helper/phone_validator';
 import { VerifyOTPController } from '@/app/modules/verifyOTP/controllers/verify_otp_controller';
 import { MainPageController } from '@/app/modules/mainPage/controllers/main_page_controller';
 import { HomeController } from '@/app/modules/home/controllers/home_controller';

@@ -252,6 +252,22 @@ describe('transactions and withdrawal requests', () => {
     expect(c.isTransactionsLoading).toBe(false);
   });
 
+  it('an older withdrawal-request load arriving last does not replace the newer one', async () => {
+    const gates: ((rows: Row[]) => void)[] = [];
+    const repo = Object.assign(Object.create(SupabaseRepository.prototype) as SupabaseRepository, {
+      fetchDataWithFilter: () => new Promise<Row[]>((r) => gates.push(r)),
+    });
+    const c = new WalletController(repo);
+    const older = c.fetchWithdrawRequests();
+    const newer = c.fetchWithdrawRequests();
+    gates[1]([{ id: 'new', requested_at: '2026-01-02T00:00:00Z' }]);
+    await newer;
+    gates[0]([]);
+    await older;
+    expect(c.withdrawRequests.map((r) => r.id)).toEqual(['new']);
+    expect(c.isWithdrawRequestsLoading).toBe(false);
+  });
+
   it.each([
     [
       'a row without a date sorts first, as now',

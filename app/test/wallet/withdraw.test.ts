@@ -1,7 +1,9 @@
 // Withdrawal requests and bank accounts on the local backend: the checks in order, one account
 // per press, a request stored and mailed, and the server's refusals shown as failures.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { FinancialAccountModel } from '@/app/models/financial_account_model';
 import { ApiServices } from '@/app/repository/api_services';
+import { SupabaseRepository, type Row } from '@/app/repository/supabase_repository';
 import { backendClient } from '@/config/backend_client';
 import { WalletController } from '@/app/modules/wallet/controllers/wallet_controller';
 import {
@@ -187,6 +189,12 @@ describe('the demo worker', () => {
       'financial_account_id',
     ]);
     expect(Math.abs(row.age as number)).toBeLessThan(60);
+    const [{ n }] = await sql<{ n: number }>(
+      env.backend,
+      'select count(*)::int as n from public.withdraw_requests where requester_id = $1 and amount = 125',
+      [workerId],
+    );
+    expect(n).toBe(1);
     expect(wallet.withdrawRequests[0]).toMatchObject({ amount: 125, status: 'pending' });
 
     expect(toNamed).not.toHaveBeenCalledWith('/wallet/wallet-history', expect.anything());
@@ -208,6 +216,22 @@ describe('the demo worker', () => {
       await new Promise((r) => setTimeout(r, 20));
     }
     expect(mails).toHaveLength(1);
+  });
+
+  it("someone else's bank account is refused with the failure notice", async () => {
+    const { c } = await openWithdraw();
+    const [other] = await sql<Row>(
+      env.backend,
+      `select id::text as id, user_id::text as user_id, account_details
+         from public.financial_accounts where user_id <> $1 limit 1`,
+      [workerId],
+    );
+    c.selectAccount(FinancialAccountModel.fromJson(other));
+    c.amountField.setText('10');
+    const before = await count('withdraw_requests', 'requester_id', workerId);
+    expect(await c.submitWithdrawRequest()).toBe(false);
+    expect(noticeMessages(env)).toEqual(['Failed to submit withdrawal request. Please try again.']);
+    expect(await count('withdraw_requests', 'requester_id', workerId)).toBe(before);
   });
 
   it('an amount above the balance is refused and the amount stays', async () => {
@@ -244,6 +268,26 @@ describe('the frozen worker', () => {
     expect(await c.submitWithdrawRequest()).toBe(false);
     expect(noticeMessages(env)).toEqual(['Failed to submit withdrawal request. Please try again.']);
     expect(await count('withdraw_requests', 'requester_id', id)).toBe(0);
+  });
+});
+
+describe('overlapping reads of the accounts', () => {
+  it('an older answer arriving last does not replace the newer list', async () => {
+    const gates: ((rows: Row[]) => void)[] = [];
+    const repository = Object.assign(
+      Object.create(SupabaseRepository.prototype) as SupabaseRepository,
+      { fetchDataWithFilter: () => new Promise<Row[]>((r) => gates.push(r)) },
+    );
+    const c = new WithdrawController({ repository });
+    const older = c.fetchFinancialAccounts();
+    const newer = c.fetchFinancialAccounts();
+    gates[1]([{ id: 'a1' }, { id: 'a2' }]);
+    await newer;
+    expect(c.isLoadingAccounts).toBe(false);
+    gates[0]([]);
+    await older;
+    expect(c.financialAccounts.map((a) => a.id)).toEqual(['a1', 'a2']);
+    expect(c.selectedAccount?.id).toBe('a1');
   });
 });
 

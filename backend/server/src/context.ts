@@ -191,8 +191,9 @@ export async function runAsCaller(
     signal: opts.signal,
     decide: decide && ((results) => decide(results.slice(1))),
   });
-  if (r.committed && !opts.readOnly) ctx.afterCommit();
-  return { results: r.results.slice(1), committed: r.committed };
+  // realtime looks for changes only after a commit that wrote some (or may have)
+  if (r.committed && !opts.readOnly && r.notified !== false) ctx.afterCommit();
+  return { results: r.results.slice(1), committed: r.committed, notified: r.notified };
 }
 
 /** Runs fn in one transaction under the caller's role and claims. */

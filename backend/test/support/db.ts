@@ -2,7 +2,10 @@
 // in-memory PGlite, a small fixture of two workers and two employers, and sessions that run
 // statements as one of them (role and JWT claims as the REST layer sets them), always rolled
 // back afterwards.
+import { inject } from 'vitest';
+import pg from 'pg';
 import { openDb, type Db } from '../../server/src/db/db';
+import './pg_server';
 import { migrate } from '../../server/src/db/migrate';
 
 export const ids = {
@@ -108,9 +111,74 @@ insert into storage.objects (bucket_id, name, owner) values
   ('images', 'user_images/1700000000000_a.png', '${ids.workerA}');
 `;
 
+let databases = 0;
+
+/**
+ * A fresh empty database: an in-memory PGlite, or, in the PostgreSQL-server suite, a new
+ * database on that server (one connection, so a session's statements share it).
+ */
+export async function openFreshDb(): Promise<Db> {
+  const server = inject('pgServerUrl');
+  if (!server) return openDb({ dataDir: 'memory' });
+  const name = `t_${process.pid}_${++databases}_${Date.now().toString(36)}`;
+  const admin = await openDb({ databaseUrl: server, poolSize: 1 });
+  try {
+    await admin.query(`create database ${name}`);
+  } finally {
+    await admin.close();
+  }
+  const url = new URL(server);
+  url.pathname = `/${name}`;
+  return openSession(url.toString());
+}
+
+// Values as PGlite gives them: 64-bit integers as numbers.
+const liteTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === 20
+      ? (v: string) => Number(v)
+      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+/** One connection kept for the whole test file: a failed statement never ends it. */
+async function openSession(url: string): Promise<Db> {
+  const c = new pg.Client({ connectionString: url, types: liteTypes });
+  await c.connect();
+  await c.query(`set search_path = "$user", public, extensions; set timezone = 'UTC'`);
+  const run = async <R>(text: string, params: unknown[] = []) => {
+    const r = await c.query(text, params);
+    return { rows: r.rows as R[], rowCount: r.rowCount ?? r.rows.length };
+  };
+  const db: Db = {
+    kind: 'postgres',
+    query: run,
+    async exec(script) {
+      await c.query(script);
+    },
+    async transaction(fn) {
+      await c.query('begin');
+      try {
+        const out = await fn({ query: run, exec: db.exec });
+        await c.query('commit');
+        return out;
+      } catch (e) {
+        await c.query('rollback');
+        throw e;
+      }
+    },
+    batch() {
+      throw new Error('batches are the server pool’s; tests use query and transaction');
+    },
+    async close() {
+      await c.end();
+    },
+  };
+  return db;
+}
+
 /** A fresh database with the migrations applied, optionally with the fixture or the seed. */
 export async function openTestDb(opts: { fixture?: boolean; seed?: boolean } = {}): Promise<Db> {
-  const db = await openDb({ dataDir: 'memory' });
+  const db = await openFreshDb();
   await migrate(db, { seed: opts.seed ?? false });
   if (opts.fixture) await db.exec(fixtureSql);
   return db;

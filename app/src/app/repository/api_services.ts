@@ -84,6 +84,11 @@ export class ApiServices {
   }
 
   private async post(path: string, body: Record<string, unknown>): Promise<Response> {
+    if (this.baseUrl === '') {
+      throw new Exception(
+        'E-mail service URL is not configured. Please set VITE_EMAIL_SERVICE_URL for the build',
+      );
+    }
     const client = this.client ?? backendClient();
     const response = await this.fetchFn(joinUrl(this.baseUrl, path), {
       method: 'POST',

@@ -3,6 +3,7 @@ import { backendClient } from '@/config/backend_client';
 import { Log } from '@/helper/logger';
 import { Exception, errorText, postgrestFailure } from './errors';
 import { encodeValue, type Row } from './supabase_repository';
+import { isJsonObject as isRow } from '@/app/models/json';
 
 /** The user that a verified code signed in. */
 export interface VerifiedUser {
@@ -17,9 +18,6 @@ function metadataText(metadata: Record<string, unknown> | undefined, key: string
   return typeof value === 'string' ? value : undefined;
 }
 
-function isRow(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Phone sign-in and registration on the one backend client: verifying a code, the

@@ -2,9 +2,11 @@ import { isAuthApiError, type SupabaseClient } from '@supabase/supabase-js';
 import { StorageError } from '@supabase/storage-js';
 import { backendClient } from '@/config/backend_client';
 import { Log } from '@/helper/logger';
+import { DateTime } from '@/app/models/date_time';
 import { EmployerPackageModel } from '@/app/models/employer_package_model';
 import type { PickedFile } from '@/platform/picker/types';
 import { Exception, errorText, postgrestFailure } from './errors';
+import { isJsonObject as isRow } from '@/app/models/json';
 
 /** A row as the backend sends it: column name to value. */
 export type Row = Record<string, unknown>;
@@ -75,7 +77,7 @@ export function internationalPhone(dialCode: string, number: string): string {
   return `+${dialCode.replace(/^\+/, '')}${number}`;
 }
 
-/** The device's local wall-clock time as ISO-8601 text without a zone. */
+/** The device's local wall-clock time of a moment as ISO-8601 text without a zone. */
 function localIsoNow(now = new Date()): string {
   const p = (n: number, len = 2) => String(n).padStart(len, '0');
   return (
@@ -92,11 +94,16 @@ function isRecordValue(value: unknown): value is { toJson(): unknown } {
   );
 }
 
-/** Encodes record values held in a row (a `Phone`, a type record) through their `toJson`. */
+/**
+ * Encodes record values held in a row (a `Phone`, a type record) through their `toJson`. A
+ * date-time goes out as ISO-8601 text: the app's own record as it writes itself (a local time
+ * without a zone, a UTC time with "Z"), a JavaScript date as the device's local time.
+ */
 export function encodeValue(value: unknown): unknown {
+  if (value instanceof DateTime) return value.toIso8601String();
+  if (value instanceof Date) return localIsoNow(value);
   if (isRecordValue(value)) return encodeValue(value.toJson());
   if (Array.isArray(value)) return value.map(encodeValue);
-  if (value instanceof Date) return value.toISOString();
   if (typeof value === 'object' && value !== null) {
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, encodeValue(v)]));
   }
@@ -107,9 +114,6 @@ function encodeRow(row: Row): Row {
   return encodeValue(row) as Row;
 }
 
-function isRow(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * General data access on the one backend client: table reads and writes, storage, the code
@@ -222,6 +226,25 @@ export class SupabaseRepository {
     }
   }
 
+  /**
+   * Deletes the row with that id. True only when a row was deleted: an id that no row has, or
+   * a row that a policy keeps, gives false.
+   */
+  async deleteRow(table: string, id: string | number): Promise<boolean> {
+    try {
+      const { data, error } = await this.client.from(table).delete().eq('id', id).select('id');
+      if (error) throw postgrestFailure(error);
+      if (!Array.isArray(data) || data.length === 0) {
+        throw new Exception(`No row of ${table} was deleted.`);
+      }
+      Log.i(`Delete success: ${table} ${id}`);
+      return true;
+    } catch (e) {
+      Log.e(`Delete error: ${errorText(e)}`);
+      return false;
+    }
+  }
+
   // ---------------------------------------------------------------- storage
 
   /**
@@ -320,7 +343,7 @@ export class SupabaseRepository {
       // The callers show the backend's own text, so it is raised as it stands.
       throw error.message;
     }
-    Log.i(`Successfully send OTP to: ${phone}`);
+    Log.i('Successfully sent a one-time code');
     return true;
   }
 

@@ -138,7 +138,7 @@ const SubmitArea = observer(function SubmitArea({ args }: { args: LocationDialog
           overflow: 'hidden',
         }}
       >
-        {LoadingWidgets.spinningLines()}
+        {LoadingWidgets.spinningLines({ color: AppColors.white, size: 30 })}
       </div>
     );
   }

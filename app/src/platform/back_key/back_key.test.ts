@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '@/toolkit';
 import type { GetPage } from '@/toolkit';
-import { connectBackKey, type BackKeySource } from './index';
+import {
+  connectBackKey,
+  connectBrowserBack,
+  type BackKeySource,
+  type BrowserWindow,
+} from './index';
 
 /** The app plugin with its back-key event under the test's control. */
 class FakeAppPlugin implements BackKeySource {
@@ -81,5 +86,49 @@ describe('device back key', () => {
     await disconnect();
     plugin.press();
     expect(plugin.exits).toBe(0);
+  });
+});
+
+/** A window whose history is a list of entries, with Back under the test's control. */
+class FakeWindow implements BrowserWindow {
+  entries: unknown[] = ['page'];
+  left = false;
+  private listeners: Array<() => void> = [];
+  history = {
+    pushState: (data: unknown) => void this.entries.push(data),
+    back: () => {
+      this.entries.pop();
+      if (this.entries.length === 0) this.left = true;
+      else for (const l of this.listeners) l();
+    },
+  };
+  addEventListener(_type: 'popstate', listener: () => void) {
+    this.listeners.push(listener);
+  }
+  removeEventListener(_type: 'popstate', listener: () => void) {
+    this.listeners = this.listeners.filter((l) => l !== listener);
+  }
+  /** The browser's Back button. */
+  pressBack() {
+    this.history.back();
+  }
+}
+
+describe('browser Back button', () => {
+  it('goes back one route at a time and leaves the app only from the root route', () => {
+    const win = new FakeWindow();
+    const stop = connectBrowserBack(win);
+    void Get.toNamed('/settings');
+    void Get.toNamed('/settings');
+    win.pressBack();
+    expect([Get.routeStack.length, win.left]).toEqual([2, false]);
+    void Get.dialog('d');
+    win.pressBack();
+    expect([Get.isDialogOpen, Get.routeStack.length]).toEqual([false, 2]);
+    win.pressBack();
+    expect([Get.currentRoute, win.left]).toEqual(['/main-page', false]);
+    win.pressBack();
+    expect(win.left).toBe(true);
+    stop();
   });
 });

@@ -53,6 +53,11 @@ export interface BatchOptions {
 export interface BatchResult {
   results: TextResult[];
   committed: boolean;
+  /**
+   * Whether the transaction sent a notification on `realtime_changes` (the capture
+   * trigger's); undefined when the database cannot tell.
+   */
+  notified?: boolean;
 }
 
 /** The error a batch ends with when its signal aborted it. */
@@ -113,7 +118,10 @@ export async function openDb(opts: OpenDbOptions): Promise<Db> {
   }
   const lite = new PGlite(options);
   await lite.waitReady;
-  await lite.exec(`set search_path = "$user", public, extensions; set timezone = 'UTC'`);
+  // the session hears its own capture notifications: a batch knows whether it wrote changes
+  await lite.exec(
+    `set search_path = "$user", public, extensions; set timezone = 'UTC'; listen realtime_changes`,
+  );
   return new LiteDb(lite);
 }
 
@@ -195,8 +203,10 @@ class LiteDb implements Db {
           await this.endFailed(parsed.status, this.forget(fresh));
           throw parsed.error ?? new Error('the transaction did not complete');
         }
-        if (!opts.decide) return { results: parsed.results, committed: true };
+        if (!opts.decide)
+          return { results: parsed.results, committed: true, notified: parsed.notified };
         let commit = false;
+        let notified = false;
         try {
           commit = opts.decide(parsed.results);
         } finally {
@@ -207,13 +217,14 @@ class LiteDb implements Db {
             throwOnError: false,
           });
           const done = readMessages(end.messages);
+          notified = done.notified;
           if (done.error || done.status !== 'I') {
             await this.endFailed(done.status, this.forget(endFresh));
             // eslint-disable-next-line no-unsafe-finally
             throw done.error ?? new Error('the transaction did not complete');
           }
         }
-        return { results: parsed.results, committed: commit };
+        return { results: parsed.results, committed: commit, notified };
       }),
     );
   }
@@ -263,12 +274,14 @@ function readMessages(messages: unknown[]): {
   results: TextResult[];
   error?: DbError;
   status?: string;
+  notified: boolean;
 } {
   const results: TextResult[] = [];
   let names: string[] = [];
   let rows: Record<string, string | null>[] = [];
   let error: DbError | undefined;
   let status: string | undefined;
+  let notified = false;
   for (const raw of messages) {
     const m = raw as Msg;
     if (m.name === 'rowDescription') {
@@ -294,17 +307,19 @@ function readMessages(messages: unknown[]): {
       error ??= raw as DbError;
     } else if (m.name === 'readyForQuery') {
       status = m.status;
+    } else if (m.name === 'notification') {
+      notified = true;
     }
   }
-  return { results, error, status };
+  return { results, error, status, notified };
 }
 
 async function openPostgres(url: string, max: number): Promise<Db> {
-  const pool = new pg.Pool({ connectionString: url, max });
-  pool.on('connect', (client) => {
-    client
-      .query(`set search_path = "$user", public, extensions; set timezone = 'UTC'`)
-      .catch(() => {});
+  // the settings go with the connection's start-up, before any statement of it
+  const pool = new pg.Pool({
+    connectionString: url,
+    max,
+    options: '-c search_path="$user",public,extensions -c timezone=UTC',
   });
   await pool.query('select 1');
   return new PgDb(pool);

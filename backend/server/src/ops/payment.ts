@@ -51,17 +51,26 @@ export function formFields(body: Buffer, contentType: string): Map<string, strin
   return out;
 }
 
+// Every page of the stand-in reports its own address to the window that shows it (the
+// browser's payment view is a frame, which cannot read a cross-origin page's address), and
+// reports the start of the next page when one of its forms is sent. The address is the one
+// the showing window loaded or was redirected to, so it tells that window nothing new.
+const reportScript = `<script>
+(function () {
+  function post(msg) {
+    try { if (window.parent && window.parent !== window) window.parent.postMessage(msg, '*'); } catch (e) {}
+    try { if (window.opener) window.opener.postMessage(msg, '*'); } catch (e) {}
+  }
+  post({ type: 'payment-navigation', url: location.href });
+  document.addEventListener('submit', function () { post({ type: 'payment-navigation-start' }); });
+})();
+</script>`;
+
 const endPage = (title: string, line: string) => `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escapeHtml(title)}</title></head>
 <body style="font-family:sans-serif;padding:24px"><p>${escapeHtml(line)}</p>
-<script>
-(function () {
-  var msg = { type: 'payment-navigation', url: location.href };
-  try { if (window.parent && window.parent !== window) window.parent.postMessage(msg, '*'); } catch (e) {}
-  try { if (window.opener) window.opener.postMessage(msg, '*'); } catch (e) {}
-})();
-</script></body></html>`;
+${reportScript}</body></html>`;
 
 export class PaymentService {
   private readonly purchases = new Map<string, Purchase>();
@@ -206,7 +215,7 @@ ${
     : `<form method="post" action="${escapeHtml(action)}/pay"><button type="submit" id="pay">Pay</button></form>
 <form method="post" action="${escapeHtml(action)}/cancel"><button type="submit" id="cancel">Cancel</button></form>`
 }
-</body></html>`;
+${reportScript}</body></html>`;
     sendText(res, 200, html, {
       'Content-Type': 'text/html; charset=utf-8',
       'Cache-Control': 'no-store',

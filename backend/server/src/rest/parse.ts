@@ -162,7 +162,8 @@ function parseSelectItem(raw: string, depth: number): SelectItem {
       else if (ident.test(p) && hint === undefined) hint = p;
       else throw parseError(`"${p}" is not a relation hint`);
     }
-    return { kind: 'embed', name, alias, hint, inner, select: parseSelect(inside, depth + 1) };
+    const select = inside.trim() === '' ? [] : parseSelect(inside, depth + 1);
+    return { kind: 'embed', name, alias, hint, inner, select };
   }
   let rest = item;
   let alias: string | undefined;

@@ -14,13 +14,18 @@ interface Prefer {
   resolution?: 'merge-duplicates' | 'ignore-duplicates';
   missingDefault: boolean;
   txRollback: boolean;
+  /** handling=strict: unknown preferences are an error and max-affected is enforced. */
+  strict: boolean;
+  maxAffected?: number;
+  unknown: string[];
 }
 
 function parsePrefer(req: IncomingMessage): Prefer {
   const raw = req.headers.prefer;
   const text = Array.isArray(raw) ? raw.join(',') : (raw ?? '');
-  const out: Prefer = { missingDefault: false, txRollback: false };
+  const out: Prefer = { missingDefault: false, txRollback: false, strict: false, unknown: [] };
   for (const part of text.split(',').map((s) => s.trim())) {
+    if (!part) continue;
     const [k, v] = part.split('=').map((s) => s?.trim());
     if (k === 'return' && (v === 'minimal' || v === 'representation' || v === 'headers-only'))
       out.return = v;
@@ -28,14 +33,97 @@ function parsePrefer(req: IncomingMessage): Prefer {
       out.count = v;
     else if (k === 'resolution' && (v === 'merge-duplicates' || v === 'ignore-duplicates'))
       out.resolution = v;
-    else if (k === 'missing' && v === 'default') out.missingDefault = true;
-    else if (k === 'tx' && v === 'rollback') out.txRollback = true;
+    else if (k === 'missing' && (v === 'default' || v === 'null'))
+      out.missingDefault = v === 'default';
+    else if (k === 'tx' && (v === 'rollback' || v === 'commit')) out.txRollback = v === 'rollback';
+    else if (k === 'handling' && (v === 'strict' || v === 'lenient')) out.strict = v === 'strict';
+    else if (k === 'max-affected' && /^\d{1,9}$/.test(v ?? '')) out.maxAffected = Number(v);
+    else out.unknown.push(part);
+  }
+  if (out.strict && out.unknown.length > 0) {
+    throw new HttpError(400, {
+      code: 'PGRST122',
+      message: 'Invalid preferences given with handling=strict',
+      details: `Invalid preferences: ${out.unknown.join(', ')}`,
+      hint: null,
+    });
   }
   return out;
 }
 
-const wantsObject = (req: IncomingMessage) =>
-  (req.headers.accept ?? '').includes('application/vnd.pgrst.object+json');
+/** Whether a write affected more rows than handling=strict with max-affected allows. */
+function overMaxAffected(prefer: Prefer, n: number): boolean {
+  return prefer.strict && prefer.maxAffected !== undefined && n > prefer.maxAffected;
+}
+
+function maxAffectedError(n: number): HttpError {
+  return new HttpError(400, {
+    code: 'PGRST124',
+    message: 'Query result exceeds max-affected preference constraint',
+    details: `The query affects ${n} rows`,
+    hint: null,
+  });
+}
+
+/** The answer's media type, from the Accept header: JSON arrays or one object, nulls kept or not. */
+interface Media {
+  object: boolean;
+  stripNulls: boolean;
+}
+
+const servedMedia = new Set([
+  'application/json',
+  'application/vnd.pgrst.object+json',
+  'application/vnd.pgrst.object',
+  'application/vnd.pgrst.array+json',
+  'application/vnd.pgrst.array',
+  'application/*',
+  '*/*',
+]);
+
+function mediaOf(req: IncomingMessage): Media {
+  const accept = String(req.headers.accept ?? '').trim();
+  if (!accept) return { object: false, stripNulls: false };
+  for (const entry of accept.split(',')) {
+    const [type, ...params] = entry.split(';').map((x) => x.trim().toLowerCase());
+    if (!servedMedia.has(type)) continue;
+    return {
+      object: type.startsWith('application/vnd.pgrst.object'),
+      stripNulls: params.includes('nulls=stripped'),
+    };
+  }
+  // CSV, plans, GeoJSON, text and the rest are not served
+  throw new HttpError(406, {
+    code: 'PGRST107',
+    message: `None of these media types are available: ${accept}`,
+    details: null,
+    hint: null,
+  });
+}
+
+/** Drops the null members of every object, as json_strip_nulls does. */
+function stripNulls(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(stripNulls);
+  if (v && typeof v === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, x] of Object.entries(v)) if (x !== null) out[k] = stripNulls(x);
+    return out;
+  }
+  return v;
+}
+
+function shaped(media: Media, body: string): string {
+  return media.stripNulls && body ? JSON.stringify(stripNulls(JSON.parse(body))) : body;
+}
+
+function contentType(media: Media, object: boolean): string {
+  const base = object
+    ? 'application/vnd.pgrst.object+json'
+    : media.stripNulls
+      ? 'application/vnd.pgrst.array+json'
+      : 'application/json';
+  return `${base}${media.stripNulls ? ';nulls=stripped' : ''}; charset=utf-8`;
+}
 
 function singleError(n: number): HttpError {
   return new HttpError(406, {
@@ -111,6 +199,7 @@ function contentRange(offset: number, n: number, total: number | undefined): str
 interface Run {
   signal: AbortSignal;
   info: RequestInfo;
+  media: Media;
 }
 
 function runOf(req: IncomingMessage, res: ServerResponse): Run {
@@ -119,7 +208,7 @@ function runOf(req: IncomingMessage, res: ServerResponse): Run {
   res.once('close', () => {
     if (!res.writableFinished) ac.abort();
   });
-  return { signal: ac.signal, info: { address: req.socket.remoteAddress } };
+  return { signal: ac.signal, info: { address: req.socket.remoteAddress }, media: mediaOf(req) };
 }
 
 /** Sends a REST body unless it exceeds the answer size limit. */
@@ -229,18 +318,18 @@ async function read(
   const total = row.total === undefined ? undefined : Number(row.total);
   const offset = b.level('').offset ?? 0;
   const headers = { 'Content-Range': contentRange(offset, n, total) };
-  if (wantsObject(req)) {
+  if (run.media.object) {
     if (n !== 1) throw singleError(n);
-    const body = row.body.slice(1, -1);
+    const body = shaped(run.media, row.body.slice(1, -1));
     sendBody(ctx, res, 200, method === 'HEAD' ? '' : body, {
-      'Content-Type': 'application/vnd.pgrst.object+json; charset=utf-8',
+      'Content-Type': contentType(run.media, true),
       ...headers,
     });
     return;
   }
   const status = prefer.count && total !== undefined && n < total && n > 0 ? 206 : 200;
-  sendBody(ctx, res, status, method === 'HEAD' ? '' : row.body, {
-    'Content-Type': 'application/json; charset=utf-8',
+  sendBody(ctx, res, status, method === 'HEAD' ? '' : shaped(run.media, row.body), {
+    'Content-Type': contentType(run.media, false),
     ...headers,
   });
 }
@@ -304,7 +393,7 @@ async function write(
     });
   }
   const representation = prefer.return === 'representation';
-  const single = wantsObject(req);
+  const single = run.media.object;
   const onConflictRaw = params.get('on_conflict');
   const p = new Params();
   const levels = parseLevels(params);
@@ -350,10 +439,12 @@ async function write(
         }
         if (upsert) {
           const updates = g.cols.filter((c) => !conflict.includes(c));
+          // a row of key columns only still answers the row it met: its keys are set again
+          const set = updates.length > 0 ? updates : conflict.slice(0, 1);
           sql +=
-            prefer.resolution === 'ignore-duplicates' || updates.length === 0
+            prefer.resolution === 'ignore-duplicates'
               ? ` on conflict (${conflict.map(q).join(', ')}) do nothing`
-              : ` on conflict (${conflict.map(q).join(', ')}) do update set ${updates.map((c) => `${q(c)} = excluded.${q(c)}`).join(', ')}`;
+              : ` on conflict (${conflict.map(q).join(', ')}) do update set ${set.map((c) => `${q(c)} = excluded.${q(c)}`).join(', ')}`;
         }
         return { sql, data: JSON.stringify(g.rows) };
       });
@@ -403,19 +494,28 @@ async function write(
   ];
 
   let result = { body: '[]', n: 0 };
+  const tooMany = (n: number) =>
+    (method === 'PATCH' || method === 'DELETE') && overMaxAffected(prefer, n);
   await runAsCaller(
     ctx,
     caller,
     sqls.map((x) => ({ sql: x.sql, params: x.values as BatchValue[] })),
     {
       ...run,
-      decide: (results: TextResult[]) => {
-        result = joinBodies(results);
-        return !(single && result.n !== 1) && !prefer.txRollback;
-      },
+      // a write that cannot be refused by its outcome commits in the same exchange
+      decide:
+        single || prefer.txRollback || prefer.strict
+          ? (results: TextResult[]) => {
+              result = joinBodies(results);
+              return !(single && result.n !== 1) && !prefer.txRollback && !tooMany(result.n);
+            }
+          : undefined,
     },
-  );
+  ).then((r) => {
+    result = joinBodies(r.results);
+  });
   if (single && result.n !== 1) throw singleError(result.n);
+  if (tooMany(result.n)) throw maxAffectedError(result.n);
   reply(result);
 
   function reply(out: { body: string; n: number }): void {
@@ -424,13 +524,13 @@ async function write(
     if (prefer.count) headers['Content-Range'] = `*/${out.n}`;
     else headers['Content-Range'] = contentRange(0, out.n, undefined);
     if (single) {
-      sendBody(ctx, res, created ? 201 : 200, out.body.slice(1, -1), {
-        'Content-Type': 'application/vnd.pgrst.object+json; charset=utf-8',
+      sendBody(ctx, res, created ? 201 : 200, shaped(run.media, out.body.slice(1, -1)), {
+        'Content-Type': contentType(run.media, true),
         ...headers,
       });
     } else if (representation) {
-      sendBody(ctx, res, created ? 201 : 200, out.body, {
-        'Content-Type': 'application/json; charset=utf-8',
+      sendBody(ctx, res, created ? 201 : 200, shaped(run.media, out.body), {
+        'Content-Type': contentType(run.media, false),
         ...headers,
       });
     } else {
@@ -567,7 +667,10 @@ async function rpc(
     else if (arg.isArray && Array.isArray(v)) {
       const elem = arg.sqlType.replace(/\[\]$/, '');
       expr = `coalesce((select array_agg(x::${elem}) from json_array_elements_text(${p.bind(JSON.stringify(v))}::json) x), '{}')::${arg.sqlType}`;
-    } else if (typeof v === 'object') expr = `${p.bind(JSON.stringify(v))}::${arg.sqlType}`;
+    } else if (typeof v === 'object' && arg.composite)
+      // a whole row (or another composite) as the argument
+      expr = `json_populate_record(null::${arg.sqlType}, ${p.bind(JSON.stringify(v))}::json)`;
+    else if (typeof v === 'object') expr = `${p.bind(JSON.stringify(v))}::${arg.sqlType}`;
     else expr = `${p.bind(String(v))}::${arg.sqlType}`;
     return `${q(k)} => ${expr}`;
   });
@@ -607,9 +710,10 @@ async function rpc(
   }
   const { results } = await runAsCaller(ctx, caller, [{ sql, params: p.values as BatchValue[] }], {
     ...run,
-    decide: () => !prefer.txRollback,
+    decide: (r) => !prefer.txRollback && !overMaxAffected(prefer, Number(r[0].rows[0].n)),
   });
   const row = results[0].rows[0] as { body: string | null; n: string };
+  if (overMaxAffected(prefer, Number(row.n))) throw maxAffectedError(Number(row.n));
   if (fn.returns === 'void') {
     res.writeHead(204);
     res.end();
@@ -624,12 +728,12 @@ async function rpc(
     // one row: the dialect answers the object itself
     body = n === 0 ? 'null' : body.slice(1, -1);
   }
-  if (wantsObject(req) && fn.returnsSet) {
+  if (run.media.object && fn.returnsSet) {
     if (n !== 1) throw singleError(n);
     body = body.slice(1, -1);
   }
-  sendBody(ctx, res, 200, method === 'HEAD' ? '' : body, {
-    'Content-Type': 'application/json; charset=utf-8',
+  sendBody(ctx, res, 200, method === 'HEAD' ? '' : shaped(run.media, body), {
+    'Content-Type': contentType(run.media, run.media.object && fn.returnsSet),
     ...headers,
   });
 }

@@ -37,6 +37,8 @@ export interface FnArg {
   sqlType: string;
   hasDefault: boolean;
   isArray: boolean;
+  /** A row (composite) type: passed from a JSON object. */
+  composite: boolean;
 }
 
 export interface Fn {
@@ -166,6 +168,7 @@ export class SchemaCache {
       arg_names: string[] | null;
       arg_types: string[];
       arg_is_array: boolean[];
+      arg_is_composite: boolean[];
       arg_modes: string[] | null;
       n_defaults: number;
       returns_set: boolean;
@@ -177,6 +180,8 @@ export class SchemaCache {
               array(select format_type(t, null) from unnest(coalesce(p.proallargtypes, p.proargtypes::oid[])) t) as arg_types,
               array(select ty.typcategory = 'A' from unnest(coalesce(p.proallargtypes, p.proargtypes::oid[])) with ordinality u(t, o)
                       join pg_type ty on ty.oid = u.t order by u.o) as arg_is_array,
+              array(select ty.typtype = 'c' from unnest(coalesce(p.proallargtypes, p.proargtypes::oid[])) with ordinality u(t, o)
+                      join pg_type ty on ty.oid = u.t order by u.o) as arg_is_composite,
               p.proargmodes::text[] as arg_modes, p.pronargdefaults::int as n_defaults,
               p.proretset as returns_set, rt.typtype::text as ret_kind,
               format_type(p.prorettype, null) as ret_type, p.provolatile::text as volatile
@@ -202,6 +207,7 @@ export class SchemaCache {
           sqlType: type,
           hasDefault: false,
           isArray: r.arg_is_array[i] ?? false,
+          composite: r.arg_is_composite[i] ?? false,
         });
       });
       for (let i = ins.length - r.n_defaults; i < ins.length; i++)

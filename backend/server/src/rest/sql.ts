@@ -115,8 +115,9 @@ const compare: Record<string, string> = {
   ov: '&&',
   sl: '<<',
   sr: '>>',
-  nxl: '&<',
-  nxr: '&>',
+  // nxr: does not extend to the right of; nxl: does not extend to the left of
+  nxr: '&<',
+  nxl: '&>',
   adj: '-|-',
 };
 
@@ -273,6 +274,7 @@ export class SelectBuilder {
   /** The select list for `table` as `alias`, with embeds; inner joins add to `where`. */
   list(table: Table, alias: string, items: SelectItem[], path: string, where: string[]): string {
     const out: string[] = [];
+    const embedded = new Set<string>();
     for (const item of items) {
       if (item.kind === 'star') {
         for (const c of table.columns.keys()) out.push(`${alias}.${q(c)}`);
@@ -290,11 +292,27 @@ export class SelectBuilder {
       } else {
         const rel = resolveRelationship(this.schema, table, item.name, item.hint);
         const key = item.alias ?? item.name;
+        if (embedded.has(key)) {
+          throw parseError(
+            `"${key}" is embedded more than once`,
+            'Give each embed of the same relation its own name (alias:relation(...))',
+          );
+        }
+        embedded.add(key);
         const sub = path ? `${path}.${key}` : key;
         const ta = this.alias();
         const join = rel.on.map(([pc, tc]) => `${ta}.${q(tc)} = ${alias}.${q(pc)}`);
         const lvl = this.level(sub);
         const conds = [...join, ...lvl.filters.map((f) => filterSql(rel.target, ta, f, this.p))];
+        if (item.select.length === 0) {
+          // an empty embed only filters (with !inner); it adds nothing to the row
+          if (item.inner) {
+            where.push(
+              `exists (select 1 from public.${q(rel.target.name)} ${ta} where ${conds.join(' and ')})`,
+            );
+          }
+          continue;
+        }
         const onlyCount = item.select.length === 1 && item.select[0].kind === 'count';
         if (onlyCount) {
           out.push(

@@ -1,6 +1,6 @@
 import { Controller, makeObservableController } from '@/toolkit';
 
-/** Controller of "/admin" (its screen comes with its own feature). */
+/** Controller of "/admin", a page with no state of its own. */
 export class AdminController extends Controller {
   constructor() {
     super();

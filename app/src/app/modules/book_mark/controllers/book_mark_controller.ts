@@ -3,11 +3,11 @@ import { BookMarkRepository } from '@/app/repository/book_mark_repository';
 import { errorText } from '@/app/repository/errors';
 import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { userState } from '@/config/app_config';
-import { AppColors } from '@/global/app_colors';
-import { globalSnackBar } from '@/global/global_snack_bar';
+import { BookmarkNotices } from '@/helper/bookmark_notices';
 import { ListLoad } from '@/helper/list_load';
 import { Log } from '@/helper/logger';
-import { Controller, Get, makeObservableController } from '@/toolkit';
+import { Controller, makeObservableController } from '@/toolkit';
+import { openJobDetails } from '@/helper/job_details';
 
 export interface BookMarkControllerOptions {
   repository?: SupabaseRepository;
@@ -26,11 +26,11 @@ export class BookMarkController extends Controller {
     super();
     this.repository = options.repository ?? new SupabaseRepository();
     this.bookMarks = options.bookMarks ?? new BookMarkRepository();
-    makeObservableController(this, {
+    makeObservableController<BookMarkController, 'repository' | 'bookMarks'>(this, {
       repository: false,
       bookMarks: false,
       bookmarks: false,
-    } as never);
+    });
   }
 
   get bookMarkList(): JobShiftModel[] {
@@ -57,14 +57,7 @@ export class BookMarkController extends Controller {
 
   /** Deletes the user's bookmarks of the job and takes its rows off the list. */
   async removeToBookMark(jobId: number): Promise<void> {
-    const failed = () =>
-      globalSnackBar(
-        'Something went wrong. Please try again latter.',
-        'Failed to remove bookmark!',
-        {
-          textColor: AppColors.errorRed,
-        },
-      );
+    const failed = BookmarkNotices.removeFailed;
     try {
       const answer = await this.bookMarks.deleteBookMarks(userState.currentUserId, jobId);
       Log.i(`removeToBookMark: ${JSON.stringify(answer ?? null)}`);
@@ -73,7 +66,7 @@ export class BookMarkController extends Controller {
         return;
       }
       this.bookmarks.setRows(this.bookMarkList.filter((row) => row.jobId !== jobId));
-      globalSnackBar('This job is remove to your bookmark successfully', 'Remove to bookmark!');
+      BookmarkNotices.removed();
     } catch (e) {
       Log.e(`removeToBookMark: ${errorText(e)}`);
       failed();
@@ -81,7 +74,6 @@ export class BookMarkController extends Controller {
   }
 
   openJob(row: JobShiftModel): void {
-    if (row.jobId === undefined) return;
-    void Get.toNamed('/runner-shift/runner-shift-details', { job_id: row.jobId });
+    openJobDetails(row.jobId);
   }
 }

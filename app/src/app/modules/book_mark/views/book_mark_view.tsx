@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import type { JobShiftModel } from '@/app/models/job_shift_model';
-import { datePattern, plainDecimal, shiftTimeRange } from '@/app/modules/runnerShift/shift_texts';
+import { datePattern, plainDecimal, shiftTimeRange } from '@/helper/shift_texts';
 import { AppColors } from '@/global/app_colors';
 import { h, r, w } from '@/global/app_size';
 import { AppTextStyle } from '@/global/app_text_style';

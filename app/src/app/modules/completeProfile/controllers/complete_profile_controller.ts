@@ -8,7 +8,7 @@ import { AppColors } from '@/global/app_colors';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { TextEditingController } from '@/global/text_editing_controller';
 import { Log } from '@/helper/logger';
-import { plainErrorText } from '@/helper/plain_error';
+import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
 import { Controller, Get, makeObservableController } from '@/toolkit';
 import {
   loadedWorker,
@@ -48,6 +48,8 @@ export class CompleteProfileController extends Controller {
   skillList: readonly Skill[] = [];
   readonly skillController = new TextEditingController();
   isSkillSaving = false;
+  /** Plain words for why the last reload failed; nothing after a successful one. */
+  loadFailure: string | undefined = undefined;
 
   constructor(options: CompleteProfileControllerOptions = {}) {
     super();
@@ -99,9 +101,11 @@ export class CompleteProfileController extends Controller {
       );
       if (!row) {
         Log.e('getWorker: no worker row');
+        this.loadFailure = SOMETHING_WRONG_TEXT;
         return false;
       }
       const worker = WorkerModel.fromJson(row);
+      this.loadFailure = undefined;
       this.homeController.worker = worker;
       this.skillList = worker.skill ?? [];
       const count = completedSectionsOf(worker);
@@ -117,6 +121,7 @@ export class CompleteProfileController extends Controller {
       return true;
     } catch (e) {
       Log.e(`getWorker: ${errorText(e)}`);
+      this.loadFailure = plainErrorText(e);
       return false;
     } finally {
       this.isLoading = false;

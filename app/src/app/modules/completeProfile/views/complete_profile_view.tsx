@@ -14,7 +14,7 @@ import { AppInputTextFormField } from '@/global/app_input_text_form_field';
 import { GlobalAppBar } from '@/global/global_app_bar';
 import { globalButton } from '@/global/global_button';
 import { globalSnackBar } from '@/global/global_snack_bar';
-import { ListRefresher } from '@/global/list_states';
+import { ListFailedState, ListRefresher } from '@/global/list_states';
 import { LoadingWidgets } from '@/global/loading_widgets';
 import { Tappable } from '@/global/tappable';
 import { SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
@@ -374,8 +374,21 @@ const HubBody = observer(function HubBody({
       </div>
     );
   }
+  const failed =
+    controller.loadFailure !== undefined ? (
+      <ListFailedState
+        id="hub-failed"
+        failure={controller.loadFailure}
+        onRetry={() => void controller.getWorker()}
+      />
+    ) : null;
+  // Without a record ever read, the sections would only say "Not added!": show the failure alone.
+  if (failed && worker.id === undefined) {
+    return <div style={{ padding: `${h(10)} ${w(15)}` }}>{failed}</div>;
+  }
   return (
     <div style={{ padding: `${h(10)} ${w(15)} ${h(30)}` }}>
+      {failed}
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(8) }}>
         <div
           style={{

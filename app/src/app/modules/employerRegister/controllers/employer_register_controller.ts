@@ -1,6 +1,6 @@
 import { observable, type IObservableArray } from 'mobx';
 import { EmployerTypeModel } from '@/app/models/employer_type_model';
-import { RegisterController } from '@/app/modules/workerRegister/controllers/register_controller';
+import { RegisterController } from '@/helper/register_controller';
 import { errorText } from '@/app/repository/errors';
 import { employerRole } from '@/config/app_config';
 import { TextEditingController } from '@/global/text_editing_controller';
@@ -29,16 +29,19 @@ export class EmployerRegisterController extends RegisterController {
 
   constructor(...args: ConstructorParameters<typeof RegisterController>) {
     super(...args);
-    makeObservableController(this, {
-      ...RegisterController.notObservable,
-      role: false,
-      step2Route: false,
-      step2View: false,
-      companyNameController: false,
-      vatNumberController: false,
-      employerTypeList: false,
-      selectedEmployerType: observable.ref,
-    } as never);
+    makeObservableController<EmployerRegisterController, 'role' | 'step2Route' | 'step2View'>(
+      this,
+      {
+        ...RegisterController.notObservable,
+        role: false,
+        step2Route: false,
+        step2View: false,
+        companyNameController: false,
+        vatNumberController: false,
+        employerTypeList: false,
+        selectedEmployerType: observable.ref,
+      },
+    );
   }
 
   override onInit(): void {

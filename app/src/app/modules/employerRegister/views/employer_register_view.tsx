@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { HeaderLine, HeaderLinkLine } from '@/app/modules/login/widgets/auth_page';
+import { HeaderLine, HeaderLinkLine } from '@/global/auth_page';
 import {
   BasicInfoFields,
   Labeled,
-  required,
+  requiredName,
   StepOnePage,
   TypeDropdown,
-} from '@/app/modules/workerRegister/widgets/register_widgets';
+} from '@/global/register_widgets';
 import { AppInputTextFormField } from '@/global/app_input_text_form_field';
 import { AuthAppbar } from '@/global/auth_appbar';
 import { Get, useFind } from '@/toolkit';
@@ -39,7 +39,7 @@ export const EmployerRegisterView = observer(function EmployerRegisterView() {
           id="register-company"
           controller={controller.companyNameController}
           hintText="Enter name"
-          validator={required('Please enter a name')}
+          validator={requiredName('Please enter a name')}
         />
       </Labeled>
       <Labeled label="Employer type">

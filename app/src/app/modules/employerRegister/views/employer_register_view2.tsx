@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { AuthPage, Gap, HeaderLine } from '@/app/modules/login/widgets/auth_page';
+import { AuthPage, Gap, HeaderLine } from '@/global/auth_page';
 import {
   IdentityDocuments,
   SubmitControl,
 } from '@/app/modules/workerRegister/views/worker_register_view2';
-import { Labeled, StepHeading } from '@/app/modules/workerRegister/widgets/register_widgets';
+import { Labeled, StepHeading } from '@/global/register_widgets';
 import { AppInputTextFormField } from '@/global/app_input_text_form_field';
 import { AuthAppbar } from '@/global/auth_appbar';
 import { Get } from '@/toolkit';

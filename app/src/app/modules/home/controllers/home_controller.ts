@@ -14,7 +14,11 @@ import { centreOrDefault, type LatLng } from '@/helper/default_location';
 import { ListLoad } from '@/helper/list_load';
 import { Log } from '@/helper/logger';
 import { isNetworkFailure } from '@/helper/plain_error';
-import { GooglePlacesService, type Coordinates } from '@/services/geocoding_services';
+import {
+  GooglePlacesService,
+  PlaceServiceUnreachable,
+  type Coordinates,
+} from '@/services/geocoding_services';
 import { Controller, Get, makeObservableController } from '@/toolkit';
 
 export type { LatLng } from '@/helper/default_location';
@@ -77,7 +81,10 @@ export class HomeController extends Controller {
     super();
     this.repository = options.repository ?? new SupabaseRepository();
     this.places = options.places ?? new GooglePlacesService({ apiKey: AppConfig.placesApiKey });
-    makeObservableController(this, {
+    makeObservableController<
+      HomeController,
+      'repository' | 'places' | 'lastNearbyQuery' | 'workerRetry' | 'onOnline'
+    >(this, {
       repository: false,
       places: false,
       addressController: false,
@@ -87,7 +94,7 @@ export class HomeController extends Controller {
       lastNearbyQuery: false,
       workerRetry: false,
       onOnline: false,
-    } as never);
+    });
   }
 
   /** The categories listed on the Home tab (those of the last good query). */
@@ -116,10 +123,7 @@ export class HomeController extends Controller {
 
   override onInit(): void {
     AppConfig.setDefaultAddress();
-    this.currentLatLng = {
-      latitude: AppConfig.defaultLatitude,
-      longitude: AppConfig.defaultLongitude,
-    };
+    this.currentLatLng = centreOrDefault(undefined);
     this.currentAddress = AppConfig.defaultAddress;
     void this.getJobCategories();
     void this.getWorker();
@@ -236,7 +240,9 @@ export class HomeController extends Controller {
       return position;
     } catch (e) {
       globalSnackBar(
-        "We couldn't find this location. Please enter a valid address related to google map and try again.",
+        e instanceof PlaceServiceUnreachable
+          ? 'The location service could not be reached. Please check your connection and try again.'
+          : "We couldn't find this location. Please enter a valid address related to google map and try again.",
         'Location verifying fail!',
         { durationInSeconds: 3 },
       );

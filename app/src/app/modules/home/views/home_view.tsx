@@ -2,7 +2,6 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { briefcaseOutline, chevronDown, close, location, refresh, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties } from 'react';
-import { AppConfig } from '@/config/app_config';
 import { AppColors, withOpacity } from '@/global/app_colors';
 import { workerAppLinearGradient } from '@/global/app_gradients';
 import { h, r, sp, w } from '@/global/app_size';
@@ -12,6 +11,7 @@ import { ConnectionState, ListFailedState, ListRefresher } from '@/global/list_s
 import { LoadingWidgets } from '@/global/loading_widgets';
 import { locationDialog } from '@/global/methods/location_dialog';
 import GridPainter from '@/helper/grid_painter';
+import { profilePictureOrDefault } from '@/helper/picture_url';
 import { WorkerHomeShiftLayout } from '@/helper/worker_home_shift_layout';
 import { Get } from '@/toolkit';
 import { HomeController } from '../controllers/home_controller';
@@ -230,7 +230,9 @@ const ListRows = observer(function ListRows({ controller }: { controller: HomeCo
   return (
     <div data-testid="home-nearby-list" style={{ padding: `${h(8)} 0 ${h(150)} 0` }}>
       {failed}
-      {list.isLoading ? <div style={{ padding: h(8) }}>{LoadingWidgets.spinningLines()}</div> : null}
+      {list.isLoading ? (
+        <div style={{ padding: h(8) }}>{LoadingWidgets.spinningLines()}</div>
+      ) : null}
       {list.rows.map((row) => (
         <WorkerHomeShiftLayout
           key={row.categoryId}
@@ -287,7 +289,7 @@ const HomePage = observer(function HomePage({ controller }: { controller: HomeCo
       >
         <div style={{ height: h(50), flexShrink: 0 }} />
         <HomeHeader
-          imageUrl={worker.profilePicture ?? AppConfig.defaultProfileImage}
+          imageUrl={profilePictureOrDefault(worker.profilePicture)}
           roleText="Worker"
           userName={worker.name ?? 'User'}
           highlightText="Comfortable Shift"

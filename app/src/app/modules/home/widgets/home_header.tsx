@@ -1,7 +1,7 @@
 // The greeting header of the worker's Home tab and of the employer's dashboard.
 import { AppColors } from '@/global/app_colors';
 import { h, w } from '@/global/app_size';
-import { AppFonts, AppTextStyle } from '@/global/app_text_style';
+import { AppFonts, AppTextStyle, AppTextStyleOverFlow } from '@/global/app_text_style';
 import { badgeWidget } from '@/global/badge_widget';
 import { cachedImageWidget } from '@/global/cached_image_widget';
 import { CustomIconButton } from '@/global/custom_icon_button';
@@ -30,8 +30,9 @@ export function HomeHeader(props: HomeHeaderProps) {
         <div style={{ width: w(10) }} />
         <div style={{ flex: '1 1 auto', minWidth: 0 }}>
           <AppTextStyle text={props.roleText} fontSize={12} color={AppColors.hintGrey} />
-          <AppTextStyle
+          <AppTextStyleOverFlow
             text={props.userName}
+            maxLines={1}
             fontSize={14}
             fontWeight={500}
             color={AppColors.white}

@@ -33,7 +33,7 @@ export class JobSearchController extends Controller {
 
   constructor() {
     super();
-    makeObservableController(this, { searchController: false, formKey: false } as never);
+    makeObservableController(this, { searchController: false, formKey: false });
   }
 
   override onInit(): void {

@@ -9,7 +9,7 @@ import { TextEditingController } from '@/global/text_editing_controller';
 import { Log } from '@/helper/logger';
 import { plainErrorText } from '@/helper/plain_error';
 import { Controller, Get, makeObservableController, type RouteArguments } from '@/toolkit';
-import { selectedCountry } from '../widgets/phone_validator';
+import { selectedCountry } from '@/helper/phone_validator';
 
 /** The dial code of the country that the demo numbers belong to. */
 export const DEMO_DIAL_CODE = '880';
@@ -106,9 +106,13 @@ export class LoginController extends Controller {
     }
   }
 
-  /** Reads the countries again when none are held (the read at start may have failed). */
+  /**
+   * Reads the countries again when none are held (the read at start may have failed), and the
+   * kinds of identity document with them.
+   */
   ensureCountries(): void {
     if (this.countryList.length === 0 && !this.isCountryLoading.get()) void this.getCountries();
+    if (this.personalInfoTypeList.length === 0) void this.getPersonalInfoTypeList();
   }
 
   /**

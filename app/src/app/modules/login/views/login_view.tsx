@@ -14,8 +14,8 @@ import { globalButton } from '@/global/global_button';
 import { LoadingWidgets } from '@/global/loading_widgets';
 import { Get, useFind } from '@/toolkit';
 import { LoginController } from '../controllers/login_controller';
-import { AuthPage, Gap, HeaderLine, HeaderLinkLine } from '../widgets/auth_page';
-import { CustomPhoneField } from '../widgets/custom_phone_field';
+import { AuthPage, Gap, HeaderLine, HeaderLinkLine } from '@/global/auth_page';
+import { CustomPhoneField } from '@/global/custom_phone_field';
 
 /** The demo pill of the sign-in screen. */
 function DemoChip({ label, onTap }: { label: string; onTap: () => void }) {

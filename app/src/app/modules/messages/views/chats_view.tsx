@@ -243,6 +243,17 @@ const MessageArea = observer(function MessageArea({ c }: { c: ChatsController })
       </div>
     );
   }
+  if (c.loadState === ChatLoadState.loaded && c.messages.length === 0 && !c.isLoading) {
+    return (
+      <div style={centre} data-testid="chat-empty">
+        <img
+          src={assetUrl('assets/images/empty_data.png')}
+          alt=""
+          style={{ width: '100%', height: h(300), objectFit: 'contain' }}
+        />
+      </div>
+    );
+  }
   return <MessageList c={c} />;
 });
 

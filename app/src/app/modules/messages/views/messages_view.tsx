@@ -5,7 +5,7 @@ import { useState, type CSSProperties } from 'react';
 import type { ConversationWithUserModel } from '@/app/models/conversation_with_user_model';
 import { AppColors } from '@/global/app_colors';
 import { h, sp, w } from '@/global/app_size';
-import { AppTextStyle, AppTextStyleOverFlow, appbarTitle } from '@/global/app_text_style';
+import { AppTextStyle, AppTextStyleOverFlow } from '@/global/app_text_style';
 import { cachedImageWidget } from '@/global/cached_image_widget';
 import { customSvgImage } from '@/global/custom_svg_image';
 import { GlobalAppBar } from '@/global/global_app_bar';
@@ -200,11 +200,7 @@ export const MessagesView = observer(function MessagesView() {
           id="messages-bar"
           centerTitle={false}
           leading={<></>}
-          titleWidget={
-            <div role="heading" aria-level={1}>
-              {appbarTitle('Messages')}
-            </div>
-          }
+          title="Messages"
           actions={
             <button
               type="button"

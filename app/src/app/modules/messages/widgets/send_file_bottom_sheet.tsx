@@ -9,7 +9,7 @@ import { globalDivider } from '@/global/global_divider';
 import { useKeyboardInset } from '@/global/keyboard_inset';
 import { PickFile, type ImageSource } from '@/global/methods/pick_files';
 import { SelectedFileValidation } from '@/global/selected_file_validation';
-import { Get } from '@/toolkit';
+import { Get, tr } from '@/toolkit';
 import { ChatsController } from '../controllers/chats_controller';
 import { attachmentButton, BottomTextField } from './bottom_text_field';
 import './chat.css';
@@ -100,5 +100,8 @@ const SendFileSheet = observer(function SendFileSheet({ c }: { c: ChatsControlle
 /** The picture sheet: the chosen picture's preview over an input bar on the same text. */
 export async function sendFileBottomSheet(): Promise<void> {
   const c = Get.find(ChatsController);
-  await Get.bottomSheet(<SendFileSheet c={c} />, { cssClass: 'send-file-sheet' });
+  await Get.bottomSheet(<SendFileSheet c={c} />, {
+    cssClass: 'send-file-sheet',
+    label: tr('Select a file'),
+  });
 }

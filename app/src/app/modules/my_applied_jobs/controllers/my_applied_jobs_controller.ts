@@ -2,7 +2,8 @@ import { AppliedJobModel } from '@/app/models/applied_job_model';
 import { PagedListController } from '@/helper/paged_list_controller';
 import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { userState } from '@/config/app_config';
-import { Get, makeObservableController } from '@/toolkit';
+import { makeObservableController } from '@/toolkit';
+import { openJobDetails } from '@/helper/job_details';
 
 /** Job statuses under which a job still takes applications. */
 const OPEN_JOB_STATUSES: readonly string[] = ['Pending', 'Active', 'In_Progress'];
@@ -21,7 +22,10 @@ export class MyAppliedJobsController extends PagedListController<AppliedJobModel
   constructor(repository?: SupabaseRepository) {
     super();
     this.repository = repository ?? new SupabaseRepository();
-    makeObservableController(this, { repository: false, generation: false } as never);
+    makeObservableController<MyAppliedJobsController, 'repository' | 'generation'>(this, {
+      repository: false,
+      generation: false,
+    });
   }
 
   get appliedJobList(): AppliedJobModel[] {
@@ -43,7 +47,6 @@ export class MyAppliedJobsController extends PagedListController<AppliedJobModel
   }
 
   openJob(row: AppliedJobModel): void {
-    if (row.jobId === undefined) return;
-    void Get.toNamed('/runner-shift/runner-shift-details', { job_id: row.jobId });
+    openJobDetails(row.jobId);
   }
 }

@@ -5,7 +5,7 @@ import type { CSSProperties } from 'react';
 import type { NotificationStaticModel } from '@/app/models/notification_static_model';
 import { AppColors, withOpacity } from '@/global/app_colors';
 import { h, r, sp, w } from '@/global/app_size';
-import { AppFonts, AppTextStyle, AppTextStyleOverFlow, appbarTitle } from '@/global/app_text_style';
+import { AppFonts, AppTextStyle, AppTextStyleOverFlow } from '@/global/app_text_style';
 import { customSvgImage } from '@/global/custom_svg_image';
 import { GlobalAppBar } from '@/global/global_app_bar';
 import { ListFailedState, ListRefresher } from '@/global/list_states';
@@ -176,14 +176,7 @@ export const NotificationView = observer(function NotificationView() {
   const c = useFind(NotificationController);
   return (
     <IonPage id="notification-page" style={{ background: AppColors.pageBackground }}>
-      <GlobalAppBar
-        id="notification-bar"
-        titleWidget={
-          <div role="heading" aria-level={1}>
-            {appbarTitle('Notification')}
-          </div>
-        }
-      />
+      <GlobalAppBar id="notification-bar" title="Notification" />
       <IonContent style={{ '--background': AppColors.pageBackground } as CSSProperties}>
         <ListRefresher onRefresh={() => c.refresh()} failure={() => c.failure} />
         <Body c={c} />

@@ -1,6 +1,6 @@
 import { Controller, makeObservableController } from '@/toolkit';
 
-/** Controller of "/profile/edit-profile" (its screen comes with its own feature). */
+/** Controller of the "/profile/edit-profile" template page; it holds nothing. */
 export class EditProfileController extends Controller {
   constructor() {
     super();

@@ -15,7 +15,7 @@ export interface EmployerStore {
 }
 
 export function employerStore(): EmployerStore {
-  return Get.find(DashboardController) as unknown as EmployerStore;
+  return Get.find(DashboardController);
 }
 
 export function workerStore(): HomeController {

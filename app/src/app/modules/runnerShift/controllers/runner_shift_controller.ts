@@ -6,6 +6,7 @@ import { TextEditingController } from '@/global/text_editing_controller';
 import { Log } from '@/helper/logger';
 import { Get, makeObservableController } from '@/toolkit';
 import { LoadState, PagedListController } from '@/helper/paged_list_controller';
+import { openJobDetails } from '@/helper/job_details';
 
 export { LoadState } from '@/helper/paged_list_controller';
 
@@ -33,11 +34,11 @@ export class RunnerShiftController extends PagedListController<JobShiftModel> {
   constructor(repository?: SupabaseRepository) {
     super();
     this.repository = repository ?? new SupabaseRepository();
-    makeObservableController(this, {
+    makeObservableController<RunnerShiftController, 'repository' | 'generation'>(this, {
       repository: false,
       searchController: false,
       generation: false,
-    } as never);
+    });
   }
 
   get jobShiftList(): JobShiftModel[] {
@@ -97,8 +98,7 @@ export class RunnerShiftController extends PagedListController<JobShiftModel> {
   }
 
   openShift(row: JobShiftModel): void {
-    if (row.jobId === undefined) return;
-    void Get.toNamed('/runner-shift/runner-shift-details', { job_id: row.jobId });
+    openJobDetails(row.jobId);
   }
 
   override onClose(): void {

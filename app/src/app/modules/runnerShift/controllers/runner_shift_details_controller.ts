@@ -9,6 +9,7 @@ import { argInt } from '@/app/routes/route_arguments';
 import { AppColors } from '@/global/app_colors';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { LoadingWidgets } from '@/global/loading_widgets';
+import { BookmarkNotices } from '@/helper/bookmark_notices';
 import { Log } from '@/helper/logger';
 import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
 import { userState } from '@/config/app_config';
@@ -62,11 +63,14 @@ export class RunnerShiftDetailsController extends Controller {
     super();
     this.repository = options.repository ?? new SupabaseRepository();
     this.bookMarks = options.bookMarks ?? new BookMarkRepository();
-    makeObservableController(this, {
+    makeObservableController<
+      RunnerShiftDetailsController,
+      'repository' | 'bookMarks' | 'bookMarkChanges'
+    >(this, {
       repository: false,
       bookMarks: false,
       bookMarkChanges: false,
-    } as never);
+    });
   }
 
   /** Whether the screen is shown to the employer (who sees every shift and the shift actions). */
@@ -349,23 +353,14 @@ export class RunnerShiftDetailsController extends Controller {
       Log.i(`removeToBookMark: ${JSON.stringify(answer ?? null)}`);
       if (answer === null || answer === undefined) {
         this.isBookMarked = false;
-        globalSnackBar('This job is remove to your bookmark successfully', 'Remove to bookmark!');
+        BookmarkNotices.removed();
       } else {
         this.isBookMarked = true;
-        globalSnackBar(
-          'Something went wrong. Please try again latter.',
-          'Failed to remove bookmark!',
-        );
+        BookmarkNotices.removeFailed();
       }
     } catch (e) {
       Log.e(`removeToBookMark: ${errorText(e)}`);
-      globalSnackBar(
-        'Something went wrong. Please try again latter.',
-        'Failed to remove bookmark!',
-        {
-          textColor: AppColors.errorRed,
-        },
-      );
+      BookmarkNotices.removeFailed();
     } finally {
       this.isBookMarkBusy = false;
     }

@@ -3,7 +3,7 @@ import { close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { AppColors, withOpacity } from '@/global/app_colors';
 import { h, r, sp, w } from '@/global/app_size';
-import { AppTextStyle } from '@/global/app_text_style';
+import { AppFonts, AppTextStyle } from '@/global/app_text_style';
 import { customSvgImage } from '@/global/custom_svg_image';
 import { globalButton } from '@/global/global_button';
 import type { BuildContext } from '@/global/kit_units';
@@ -57,7 +57,13 @@ const ConfirmationCard = observer(function ConfirmationCard({
         />
         <span
           id="apply-confirmation-text"
-          style={{ fontSize: sp(15), fontWeight: 500, textAlign: 'center', color: AppColors.text }}
+          style={{
+            fontFamily: AppFonts.manrope,
+            fontSize: sp(15),
+            fontWeight: 500,
+            textAlign: 'center',
+            color: AppColors.text,
+          }}
         >
           {trParams('apply_confirmation_text', { amount })}
         </span>

@@ -12,7 +12,7 @@ import { FormatTime } from '@/helper/format_time';
 import { RunnerJobCardLayout } from '@/helper/runner_job_card_layout';
 import { useFind } from '@/toolkit';
 import { RunnerShiftController } from '../controllers/runner_shift_controller';
-import { datePattern, fixedTwo, shiftTimeRange } from '../shift_texts';
+import { datePattern, fixedTwo, shiftTimeRange } from '@/helper/shift_texts';
 import { RunnerShiftHeader } from '../widgets/runner_shift_header';
 import { PagedListContent } from '@/global/paged_list_content';
 
@@ -220,7 +220,11 @@ export const RunnerShiftView = observer(function RunnerShiftView() {
       <PagedListContent c={c}>
         <RunnerShiftHeader />
         <div style={{ padding: `${h(12)} ${w(15)} ${h(30)} ${w(15)}` }}>
-          <div style={{ transition: 'opacity 300ms' }}>
+          <div
+            key={c.isSearchVisible ? 'search' : 'title'}
+            className="app-swap-in"
+            data-testid="runner-shift-swap"
+          >
             {c.isSearchVisible ? <SearchBar c={c} /> : <TitleRow c={c} />}
           </div>
           <div style={{ height: h(12) }} />

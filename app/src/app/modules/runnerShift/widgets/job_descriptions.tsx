@@ -9,7 +9,7 @@ import { h, r, sp, w } from '@/global/app_size';
 import { AppTextStyle, textFieldTitle } from '@/global/app_text_style';
 import { shimmerLoadingWidget } from '@/global/shimmer_loading_widget';
 import type { RunnerShiftDetailsController } from '../controllers/runner_shift_details_controller';
-import { datePattern, plainDecimal, shiftTimeRange } from '../shift_texts';
+import { datePattern, plainDecimal, shiftTimeRange } from '@/helper/shift_texts';
 
 /** The money text of a pay rate: the currency symbol and the plain decimal ("$15.0"). */
 export function rateText(payRate: number | undefined): string {

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
-import { Gap } from '@/app/modules/login/widgets/auth_page';
+import { Gap } from '@/global/auth_page';
 import { AppColors } from '@/global/app_colors';
 import { AppTextStyle } from '@/global/app_text_style';
 import { h, r, sp, w } from '@/global/app_size';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { AuthPage, Gap } from '@/app/modules/login/widgets/auth_page';
+import { AuthPage, Gap } from '@/global/auth_page';
 import { AppConfig } from '@/config/app_config';
 import { AppColors } from '@/global/app_colors';
 import { AppFonts, AppTextStyle } from '@/global/app_text_style';

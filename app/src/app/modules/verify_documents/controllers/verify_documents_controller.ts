@@ -1,9 +1,251 @@
-import { Controller, makeObservableController } from '@/toolkit';
+import { observable } from 'mobx';
+import type { EmployerModel } from '@/app/models/employer_model';
+import { PersonalInfoTypeModel } from '@/app/models/personal_info_type_model';
+import type { WorkerModel } from '@/app/models/worker_model';
+import { employerStore, workerStore } from '@/app/modules/profile/controllers/role_store';
+import { errorText } from '@/app/repository/errors';
+import { SupabaseRepository, type Row } from '@/app/repository/supabase_repository';
+import { userState } from '@/config/app_config';
+import { AppColors } from '@/global/app_colors';
+import { selectFileBottomSheet } from '@/global/bottomSheets/select_file_bottom_sheet';
+import { globalSnackBar } from '@/global/global_snack_bar';
+import { PickFile, type ImageSource, type PickedFile } from '@/global/methods/pick_files';
+import { TextEditingController } from '@/global/text_editing_controller';
+import { Log } from '@/helper/logger';
+import { plainErrorText } from '@/helper/plain_error';
+import { Controller, Get, makeObservableController } from '@/toolkit';
 
-/** Controller of "/verify-documents" (its screen comes with its own feature). */
+/** Storage place of the identity documents. */
+export const DOCUMENTS_BUCKET = 'images';
+export const DOCUMENTS_FOLDER = 'auth_images';
+
+/** The three documents, in the order a save uploads them. */
+export type DocumentField = 'nationalId' | 'eligibilityProof' | 'certification';
+const DOCUMENTS: readonly DocumentField[] = ['nationalId', 'eligibilityProof', 'certification'];
+
+/** Notices of a failed upload, by document. */
+const uploadFailure: Record<DocumentField, { message: string; title: string }> = {
+  nationalId: {
+    message: 'Your profile image uploading fail. Please try again.',
+    title: 'Personal Id image upload fail!',
+  },
+  eligibilityProof: {
+    message: 'Your Eligibility Proof image uploading fail. Please try again.',
+    title: ' image upload fail!',
+  },
+  certification: {
+    message: 'Your Certification image uploading fail. Please try again.',
+    title: ' image upload fail!',
+  },
+};
+
+export interface VerifyDocumentsOptions {
+  repository?: SupabaseRepository;
+  pickImage?: typeof PickFile.pickSingleFile;
+}
+
+/**
+ * The identity-document editor of both roles: the kind of personal ID with its photo, the
+ * eligibility proof, the certification and, for employers, the VAT number.
+ */
 export class VerifyDocumentsController extends Controller {
-  constructor() {
+  readonly repository: SupabaseRepository;
+  private readonly pickImage: typeof PickFile.pickSingleFile;
+  readonly vatNumberController = new TextEditingController();
+  isUpdating = false;
+  personalInfoTypes: PersonalInfoTypeModel[] = [];
+  isTypesLoading = false;
+  selectedPersonalInfoType: PersonalInfoTypeModel | undefined = undefined;
+  pickedIdImage: PickedFile | null = null;
+  idImageUrl = '';
+  pickedEligibilityImage: PickedFile | null = null;
+  eligibilityProofUrl = '';
+  pickedCertificationImage: PickedFile | null = null;
+  certificationUrl = '';
+  /**
+   * Addresses this editor replaced (stored ones and its own earlier uploads); each is deleted
+   * once a written row no longer names it, never before.
+   */
+  private replaced: string[] = [];
+
+  constructor(options: VerifyDocumentsOptions = {}) {
     super();
-    makeObservableController(this);
+    this.repository = options.repository ?? new SupabaseRepository();
+    this.pickImage = options.pickImage ?? ((source) => PickFile.pickSingleFile(source));
+    makeObservableController(this, {
+      repository: false,
+      pickImage: false,
+      vatNumberController: false,
+      replaced: false,
+      personalInfoTypes: observable.ref,
+      selectedPersonalInfoType: observable.ref,
+      pickedIdImage: observable.ref,
+      pickedEligibilityImage: observable.ref,
+      pickedCertificationImage: observable.ref,
+    } as never);
+  }
+
+  override async onInit(): Promise<void> {
+    await this.getPersonalInfoTypeList();
+    const record: WorkerModel | EmployerModel = userState.isEmployer
+      ? employerStore().employer
+      : workerStore().worker;
+    const typeId = record.personalId?.typeId;
+    this.selectedPersonalInfoType =
+      typeId === undefined ? undefined : this.personalInfoTypes.find((t) => t.id === typeId);
+    this.idImageUrl = record.personalId?.imageUrl ?? '';
+    this.eligibilityProofUrl = record.eligibilityProof ?? '';
+    this.certificationUrl = record.certification ?? '';
+    if (userState.isEmployer) {
+      this.vatNumberController.setText((record as EmployerModel).vatNumber ?? '');
+    }
+    super.onInit();
+  }
+
+  async getPersonalInfoTypeList(): Promise<void> {
+    this.isTypesLoading = true;
+    try {
+      const rows = await this.repository.fetchData('personal_info_type');
+      if (rows.length > 0) {
+        this.personalInfoTypes = rows.map((row) => PersonalInfoTypeModel.fromJson(row));
+      } else {
+        Log.e('getPersonalInfoTypeList: no personal info types');
+      }
+    } catch (e) {
+      Log.e(`getPersonalInfoTypeList: ${errorText(e)}`);
+    } finally {
+      this.isTypesLoading = false;
+    }
+  }
+
+  setPersonalInfoType(type: PersonalInfoTypeModel | undefined): void {
+    this.selectedPersonalInfoType = type;
+  }
+
+  picked(field: DocumentField): PickedFile | null {
+    if (field === 'nationalId') return this.pickedIdImage;
+    if (field === 'eligibilityProof') return this.pickedEligibilityImage;
+    return this.pickedCertificationImage;
+  }
+
+  private setPicked(field: DocumentField, file: PickedFile | null): void {
+    if (field === 'nationalId') this.pickedIdImage = file;
+    else if (field === 'eligibilityProof') this.pickedEligibilityImage = file;
+    else this.pickedCertificationImage = file;
+  }
+
+  url(field: DocumentField): string {
+    if (field === 'nationalId') return this.idImageUrl;
+    if (field === 'eligibilityProof') return this.eligibilityProofUrl;
+    return this.certificationUrl;
+  }
+
+  private setUrl(field: DocumentField, url: string): void {
+    if (field === 'nationalId') this.idImageUrl = url;
+    else if (field === 'eligibilityProof') this.eligibilityProofUrl = url;
+    else this.certificationUrl = url;
+  }
+
+  /** Picks a document's picture; a cancelled pick empties the tile again. */
+  async pickDocument(field: DocumentField, source: ImageSource): Promise<void> {
+    this.setPicked(field, await this.pickImage(source));
+  }
+
+  /** The source sheet of the eligibility proof and the certification. */
+  chooseSource(field: Exclude<DocumentField, 'nationalId'>): Promise<void> {
+    return selectFileBottomSheet(
+      () => {
+        Get.back();
+        void this.pickDocument(field, 'camera');
+      },
+      undefined,
+      () => {
+        Get.back();
+        void this.pickDocument(field, 'gallery');
+      },
+    );
+  }
+
+  private buildRow(): Row {
+    const type = this.selectedPersonalInfoType;
+    if (!type) throw new Error('No personal ID type is chosen.');
+    const row: Row = {
+      personal_id: {
+        type_id: type.id ?? null,
+        type_name: type.name ?? null,
+        image_url: this.idImageUrl,
+      },
+      eligibility_proof: this.eligibilityProofUrl,
+      certification: this.certificationUrl,
+    };
+    if (userState.isEmployer) row.vat_number = this.vatNumberController.text;
+    return row;
+  }
+
+  /**
+   * Uploads the picked documents one after the other, writes the row and then deletes the
+   * pictures it no longer names. A failed upload, a refused write or an error deletes nothing.
+   */
+  async updateDocuments(): Promise<void> {
+    this.isUpdating = true;
+    try {
+      for (const field of DOCUMENTS) {
+        const file = this.picked(field);
+        if (!file) continue;
+        const url = await this.repository.uploadImage(DOCUMENTS_BUCKET, DOCUMENTS_FOLDER, file);
+        if (!url) {
+          const notice = uploadFailure[field];
+          globalSnackBar(notice.message, notice.title, { durationInSeconds: 3 });
+          return;
+        }
+        const previous = this.url(field);
+        if (previous !== '') this.replaced.push(previous);
+        this.setUrl(field, url);
+      }
+      let row: Row;
+      try {
+        row = this.buildRow();
+      } catch (e) {
+        this.saveError(e);
+        return;
+      }
+      const table = userState.isEmployer ? 'employers' : 'workers';
+      const written = await this.repository.updateRow(table, row, userState.currentUserId);
+      if (!written) {
+        globalSnackBar('Documents updating fail. something went wrong. Please try again', 'Error', {
+          durationInSeconds: 3,
+          textColor: AppColors.errorRed,
+        });
+        return;
+      }
+      this.deleteReplaced();
+      void (userState.isEmployer ? employerStore() : workerStore()).getWorker();
+      Get.back();
+      globalSnackBar('Documents updated successfully', 'Success!');
+    } catch (e) {
+      this.saveError(e);
+    } finally {
+      this.isUpdating = false;
+    }
+  }
+
+  /** Deletes the replaced pictures that the written row no longer names. */
+  private deleteReplaced(): void {
+    const kept = new Set(DOCUMENTS.map((f) => this.url(f)));
+    const gone = [...new Set(this.replaced)].filter((url) => !kept.has(url));
+    this.replaced = [];
+    for (const url of gone) {
+      void this.repository.deleteFileViaUrl(DOCUMENTS_BUCKET, url).then((deleted) => {
+        if (!deleted) Log.w(`updateDocuments: the replaced picture stays: ${url}`);
+      });
+    }
+  }
+
+  private saveError(e: unknown): void {
+    Log.e(`updateDocuments: ${errorText(e)}`);
+    globalSnackBar(plainErrorText(e), 'Failed to Documents update', {
+      durationInSeconds: 4,
+      textColor: AppColors.errorRed,
+    });
   }
 }

@@ -1,7 +1,7 @@
 import { workerRole } from '@/config/app_config';
 import { Log } from '@/helper/logger';
 import { lazyView, makeObservableController } from '@/toolkit';
-import { RegisterController } from './register_controller';
+import { RegisterController } from '@/helper/register_controller';
 
 /** Route name of step 2, by which the code screen knows a pending worker registration. */
 export const WORKER_REGISTER_STEP2_ROUTE = '/WorkerRegisterView2';
@@ -19,12 +19,12 @@ export class WorkerRegisterController extends RegisterController {
 
   constructor(...args: ConstructorParameters<typeof RegisterController>) {
     super(...args);
-    makeObservableController(this, {
+    makeObservableController<WorkerRegisterController, 'role' | 'step2Route' | 'step2View'>(this, {
       ...RegisterController.notObservable,
       role: false,
       step2Route: false,
       step2View: false,
-    } as never);
+    });
   }
 
   protected verifyArguments(): Record<string, unknown> {

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { HeaderLine, HeaderLinkLine } from '@/app/modules/login/widgets/auth_page';
+import { HeaderLine, HeaderLinkLine } from '@/global/auth_page';
 import { AuthAppbar } from '@/global/auth_appbar';
 import { Get, useFind } from '@/toolkit';
 import { WorkerRegisterController } from '../controllers/worker_register_controller';
-import { BasicInfoFields, StepOnePage } from '../widgets/register_widgets';
+import { BasicInfoFields, StepOnePage } from '@/global/register_widgets';
 
 export const WorkerRegisterView = observer(function WorkerRegisterView() {
   const controller = useFind(WorkerRegisterController);

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { AuthPage, HeaderLine, Gap } from '@/app/modules/login/widgets/auth_page';
+import { AuthPage, HeaderLine, Gap } from '@/global/auth_page';
 import { AuthAppbar } from '@/global/auth_appbar';
 import { globalButton } from '@/global/global_button';
 import { LoadingWidgets } from '@/global/loading_widgets';
 import { AppTextStyle } from '@/global/app_text_style';
 import { Get } from '@/toolkit';
-import type { RegisterController } from '../controllers/register_controller';
+import type { RegisterController } from '@/helper/register_controller';
 import { WorkerRegisterController } from '../controllers/worker_register_controller';
 import {
   Labeled,
@@ -14,7 +14,7 @@ import {
   StepHeading,
   TypeDropdown,
   UploadTile,
-} from '../widgets/register_widgets';
+} from '@/global/register_widgets';
 
 /** The identity document part of step 2, shared by both registrations. */
 export const IdentityDocuments = observer(function IdentityDocuments({

@@ -80,7 +80,7 @@ const SummaryCards = observer(function SummaryCards({ c }: { c: DashboardControl
       style={{
         display: 'flex',
         padding: `${h(15)} ${w(15)} ${h(15)} ${w(15)}`,
-        height: h(145),
+        height: h(130),
         boxSizing: 'content-box',
       }}
     >
@@ -222,8 +222,75 @@ const CategoryList = observer(function CategoryList({ c }: { c: DashboardControl
   );
 });
 
+/** Height of the expanded top bar, and what stays of it collapsed (a blank band and the title). */
+const TOP_BAR_HEIGHT = 200;
+const TOP_BAR_COLLAPSED = 56 + 40;
+
+/**
+ * The summary cards over the pinned "All Shifts" title. Scrolling the list up slides the cards
+ * away, leaving a blank band above the title; any scroll back down brings them fully back.
+ */
+const CollapsingTopBar = observer(function CollapsingTopBar({
+  c,
+  shown,
+}: {
+  c: DashboardController;
+  shown: boolean;
+}) {
+  return (
+    <div
+      data-testid="dashboard-top-bar"
+      data-shown={shown}
+      style={{
+        position: 'sticky',
+        top: shown ? 0 : `calc(-1 * ${h(TOP_BAR_HEIGHT - TOP_BAR_COLLAPSED)})`,
+        zIndex: 2,
+        height: h(TOP_BAR_HEIGHT),
+        background: AppColors.white,
+        transition: 'top 200ms ease-out',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {/* Collapsed, what stays of the cards is a blank band. */}
+      <div
+        aria-hidden={!shown}
+        style={{ opacity: shown ? 1 : 0, transition: 'opacity 200ms ease-out' }}
+      >
+        <SummaryCards c={c} />
+      </div>
+      <div
+        style={{
+          height: h(40),
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          padding: `0 ${w(15)}`,
+        }}
+      >
+        <h2 style={{ margin: 0 }}>
+          <AppTextStyle text="All Shifts" fontSize={20} fontWeight={700} />
+        </h2>
+      </div>
+    </div>
+  );
+});
+
+/** Whether the top bar shows expanded, from the direction of the last scroll. */
+function useSnappingBar(): [boolean, (scrollTop: number) => void] {
+  const [shown, setShown] = useState(true);
+  const [last] = useState(() => ({ top: 0 }));
+  const onScroll = (top: number) => {
+    if (top < last.top || top <= 0) setShown(true);
+    else if (top > last.top) setShown(false);
+    last.top = top;
+  };
+  return [shown, onScroll];
+}
+
 const DashboardPage = observer(function DashboardPage({ c }: { c: DashboardController }) {
   const employer = c.employer;
+  const [barShown, onScroll] = useSnappingBar();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div
@@ -254,6 +321,8 @@ const DashboardPage = observer(function DashboardPage({ c }: { c: DashboardContr
       </div>
       <IonContent
         id="dashboard-scroll"
+        scrollEvents
+        onIonScroll={(e) => onScroll(e.detail.scrollTop)}
         style={{ '--background': AppColors.pageBackground, flex: '1 1 auto' } as CSSProperties}
       >
         <ListRefresher
@@ -264,25 +333,7 @@ const DashboardPage = observer(function DashboardPage({ c }: { c: DashboardContr
           }}
           failure={() => c.categoriesLoad.failure}
         />
-        <div style={{ background: AppColors.white }}>
-          <SummaryCards c={c} />
-        </div>
-        <div
-          style={{
-            position: 'sticky',
-            top: 0,
-            zIndex: 2,
-            height: h(40),
-            display: 'flex',
-            alignItems: 'center',
-            padding: `0 ${w(15)}`,
-            background: AppColors.white,
-          }}
-        >
-          <h2 style={{ margin: 0 }}>
-            <AppTextStyle text="All Shifts" fontSize={20} fontWeight={700} />
-          </h2>
-        </div>
+        <CollapsingTopBar c={c} shown={barShown} />
         <CategoryList c={c} />
       </IonContent>
     </div>

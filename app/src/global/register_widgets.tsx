@@ -13,14 +13,24 @@ import { globalSnackBar } from '@/global/global_snack_bar';
 import { LoadingWidgets } from '@/global/loading_widgets';
 import { SelectedFileValidation } from '@/global/selected_file_validation';
 import { tr } from '@/toolkit';
-import { AuthPage, Gap } from '@/app/modules/login/widgets/auth_page';
-import { CustomPhoneField } from '@/app/modules/login/widgets/custom_phone_field';
+import { AuthPage, Gap } from '@/global/auth_page';
+import { CustomPhoneField } from '@/global/custom_phone_field';
 import type { TextEditingController } from '@/global/text_editing_controller';
-import type { PictureField, RegisterController } from '../controllers/register_controller';
+import type { PictureField, RegisterController } from '@/helper/register_controller';
 
 /** A check that the trimmed text is not empty, with its message. */
 export const required = (message: string) => (value: string) =>
   value.trim() === '' ? message : null;
+
+/** The longest name a name field takes (a person's or a company's). */
+export const NAME_MAX_LENGTH = 50;
+
+/** A name: not empty (with its message), and at most `NAME_MAX_LENGTH` characters. */
+export const requiredName = (message: string) => (value: string) =>
+  required(message)(value) ??
+  ([...value.trim()].length > NAME_MAX_LENGTH
+    ? 'The name is too long (at most 50 characters)'
+    : null);
 
 /** The heading row of a step: its title at the start and "Step n/2" at the end. */
 export function StepHeading({
@@ -121,7 +131,7 @@ export function BasicInfoFields({
           id="register-name"
           controller={controller.nameController}
           hintText="Enter name"
-          validator={required('Please enter a name')}
+          validator={requiredName('Please enter a name')}
         />
       </Labeled>
       <Labeled label="Phone number">
@@ -145,7 +155,7 @@ export function BasicInfoFields({
           id="register-emergency-name"
           controller={controller.emergencyNameController}
           hintText="Enter name"
-          validator={required('Please enter a emergency contract name')}
+          validator={requiredName('Please enter a emergency contract name')}
         />
       </Labeled>
       <Labeled label="Emergency contract number">

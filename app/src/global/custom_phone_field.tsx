@@ -12,7 +12,7 @@ import { globalDivider } from '@/global/global_divider';
 import { shimmerLoadingWidget } from '@/global/shimmer_loading_widget';
 import type { TextEditingController } from '@/global/text_editing_controller';
 import { Get } from '@/toolkit';
-import { selectedCountry, validatePhone, type ValueBox } from './phone_validator';
+import { selectedCountry, validatePhone, type ValueBox } from '@/helper/phone_validator';
 
 export interface CustomPhoneFieldProps {
   controller: TextEditingController;

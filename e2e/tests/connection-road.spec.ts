@@ -1,0 +1,164 @@
+import { mkdirSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { BACKEND_URL } from '../support/urls';
+import { DEMO_CODE, expectRoute, openSignIn, verifyCode, visiblePage } from './signin-helpers';
+
+const artifacts = new URL('../../.test-results/artifacts/', import.meta.url).pathname;
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(artifacts, { recursive: true });
+  await page.screenshot({ path: `${artifacts}${name}.png` });
+}
+
+async function signInAsDemoWorker(page: Page): Promise<void> {
+  await openSignIn(page);
+  const top = visiblePage(page);
+  await top.locator('#login-phone-number-input').fill('1711111111');
+  await top.getByTestId('login-sign-in').click();
+  await verifyCode(page, DEMO_CODE);
+  await expectRoute(page, '/main-page');
+}
+
+const backendRequests = `${BACKEND_URL}/**`;
+
+/** The backend stops answering: every request of the page to it is refused. */
+async function backendDown(page: Page): Promise<void> {
+  await page.route(backendRequests, (route) => route.abort('connectionrefused'));
+}
+
+async function backendUp(page: Page): Promise<void> {
+  await page.unroute(backendRequests);
+}
+
+/** A pull-to-refresh gesture on the element (a drag down from its top). */
+async function pullToRefresh(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not shown`);
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) await page.mouse.move(x, y + i * 15);
+  await page.mouse.up();
+  // The drag of a mouse also selects text, which a finger does not.
+  await page.evaluate(() => window.getSelection()?.removeAllRanges());
+}
+
+test('home on a bad connection keeps its categories, says it failed and recovers', async ({
+  page,
+}) => {
+  await signInAsDemoWorker(page);
+  const home = visiblePage(page);
+  const cards = home.getByTestId('worker-home-shift-card');
+  await expect(cards.first()).toBeVisible({ timeout: 20_000 });
+  const shown = await cards.count();
+
+  // The backend goes down; a pull-to-refresh fails: the failed state over the old categories.
+  await backendDown(page);
+  await pullToRefresh(page, '#home-list-area');
+  const failed = home.getByTestId('home-failed');
+  await expect(failed).toBeVisible();
+  await expect(failed).toContainText('Could not load the list.');
+  await expect(failed).toContainText(
+    'No connection. Check your internet connection and try again.',
+  );
+  await expect(failed).not.toContainText('Failed to fetch');
+  await expect(home.getByText('No Jobs Found')).toHaveCount(0);
+  await expect(cards).toHaveCount(shown);
+  await expect(page.getByText('Refresh failed!')).toBeVisible();
+  await shot(page, 'connection-home-failed');
+
+  // The backend is back: "Try again" shows fresh data without a reload.
+  await backendUp(page);
+  await home.getByTestId('home-failed-retry').click();
+  await expect(failed).toHaveCount(0);
+  await expect(cards).toHaveCount(shown);
+  await shot(page, 'connection-home-recovered');
+
+  // A cold start during the outage: the connection state, not the re-login state.
+  await backendDown(page);
+  await page.reload();
+  await expectRoute(page, '/main-page');
+  const offline = visiblePage(page).getByTestId('home-offline');
+  await expect(offline).toBeVisible({ timeout: 30_000 });
+  await expect(offline).toContainText('No connection.');
+  await expect(visiblePage(page).getByTestId('home-relogin')).toHaveCount(0);
+  await shot(page, 'connection-cold-start-offline');
+
+  // It reads the worker again by itself once the backend answers.
+  await backendUp(page);
+  await expect(visiblePage(page).getByTestId('worker-home-shift-card').first()).toBeVisible({
+    timeout: 30_000,
+  });
+  await expect(visiblePage(page).locator('#home-user-name')).toHaveText('Demo Worker');
+  await shot(page, 'connection-cold-start-recovered');
+});
+
+test("the browser's Back button goes back one route from screens over the tabs", async ({
+  page,
+}) => {
+  await signInAsDemoWorker(page);
+  await visiblePage(page).locator('#home-bell').click();
+  await expectRoute(page, '/notification');
+  await expect(visiblePage(page).getByRole('button', { name: 'Back' })).toBeVisible();
+  await shot(page, 'back-notification');
+  await page.goBack();
+  await expectRoute(page, '/main-page');
+
+  await visiblePage(page).getByRole('tab', { name: 'Profile' }).click();
+  await visiblePage(page).getByTestId('profile-settings').click();
+  await expectRoute(page, '/settings');
+  await visiblePage(page).getByTestId('settings-language').click();
+  await expectRoute(page, '/languages');
+  await page.goBack();
+  await expectRoute(page, '/settings');
+  await page.goBack();
+  await expectRoute(page, '/main-page');
+  // Still the app, one route left.
+  await expect(page.locator('.nav-entry')).toHaveCount(1);
+});
+
+test('a very long name keeps the layouts whole', async ({ page }) => {
+  const long = 'Mohammad Abdullah Al Mamun Chowdhury Rahman Siddiqui Talukder';
+  // The worker's row answers with a very long name.
+  await page.route('**/rest/v1/workers?*', async (route) => {
+    const response = await route.fetch();
+    const rows = (await response.json()) as Record<string, unknown>[] | Record<string, unknown>;
+    const named = Array.isArray(rows)
+      ? rows.map((r) => ({ ...r, name: long }))
+      : { ...rows, name: long };
+    await route.fulfill({ response, json: named });
+  });
+  await signInAsDemoWorker(page);
+  const name = visiblePage(page).locator('#home-user-name');
+  await expect(name).toHaveText(long);
+  const fits = await name.evaluate((el) => {
+    const style = getComputedStyle(el);
+    const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.5;
+    return {
+      oneLine: el.getBoundingClientRect().height <= line + 1,
+      cut: el.scrollWidth > el.clientWidth,
+      inside: el.getBoundingClientRect().right <= window.innerWidth,
+    };
+  });
+  expect(fits).toEqual({ oneLine: true, cut: true, inside: true });
+  await expect(visiblePage(page).locator('#home-bell')).toBeInViewport();
+  await shot(page, 'long-name-home');
+
+  // Registration refuses a name longer than the fields take, with a message.
+  await page.unroute('**/rest/v1/workers?*');
+  await visiblePage(page).getByRole('tab', { name: 'Profile' }).click();
+  await visiblePage(page).getByTestId('profile-settings').click();
+  await visiblePage(page).getByTestId('settings-log-out').click();
+  await page.getByTestId('settings-logout-confirm').click();
+  await expectRoute(page, '/login');
+  await visiblePage(page).locator('#login-sign-up').click();
+  await page.getByRole('button', { name: 'WORKER' }).click();
+  await expectRoute(page, '/worker-register');
+  const field = visiblePage(page).locator('#register-name-input');
+  await field.fill(long);
+  await expect(
+    visiblePage(page).getByText('The name is too long (at most 50 characters)'),
+  ).toBeVisible();
+  await shot(page, 'long-name-register');
+});
