@@ -134,7 +134,7 @@ export function textFieldTitle(text: string): ReactElement {
   return <AppTextStyle text={text} fontSize={14} fontWeight={500} />;
 }
 
-/** Titles of page app bars: 20 font units, weight 700; the screen's heading. */
+/** Titles of page app bars: 20 font units, weight 700. */
 export function appbarTitle(text: string): ReactElement {
-  return <AppTextStyle text={text} fontSize={20} fontWeight={700} heading={1} />;
+  return <AppTextStyle text={text} fontSize={20} fontWeight={700} />;
 }

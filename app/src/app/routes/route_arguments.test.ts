@@ -21,7 +21,8 @@ async function open<T extends object>(
   type: abstract new (...a: never[]) => T,
 ): Promise<T> {
   void Get.toNamed(name, args);
-  await vi.waitFor(() => expect(Get.routeStack.at(-1)?.ready).toBe(true));
+  // Ready once the binding ran and the view's code arrived (a first import can be slow).
+  await vi.waitFor(() => expect(Get.routeStack.at(-1)?.ready).toBe(true), { timeout: 15_000 });
   return Get.find(type);
 }
 
