@@ -21,8 +21,8 @@ async function open<T extends object>(
   type: abstract new (...a: never[]) => T,
 ): Promise<T> {
   void Get.toNamed(name, args);
-  // Ready once the binding ran and the view's code arrived (a first import can be slow).
-  await vi.waitFor(() => expect(Get.routeStack.at(-1)?.ready).toBe(true), { timeout: 15_000 });
+  // The route's view code loads first; on a busy machine that takes more than a second.
+  await vi.waitFor(() => expect(Get.routeStack.at(-1)?.ready).toBe(true), { timeout: 10_000 });
   return Get.find(type);
 }
 
