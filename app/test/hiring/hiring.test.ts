@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { CategoriesShiftModel } from '@/app/models/categories_shift_model';
+import { ShiftsWithJobModel } from '@/app/models/shifts_with_job_model';
 import { ApplicantDetailsController } from '@/app/modules/admin/applicants/applicant_details/controllers/applicant_details_controller';
 import { ApplicantsController } from '@/app/modules/admin/applicants/controllers/applicants_controller';
 import { DashboardController } from '@/app/modules/admin/dashboard/controllers/dashboard_controller';
@@ -231,6 +232,23 @@ describe('shift overview', () => {
     const c = new RotalineController({ repository });
     await c.getShifts();
     expect(c.shifts.map((s) => s.shiftId)).toEqual(ids);
+  });
+
+  it("a card opens its category's shift list; one whose category is not loaded opens nothing", async () => {
+    const c = new RotalineController();
+    await c.getShifts();
+    const first = c.shifts[0];
+    if (!first) throw new Error('no shift');
+    void Get.offAllNamed('/admin/admin-main-page');
+    await vi.waitFor(() => expect(Get.routeStack).toHaveLength(1));
+    c.openShift(new ShiftsWithJobModel({ ...first, categoryId: 999 }));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(Get.currentRoute).toBe('/admin/admin-main-page');
+    c.openShift(first);
+    await vi.waitFor(() => expect(Get.currentRoute).toBe('/runner-shift'));
+    expect(Get.arguments.job_category).toMatchObject({ id: first.categoryId });
+    c.addShift();
+    await vi.waitFor(() => expect(Get.currentRoute).toBe('/admin/add-shift'));
   });
 
   it('a failed read keeps the list shown and is told in plain words', async () => {
