@@ -1,6 +1,8 @@
 // Component test page: mounts every section under ./sections (each module exports a default
 // component and a `title`). `?section=<file name>` mounts one section only. Test-only: not part
 // of the app's routes or of its production build.
+// First: icons are made decorative as Ionic defines them (see the module).
+import '@/global/decorative_icons';
 import { StrictMode, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, IonContent, IonPage } from '@ionic/react';

@@ -1,4 +1,6 @@
 // Start-up and the application object.
+// First: icons are made decorative as Ionic defines them (see the module).
+import '@/global/decorative_icons';
 import { IonApp } from '@ionic/react';
 import { autorun } from 'mobx';
 import { useState } from 'react';
@@ -48,6 +50,10 @@ function configureToolkit(): void {
   // The current route's name on the page, for tools and tests.
   autorun(() => {
     document.body.dataset.route = Get.currentRoute;
+  });
+  // The document's language follows the chosen one (screen readers pick their voice by it).
+  autorun(() => {
+    document.documentElement.lang = Get.locale.languageCode;
   });
   void Get.offAllNamed(AppPages.INITIAL);
 }

@@ -1,7 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { BACKEND_URL } from '../support/urls';
-import { DEMO_CODE, expectRoute, openSignIn, verifyCode, visiblePage } from './signin-helpers';
+import {
+  DEMO_CODE,
+  expectRoute,
+  openSignIn,
+  sentCode,
+  verifyCode,
+  visiblePage,
+} from './signin-helpers';
 
 const artifacts = new URL('../../.test-results/artifacts/', import.meta.url).pathname;
 
@@ -10,12 +17,17 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${artifacts}${name}.png` });
 }
 
-async function signIn(page: Page, number: string, route: string): Promise<void> {
+async function signIn(
+  page: Page,
+  number: string,
+  route: string,
+  code: () => Promise<string> = () => Promise.resolve(DEMO_CODE),
+): Promise<void> {
   await openSignIn(page);
   const top = visiblePage(page);
   await top.locator('#login-phone-number-input').fill(number);
   await top.getByTestId('login-sign-in').click();
-  await verifyCode(page, DEMO_CODE);
+  await verifyCode(page, await code());
   await expectRoute(page, route);
 }
 
@@ -120,20 +132,20 @@ async function addSchedule(page: Page, s: Schedule): Promise<void> {
   await expect(page.getByTestId('custom-bottom-sheet')).toHaveCount(0);
 }
 
-/** The employer buys the Premium package on the payment stand-in's checkout page. */
-async function buyPremium(page: Page): Promise<void> {
+/** The employer buys the Standard package on the payment stand-in's checkout page. */
+async function buyStandard(page: Page): Promise<void> {
   const main = visiblePage(page);
   await main.getByRole('tab', { name: 'Profile' }).click();
   await main.locator('#profile-package-card').click();
   await expectRoute(page, '/packages');
   const packages = visiblePage(page);
-  await packages.getByTestId('package-buy-premium').click();
+  await packages.getByTestId('package-buy-standard').click();
   const dialog = page.getByTestId('purchase-dialog');
   await dialog.getByTestId('payment-method-bkash').check();
   await dialog.getByTestId('continue-to-payment').click();
   await expectRoute(page, '/PaymentWebViewView');
   const checkout = page.frameLocator('[data-testid="payment-frame"]');
-  await expect(checkout.locator('h1')).toHaveText('Premium');
+  await expect(checkout.locator('h1')).toHaveText('Standard');
   await expect(visiblePage(page).getByTestId('payment-loading')).toHaveCount(0);
   // The checkout page sometimes loads a second time just after it first shows, which drops a
   // press made in between: press "Pay" again until the payment goes through.
@@ -386,13 +398,17 @@ test('the shift overview on a bad connection keeps its words for the failure and
 test('the whole road: the employer buys a package, posts two schedules and hires the worker who applied', async ({
   page,
   browser,
+  request,
 }) => {
   test.setTimeout(240_000);
   const title = `Terrace host ${Date.now() % 100000}`;
 
-  // The employer buys, posts and sees both new shifts at the top of the overview.
-  await signIn(page, '1722222222', '/admin/admin-main-page');
-  await buyPremium(page);
+  // "Banani Events Ltd" (no other browser test changes its package) buys, posts and sees both
+  // new shifts at the top of the overview.
+  await signIn(page, '1722222223', '/admin/admin-main-page', () =>
+    sentCode(request, '8801722222223'),
+  );
+  await buyStandard(page);
   await postJob(page, title);
   const main = visiblePage(page);
   await expect(main.getByRole('tab', { name: 'Rotaline' })).toHaveAttribute(

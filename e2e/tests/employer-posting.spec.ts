@@ -1,6 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_CODE, expectRoute, openSignIn, verifyCode, visiblePage } from './signin-helpers';
+import {
+  DEMO_CODE,
+  expectRoute,
+  openSignIn,
+  sentCode,
+  verifyCode,
+  visiblePage,
+} from './signin-helpers';
 
 const artifacts = new URL('../../.test-results/artifacts/', import.meta.url).pathname;
 
@@ -9,13 +16,34 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${artifacts}${name}.png` });
 }
 
-async function signInAsDemoEmployer(page: Page): Promise<void> {
+async function signInAsEmployer(page: Page, number: string, code: () => Promise<string>) {
   await openSignIn(page);
   const top = visiblePage(page);
-  await top.locator('#login-phone-number-input').fill('1722222222');
+  await top.locator('#login-phone-number-input').fill(number);
   await top.getByTestId('login-sign-in').click();
-  await verifyCode(page, DEMO_CODE);
+  await verifyCode(page, await code());
   await expectRoute(page, '/admin/admin-main-page');
+}
+
+/** The first step of a posting, opened from the shift overview and filled in. */
+async function fillJobForm(page: Page, title: string): Promise<void> {
+  const main = visiblePage(page);
+  await main.getByRole('tab', { name: 'Rotaline' }).click();
+  await main.getByTestId('rotaline-add-shift').click();
+  await expectRoute(page, '/admin/add-shift');
+  const form = visiblePage(page);
+  await form.getByLabel('Job Title').fill(title);
+  await form.getByLabel('Job Category').selectOption({ label: 'Waiter' });
+  await form.getByLabel('Job Description').fill('Greets the guests and shows them to tables.');
+  await form.getByLabel('Requirements').fill('Friendly and on time.');
+  await form.getByTestId('add-shift-location').click();
+  const addressDialog = page.getByTestId('address-dialog');
+  await expect(addressDialog).toContainText('Address must be at least 15 characters long');
+  await addressDialog.getByLabel('Valid Location').fill('Road 11, Banani, Dhaka');
+  await addressDialog.getByLabel('Instruction (optional)').fill('Terrace entrance');
+  await expect(addressDialog).not.toContainText('Address must be at least 15 characters long');
+  await addressDialog.getByTestId('address-dialog-save').click();
+  await expect(form.getByTestId('add-shift-location')).toHaveText('Road 11, Banani, Dhaka');
 }
 
 /** The newest notice's title and message. */
@@ -90,68 +118,28 @@ async function addSchedule(page: Page): Promise<void> {
   await expectNotice(page, 'Shift Added!', 'New shift added successfully');
 }
 
-test('the demo employer buys a package on the checkout page and posts a job with two schedules', async ({
+test('an employer with an expired package buys one on the checkout page and posts a job with two schedules', async ({
   page,
+  request,
 }) => {
   test.setTimeout(180_000);
-  await signInAsDemoEmployer(page);
+  // "Uttara Logistics" holds a Basic package that expired five days ago (the demo employer's
+  // own package stays as the other roads expect it).
+  await signInAsEmployer(page, '1722222224', () => sentCode(request, '8801722222224'));
   const main = visiblePage(page);
 
-  // The packages, from the profile tab's package card.
-  await main.getByRole('tab', { name: 'Profile' }).click();
-  await main.locator('#profile-package-card').click();
-  await expectRoute(page, '/packages');
-  const packages = visiblePage(page);
-  await expect(packages.getByRole('heading', { name: 'Choose Your Package' })).toBeVisible();
-  await expect(packages.getByTestId('current-package-banner')).toContainText('days remaining');
-  await expect(packages.getByTestId('package-card')).toHaveCount(3);
-  await expect(
-    packages.locator('[data-package="Standard"]').getByTestId('package-current'),
-  ).toHaveText('Current Package');
-  await shot(page, 'employer-packages');
-
-  // Premium, paid with bKash on the payment stand-in's checkout page.
-  await packages.getByTestId('package-buy-premium').click();
-  const dialog = page.getByTestId('purchase-dialog');
-  await expect(dialog.getByRole('heading')).toHaveText('Upgrade to Premium Package');
-  await dialog.getByTestId('payment-method-bkash').check();
-  await dialog.getByTestId('continue-to-payment').click();
-  await expectRoute(page, '/PaymentWebViewView');
-  const checkout = page.frameLocator('[data-testid="payment-frame"]');
-  await expect(checkout.locator('h1')).toHaveText('Premium');
-  await expect(checkout.getByText('Method: bkash')).toBeVisible();
-  await expect(visiblePage(page).getByTestId('payment-loading')).toHaveCount(0);
-  await shot(page, 'employer-payment');
-  // The busy dialog's fade has ended: nothing of the app lies over the page any more.
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-  await checkout.locator('#pay').click();
-
-  // Both screens close; two seconds later the new package is confirmed.
-  await expectRoute(page, '/admin/admin-main-page');
-  await expectNotice(page, 'Success!', 'Package purchased successfully!');
-
-  // The job posting, from the shift overview.
+  // The job posting, from the shift overview; NEXT first refuses the empty form.
   await main.getByRole('tab', { name: 'Rotaline' }).click();
   await main.getByTestId('rotaline-add-shift').click();
   await expectRoute(page, '/admin/add-shift');
-  const form = visiblePage(page);
-  await form.getByTestId('add-shift-next').click();
-  await expect(form.getByText('Please enter a title')).toBeVisible();
+  await visiblePage(page).getByTestId('add-shift-next').click();
+  await expect(visiblePage(page).getByText('Please enter a title')).toBeVisible();
   await expectNotice(page, 'Required fields is missing.', 'Please enter all required fields');
-  await form.getByLabel('Job Title').fill('Evening host for the terrace');
-  await form.getByLabel('Job Category').selectOption({ label: 'Waiter' });
-  await form.getByLabel('Job Description').fill('Greets the guests and shows them to tables.');
-  await form.getByLabel('Requirements').fill('Friendly and on time.');
-  await form.getByTestId('add-shift-location').click();
-  const addressDialog = page.getByTestId('address-dialog');
-  await expect(addressDialog).toContainText('Address must be at least 15 characters long');
-  await addressDialog.getByLabel('Valid Location').fill('Road 11, Banani, Dhaka');
-  await addressDialog.getByLabel('Instruction (optional)').fill('Terrace entrance');
-  await expect(addressDialog).not.toContainText('Address must be at least 15 characters long');
-  await addressDialog.getByTestId('address-dialog-save').click();
-  await expect(form.getByTestId('add-shift-location')).toHaveText('Road 11, Banani, Dhaka');
+  await visiblePage(page).getByTestId('add-shift-page-appbar-back').click();
+  await expectRoute(page, '/admin/admin-main-page');
+  await fillJobForm(page, 'Forklift driver for the depot');
   await shot(page, 'employer-posting-form');
-  await form.getByTestId('add-shift-next').click();
+  await visiblePage(page).getByTestId('add-shift-next').click();
   await expectRoute(page, '/AddShiftView2');
 
   // Two schedules through the sheet; a vacancy of 0 is refused first.
@@ -185,16 +173,108 @@ test('the demo employer buys a package on the checkout page and posts a job with
   await expect(cards.nth(1)).toContainText('06:00 PM - 11:00 PM');
   await shot(page, 'employer-posting-schedules');
 
-  // Posted against the new unlimited package; back on the shift overview with the new job.
+  // The package gate sends the employer to the packages.
   await step2.getByTestId('add-shift-submit').click();
+  const gate = page.getByTestId('package-required-dialog');
+  await expect(gate.getByRole('heading')).toHaveText('Package Required');
+  await expect(gate).toContainText(
+    'No active package found. Please purchase a package to post jobs.',
+  );
+  await gate.getByTestId('view-packages').click();
+  await expectRoute(page, '/packages');
+  const packages = visiblePage(page);
+  await expect(packages.getByRole('heading', { name: 'Choose Your Package' })).toBeVisible();
+  await expect(packages.getByTestId('package-card')).toHaveCount(3);
+  await expect(packages.getByTestId('current-package-banner')).toHaveCount(0);
+  await shot(page, 'employer-packages');
+
+  // Standard, paid with bKash on the payment stand-in's checkout page.
+  await packages.getByTestId('package-buy-standard').click();
+  const dialog = page.getByTestId('purchase-dialog');
+  await expect(dialog.getByRole('heading')).toHaveText('Purchase Standard Package');
+  await dialog.getByTestId('payment-method-bkash').check();
+  await dialog.getByTestId('continue-to-payment').click();
+  await expectRoute(page, '/PaymentWebViewView');
+  const checkout = page.frameLocator('[data-testid="payment-frame"]');
+  await expect(checkout.locator('h1')).toHaveText('Standard');
+  await expect(checkout.getByText('Method: bkash')).toBeVisible();
+  await expect(visiblePage(page).getByTestId('payment-loading')).toHaveCount(0);
+  await shot(page, 'employer-payment');
+  // The busy dialog's fade has ended: nothing of the app lies over the page any more.
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await checkout.locator('#pay').click();
+
+  // Both screens close: back on the first step with its entries; two seconds later the new
+  // package is confirmed.
+  await expectRoute(page, '/admin/add-shift');
+  await expect(visiblePage(page).getByLabel('Job Title')).toHaveValue(
+    'Forklift driver for the depot',
+  );
+  await expectNotice(page, 'Success!', 'Package purchased successfully!');
+
+  // The second step still lists both schedules; the posting goes through now.
+  await visiblePage(page).getByTestId('add-shift-next').click();
+  await expectRoute(page, '/AddShiftView2');
+  await expect(visiblePage(page).getByTestId('schedule-card')).toHaveCount(2);
+  await visiblePage(page).getByTestId('add-shift-submit').click();
   await expectRoute(page, '/admin/admin-main-page');
-  await expectNotice(page, 'Success!', 'Job created successfully! Unlimited jobs remaining');
+  await expectNotice(page, 'Success!', 'Job created successfully! 9 jobs remaining');
   await expect(main.getByRole('tab', { name: 'Rotaline' })).toHaveAttribute(
     'aria-selected',
     'true',
   );
   const list = main.getByTestId('rotaline-list');
-  await expect(list.getByText('Evening host for the terrace')).toHaveCount(2);
+  await expect(list.getByText('Forklift driver for the depot')).toHaveCount(2);
   await expect(page.locator('.nav-entry')).toHaveCount(1);
   await shot(page, 'employer-posting-overview');
+});
+
+test('the demo employer sees the current package and cancels a payment on the checkout page', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await signInAsEmployer(page, '1722222222', () => Promise.resolve(DEMO_CODE));
+  const main = visiblePage(page);
+  await main.getByRole('tab', { name: 'Profile' }).click();
+  await main.locator('#profile-package-card').click();
+  await expectRoute(page, '/packages');
+  const packages = visiblePage(page);
+  await expect(packages.getByTestId('current-package-banner')).toContainText('days remaining');
+  // One card is the current package (the seeded Standard, or one another road bought since).
+  const current = packages.getByTestId('package-card').filter({
+    has: page.getByTestId('package-current'),
+  });
+  await expect(current).toHaveCount(1);
+  await expect(current).toContainText('You are currently using this package');
+  const currentName = (await current.getAttribute('data-package')) ?? '';
+  await expect(packages.locator('[data-package="Premium"]')).toContainText('Most Popular');
+
+  const other = packages.getByTestId('package-card').filter({
+    hasNot: page.getByTestId('package-current'),
+  });
+  const name = (await other.first().getAttribute('data-package')) ?? '';
+  await other.first().getByRole('button', { name: 'Purchase Package' }).click();
+  const dialog = page.getByTestId('purchase-dialog');
+  await expect(dialog.getByRole('heading')).toHaveText(`Upgrade to ${name} Package`);
+  await expect(dialog.getByTestId('payment-method-stripe')).toBeChecked();
+  await dialog.getByTestId('continue-to-payment').click();
+  await expectRoute(page, '/PaymentWebViewView');
+
+  // "Cancel Payment?" then "Continue Payment" keeps the page as it was.
+  await visiblePage(page).getByTestId('payment-appbar-back').click();
+  const ask = page.getByTestId('cancel-payment-dialog');
+  await expect(ask).toContainText('Are you sure you want to cancel this payment?');
+  await ask.getByTestId('continue-payment').click();
+  await expect(ask).toHaveCount(0);
+  const checkout = page.frameLocator('[data-testid="payment-frame"]');
+  await expect(checkout.getByText('Method: stripe')).toBeVisible();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  // Cancel on the checkout page: only the payment page closes.
+  await checkout.locator('#cancel').click();
+  await expectRoute(page, '/packages');
+  await expectNotice(page, 'Payment Cancelled', 'Your payment was cancelled. Please try again.');
+  // Nothing was bought: the same package is still the current one.
+  await expect(current).toHaveCount(1);
+  await expect(current).toHaveAttribute('data-package', currentName);
 });

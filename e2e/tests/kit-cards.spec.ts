@@ -225,7 +225,7 @@ test.describe('employer list cards', () => {
     await expect(textEl(second, '3 hour ago')).toBeVisible();
     await expect(second.getByTestId('address-row')).toHaveCount(0);
 
-    await first.getByRole('button', { name: 'Edit' }).click();
+    await first.getByRole('button', { name: 'Edit', exact: true }).click();
     await textEl(second, 'Shift').click();
     expect(await logLines(page, 'cards-employer-log')).toEqual(['edit:0', 'manage:1']);
   });

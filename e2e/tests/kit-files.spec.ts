@@ -149,11 +149,15 @@ test.describe('ready-made controls', () => {
     expect(full).toBeCloseTo(track, 0);
 
     const sw = section.getByTestId('switch');
+    // The drawing is the track beside the (transparent, finger-sized) switch.
+    const drawing = sw.locator('xpath=preceding-sibling::span');
+    const hit = (await sw.boundingBox())!;
+    expect(Math.min(hit.width, hit.height)).toBeGreaterThanOrEqual(44);
     await expect(sw).toHaveAttribute('aria-checked', 'false');
-    await expect(sw).toHaveCSS('background-color', 'rgb(158, 158, 158)');
+    await expect(drawing).toHaveCSS('background-color', 'rgb(158, 158, 158)');
     await sw.click();
     await expect(sw).toHaveAttribute('aria-checked', 'true');
-    await expect(sw).toHaveCSS('background-color', 'rgb(255, 111, 0)');
+    await expect(drawing).toHaveCSS('background-color', 'rgb(255, 111, 0)');
     expect(await logLines(page, 'controls-log')).toEqual(['switch:true']);
   });
 });

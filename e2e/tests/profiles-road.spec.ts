@@ -228,6 +228,33 @@ test('a new worker fills the job profile to 100 % and can then apply to a shift'
   await page.getByTestId('apply-confirmation').locator('#apply-confirm-button').click();
   await expectNotice(page, 'Job applied successfully!');
   await expect(applyButton).toHaveText('APPLIED');
+
+  // Removing an education entry from the hub, then adding one: the editor opens empty, to add.
+  await details.locator('#details-back').click();
+  await expectRoute(page, '/runner-shift');
+  await visiblePage(page).getByRole('button', { name: 'Back' }).first().click();
+  await expectRoute(page, '/main-page');
+  await visiblePage(page).getByRole('tab', { name: 'Profile' }).click();
+  await visiblePage(page).getByTestId('profile-completion-card').click();
+  await expectRoute(page, '/complete-profile');
+  const hubAgain = visiblePage(page);
+  await hubAgain.getByTestId('hub-education-edit-0').click();
+  await expectRoute(page, '/add-education');
+  await expect(visiblePage(page).getByTestId('education-save')).toHaveText('UPDATE');
+  await visiblePage(page).getByRole('button', { name: 'Back' }).first().click();
+  await expectRoute(page, '/complete-profile');
+  await hubAgain.getByTestId('hub-education-delete-0').click();
+  await shot(page, 'profiles-hub-remove-sheet');
+  await page.getByTestId('hub-remove-education-confirm').click();
+  await expectNotice(page, 'Education updated successfully');
+  await expect(hubAgain.getByTestId('hub-education')).toContainText('Not added!');
+  await expect(hubAgain.locator('#hub-counter')).toHaveText('3/4 Completed');
+  await hubAgain.getByTestId('hub-education-action').click();
+  await expectRoute(page, '/add-education');
+  const adding = visiblePage(page);
+  await expect(adding.getByTestId('education-save')).toHaveText('ADD');
+  await expect(adding.locator('#education-institution-input')).toHaveValue('');
+  await expect(adding.getByTestId('education-remove')).toHaveCount(0);
 });
 
 test('an employer sees the package card and edits personal information with a new picture', async ({

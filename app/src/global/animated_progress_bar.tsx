@@ -1,3 +1,4 @@
+import { tr } from '@/toolkit';
 import { useEffect, useRef, useState } from 'react';
 import { AppColors, withAlpha } from './app_colors';
 import { r, sp } from './app_size';
@@ -16,6 +17,8 @@ export interface AnimatedProgressBarProps {
   /** Font units (default 15). */
   size?: number;
   id?: string;
+  /** What the bar measures, for screen readers (translated). */
+  label?: string;
 }
 
 /** The profile-completion bar: primary fill on a transparent track, animating to new values. */
@@ -24,6 +27,7 @@ export function AnimatedProgressBar({
   maxValue = 100,
   size = 15,
   id,
+  label,
 }: AnimatedProgressBarProps) {
   const [shown, setShown] = useState(value);
   const shownRef = useRef(value);
@@ -50,6 +54,7 @@ export function AnimatedProgressBar({
       id={id}
       data-testid={id ?? 'animated-progress-bar'}
       role="progressbar"
+      aria-label={label ? tr(label) : undefined}
       aria-valuemin={0}
       aria-valuemax={maxValue}
       aria-valuenow={value}

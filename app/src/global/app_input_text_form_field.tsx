@@ -11,6 +11,7 @@ import { tr } from '@/toolkit';
 import { AppColors } from './app_colors';
 import { AppFonts } from './app_text_style';
 import { h, r, sp, w } from './app_size';
+import { useFieldLabelId } from './field_label';
 import { useFormState } from './form';
 import { FieldValidationState, fieldErrorMessage, type FieldValidator } from './form_state';
 import type { TextEditingController } from './text_editing_controller';
@@ -41,6 +42,8 @@ export interface AppInputTextFormFieldProps {
   fillColor?: string;
   hintColor?: string;
   errorText?: string | null;
+  /** Accessible name when no visible label is tied to the field (see field_label.tsx). */
+  label?: string;
   /** Test and style hooks. */
   id?: string;
   style?: CSSProperties;
@@ -90,6 +93,7 @@ export const AppInputTextFormField = observer(function AppInputTextFormField(
   const [localText, setLocalText] = useState('');
   const [focused, setFocused] = useState(false);
   const value = controller ? controller.text : localText;
+  const labelId = useFieldLabelId();
 
   // The form asks for the current value and validator at validation time.
   const latest = useRef({ value, validator });
@@ -148,6 +152,8 @@ export const AppInputTextFormField = observer(function AppInputTextFormField(
     inputMode: readOnly ? ('none' as const) : inputModes[keyboardType ?? 'text'],
     enterKeyHint: props.textInputAction ? enterKeyHints[props.textInputAction] : undefined,
     'aria-invalid': message ? true : undefined,
+    'aria-labelledby': labelId,
+    'aria-label': labelId ? undefined : props.label ? tr(props.label) : undefined,
     onFocus: () => setFocused(true),
     onBlur: () => setFocused(false),
     onClick: () => props.onTap?.(),

@@ -32,6 +32,13 @@ export interface AppTextStyleProps {
   className?: string;
   style?: CSSProperties;
   id?: string;
+  /** Marks the text as a heading of this level for assistive technology (its look stays). */
+  heading?: 1 | 2 | 3;
+}
+
+/** The attributes that make a text a heading for screen readers. */
+export function headingProps(level: 1 | 2 | 3 | undefined) {
+  return level ? { role: 'heading' as const, 'aria-level': level } : {};
 }
 
 /** The text element of every ordinary visible text; the text is translated before it shows. */
@@ -59,7 +66,12 @@ export const AppTextStyle = observer(function AppTextStyle(props: AppTextStylePr
     style.overflow = 'hidden';
   }
   return (
-    <span id={props.id} className={props.className} style={{ ...style, ...props.style }}>
+    <span
+      id={props.id}
+      className={props.className}
+      style={{ ...style, ...props.style }}
+      {...headingProps(props.heading)}
+    >
       {tr(props.text)}
     </span>
   );

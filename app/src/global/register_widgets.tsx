@@ -2,9 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { AppColors } from '@/global/app_colors';
 import { AppInputTextFormField } from '@/global/app_input_text_form_field';
-import { AppTextStyle, labelTitle } from '@/global/app_text_style';
+import { AppTextStyle } from '@/global/app_text_style';
 import { h, r, sp, w } from '@/global/app_size';
 import { customSvgImage, assetUrl } from '@/global/custom_svg_image';
+import { LabeledField, useFieldLabelId } from '@/global/field_label';
 import { Form } from '@/global/form';
 import { FormState } from '@/global/form_state';
 import { globalButton } from '@/global/global_button';
@@ -53,10 +54,9 @@ export function StepHeading({
 export function Labeled({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
-      <Gap height={15} />
-      {labelTitle(label)}
-      <Gap height={8} />
-      {children}
+      <LabeledField label={label} before={<Gap height={15} />} gap={<Gap height={8} />}>
+        {children}
+      </LabeledField>
     </div>
   );
 }
@@ -180,10 +180,12 @@ export const TypeDropdown = observer(function TypeDropdown<T>({
   id: string;
 }) {
   const index = selected === undefined ? -1 : items.indexOf(selected);
+  const labelId = useFieldLabelId();
   return (
     <select
       id={id}
       data-testid={id}
+      aria-labelledby={labelId}
       value={index < 0 ? '' : String(index)}
       onChange={(e) => onSelect(e.target.value === '' ? undefined : items[Number(e.target.value)])}
       style={{

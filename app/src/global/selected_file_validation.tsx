@@ -1,5 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import type { KeyboardEvent } from 'react';
+import { useFieldLabelId } from './field_label';
 import type { PickedFile } from '@/platform/picker';
 import { AppColors } from './app_colors';
 import { AppTextStyle } from './app_text_style';
@@ -62,12 +64,29 @@ export const SelectedFileValidation = observer(function SelectedFileValidation(
   props: SelectedFileValidationProps,
 ) {
   const file = props.file.get();
+  const labelId = useFieldLabelId();
+  const tap = props.onTap;
+  // A tile that picks a file is a button, reachable and pressed by keyboard too; its name is
+  // the visible label it is tied to.
+  const control = tap
+    ? {
+        role: 'button' as const,
+        tabIndex: 0,
+        'aria-labelledby': labelId,
+        onKeyDown: (e: KeyboardEvent<HTMLDivElement>) => {
+          if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+          e.preventDefault();
+          tap();
+        },
+      }
+    : {};
   return (
     <div
       id={props.id}
       data-testid={props.id}
       data-picked={file ? 'true' : 'false'}
-      onClick={props.onTap}
+      onClick={tap}
+      {...control}
       style={{
         cursor: props.onTap ? 'pointer' : undefined,
         WebkitTapHighlightColor: 'transparent',

@@ -1,6 +1,6 @@
 // Pieces shared by the list cards: the tap target with its ripple, icons, and the
 // category logo tile.
-import type { CSSProperties, ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { withOpacity } from '@/global/app_colors';
 import { h, r, sp, w } from '@/global/app_size';
@@ -16,31 +16,41 @@ export interface CardTapAreaProps {
   children: ReactNode;
 }
 
-const INTERACTIVE = 'button, a, input, textarea, select, [role="button"]';
+const INTERACTIVE = 'button, a, input, textarea, select, [role="button"], [role="switch"]';
 
-/** The whole card as one tap target, with a ripple clipped to the card's corners. */
+/**
+ * The whole card as one tap target, with a ripple clipped to the card's corners. For keyboards
+ * and screen readers the target is a button laid under the card's content (named by it), not
+ * around it, so buttons inside the card (edit, bookmark, remove) are controls of their own,
+ * each reached and pressed by itself.
+ */
 export function CardTapArea(props: CardTapAreaProps) {
+  const contentId = useId();
   return (
     <div
-      role="button"
-      tabIndex={0}
       data-testid={props.testId}
       className="ion-activatable shift-card-tap"
       style={{ borderRadius: props.radius, ...props.style }}
       onClick={(e) => {
-        // A button inside the card (an edit or bookmark button) takes its own taps.
+        // A control inside the card takes its own taps.
         const hit = (e.target as Element).closest(INTERACTIVE);
         if (hit && hit !== e.currentTarget) return;
         props.onTap();
       }}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          props.onTap();
-        }
-      }}
     >
-      {props.children}
+      <button
+        type="button"
+        className="shift-card-target"
+        aria-labelledby={contentId}
+        style={{ borderRadius: props.radius }}
+        onClick={(e) => {
+          e.stopPropagation();
+          props.onTap();
+        }}
+      />
+      <div id={contentId} className="shift-card-content">
+        {props.children}
+      </div>
       <IonRippleEffect />
     </div>
   );

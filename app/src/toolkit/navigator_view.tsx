@@ -1,7 +1,8 @@
-import { createElement, isValidElement, Suspense } from 'react';
+import { createElement, isValidElement, Suspense, useEffect, useRef } from 'react';
 import type { ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { appNavigator } from './navigator';
+import { translationState } from './translations';
 import type { RouteEntry } from './navigator';
 import './toolkit.css';
 
@@ -9,11 +10,57 @@ function renderView(entry: RouteEntry): ReactElement {
   return isValidElement(entry.view) ? entry.view : createElement(entry.view);
 }
 
+/** The app's own name, the document's title before any screen named itself. */
+let baseTitle: string | undefined;
+
+/** The screen's heading: its first level-1 heading, else its first heading. */
+function screenHeading(entry: HTMLElement): HTMLElement | null {
+  return (
+    entry.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]') ??
+    entry.querySelector<HTMLElement>('h2, [role="heading"]')
+  );
+}
+
+/**
+ * After a navigation: the document's title names the screen (its heading, then the app), and
+ * focus moves to the new screen's heading (else the screen), so a screen reader or keyboard
+ * user starts on the new screen rather than on the page body. Focus already inside the screen
+ * (a field focused by the screen itself) stays.
+ */
+export function announceScreen(entry: HTMLElement, moveFocus: boolean): void {
+  baseTitle ??= document.title;
+  const heading = screenHeading(entry);
+  const name = heading?.textContent?.trim();
+  document.title = name ? `${name} - ${baseTitle}` : baseTitle;
+  if (!moveFocus || entry.contains(document.activeElement)) return;
+  const target = heading ?? entry;
+  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  target.focus({ preventScroll: true });
+}
+
 /** Renders the navigation stack: every entry mounted, the top one visible. */
 export const NavigatorView = observer(function NavigatorView(): ReactElement {
   const stack = appNavigator.stack;
-  const topKey = stack.length ? stack[stack.length - 1].key : undefined;
+  const top = stack.length ? stack[stack.length - 1] : undefined;
+  const topKey = top?.key;
+  const topReady = top?.ready ?? false;
   const action = appNavigator.lastAction;
+  const locale = translationState.locale;
+  const elements = useRef(new Map<number, HTMLDivElement>());
+  const announced = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    if (topKey === undefined || !topReady) return;
+    const moveFocus = announced.current !== topKey;
+    announced.current = topKey;
+    // A frame later the screen has laid out its first content (and its heading).
+    const frame = requestAnimationFrame(() => {
+      const el = elements.current.get(topKey);
+      if (el) announceScreen(el, moveFocus);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [topKey, topReady, locale]);
+
   return (
     <div className="nav-stack">
       {stack.map((entry) => {
@@ -27,6 +74,10 @@ export const NavigatorView = observer(function NavigatorView(): ReactElement {
         return (
           <div
             key={entry.key}
+            ref={(el) => {
+              if (el) elements.current.set(entry.key, el);
+              else elements.current.delete(entry.key);
+            }}
             className={className}
             data-route={entry.name}
             aria-hidden={isTop ? undefined : true}

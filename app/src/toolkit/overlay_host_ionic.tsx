@@ -55,6 +55,34 @@ function presentNotices(): () => void {
   };
 }
 
+/**
+ * The accessible name of an open dialog or sheet: the given label, else the name its content
+ * gives itself, else its first heading, else its first line of text.
+ */
+export function overlayName(content: Element, label?: string): string {
+  if (label) return label;
+  const named = content.querySelector(
+    '[role="dialog"][aria-label], [role="alertdialog"][aria-label]',
+  );
+  if (named) return named.getAttribute('aria-label') ?? '';
+  const heading = content.querySelector('[role="heading"], h1, h2, h3, h4');
+  if (heading) return (heading.textContent ?? '').trim();
+  const walker = document.createTreeWalker(content, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = (node.textContent ?? '').trim();
+    if (text) return text.slice(0, 80);
+  }
+  return '';
+}
+
+/** Names Ionic's dialog element (inside the modal's shadow root) once the content is there. */
+function nameOverlay(modal: HTMLElement, label?: string): void {
+  const content = modal.querySelector('.overlay-content');
+  const dialog = modal.shadowRoot?.querySelector('[role="dialog"]') ?? modal;
+  const name = content ? overlayName(content, label) : label;
+  if (name) dialog.setAttribute('aria-label', name);
+}
+
 const OverlayView = observer(function OverlayView({
   entry,
 }: {
@@ -72,6 +100,7 @@ const OverlayView = observer(function OverlayView({
       breakpoints={sheet ? [0, 1] : undefined}
       initialBreakpoint={sheet ? 1 : undefined}
       handle={sheet ? false : undefined}
+      onDidPresent={(e) => nameOverlay(e.target as HTMLElement, entry.label)}
       // Removing the modal inside its own dismiss event confuses the overlay's clean-up.
       onDidDismiss={() => setTimeout(() => overlays.removeEntry(entry.id), 0)}
     >

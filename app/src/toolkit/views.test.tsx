@@ -158,3 +158,70 @@ describe('AppTextStyle', () => {
     expect(cut.style.textOverflow).toBe('ellipsis');
   });
 });
+
+describe('screens and dialogs for assistive technology', () => {
+  it('a navigation names the document after the new screen and moves focus to its heading', async () => {
+    document.title = 'Application';
+    const Page = (title: string, withField = false) =>
+      observer(() => (
+        <div>
+          <span role="heading" aria-level={1}>
+            {title}
+          </span>
+          {withField ? <input aria-label="Name" autoFocus /> : null}
+        </div>
+      ));
+    Get.addPages([
+      { name: '/first', page: Page('First screen') },
+      { name: '/form', page: Page('Form screen', true) },
+    ]);
+    render(<NavigatorView />);
+    await act(async () => void Get.offAllNamed('/first'));
+    await act(() => new Promise((r) => requestAnimationFrame(r)));
+    expect(document.title).toBe('First screen - Application');
+    const heading = screen.getByText('First screen');
+    expect(document.activeElement).toBe(heading);
+    expect(heading.getAttribute('tabindex')).toBe('-1');
+    // A screen that focused a field itself keeps it.
+    await act(async () => void Get.toNamed('/form'));
+    await act(() => new Promise((r) => requestAnimationFrame(r)));
+    expect(document.title).toBe('Form screen - Application');
+    expect(document.activeElement).toBe(screen.getByLabelText('Name'));
+    await act(async () => Get.back());
+    await act(() => new Promise((r) => requestAnimationFrame(r)));
+    expect(document.title).toBe('First screen - Application');
+    expect(document.activeElement).toBe(heading);
+  });
+
+  it.each([
+    [
+      'the given label',
+      '<div role="dialog" aria-label="Inner"><h2>Title</h2></div>',
+      'Given',
+      'Given',
+    ],
+    [
+      'the content’s own name',
+      '<div role="alertdialog" aria-label="Warning!"><p>x</p></div>',
+      undefined,
+      'Warning!',
+    ],
+    [
+      'its first heading',
+      '<p>Intro</p><span role="heading" aria-level="2">Select a country</span>',
+      undefined,
+      'Select a country',
+    ],
+    [
+      'its first line of text',
+      '<p>Are you sure?</p><button>OK</button>',
+      undefined,
+      'Are you sure?',
+    ],
+  ])('a dialog is named by %s', async (_case, html, label, name) => {
+    const { overlayName } = await import('./overlay_host_ionic');
+    const content = document.createElement('div');
+    content.innerHTML = html;
+    expect(overlayName(content, label)).toBe(name);
+  });
+});

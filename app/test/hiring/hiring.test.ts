@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { CategoriesShiftModel } from '@/app/models/categories_shift_model';
+import { ShiftsWithJobModel } from '@/app/models/shifts_with_job_model';
 import { ApplicantDetailsController } from '@/app/modules/admin/applicants/applicant_details/controllers/applicant_details_controller';
 import { ApplicantsController } from '@/app/modules/admin/applicants/controllers/applicants_controller';
 import { DashboardController } from '@/app/modules/admin/dashboard/controllers/dashboard_controller';
@@ -233,6 +234,23 @@ describe('shift overview', () => {
     expect(c.shifts.map((s) => s.shiftId)).toEqual(ids);
   });
 
+  it("a card opens its category's shift list; one whose category is not loaded opens nothing", async () => {
+    const c = new RotalineController();
+    await c.getShifts();
+    const first = c.shifts[0];
+    if (!first) throw new Error('no shift');
+    void Get.offAllNamed('/admin/admin-main-page');
+    await vi.waitFor(() => expect(Get.routeStack).toHaveLength(1));
+    c.openShift(new ShiftsWithJobModel({ ...first, categoryId: 999 }));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(Get.currentRoute).toBe('/admin/admin-main-page');
+    c.openShift(first);
+    await vi.waitFor(() => expect(Get.currentRoute).toBe('/runner-shift'));
+    expect(Get.arguments.job_category).toMatchObject({ id: first.categoryId });
+    c.addShift();
+    await vi.waitFor(() => expect(Get.currentRoute).toBe('/admin/add-shift'));
+  });
+
   it('a failed read keeps the list shown and is told in plain words', async () => {
     let fail = false;
     const repository = Object.assign(Object.create(SupabaseRepository.prototype), {
@@ -413,6 +431,31 @@ describe('hiring', () => {
     expect((await application(demoWorkerId, 1))?.is_selected).toBe(false);
     expect(await hiredCount(1)).toBe(0);
     expect(Get.isDialogOpen).toBe(false);
+  });
+
+  it('a profile that cannot be read says so in plain words, and reads again on request', async () => {
+    await openApplicants(4);
+    let fail = true;
+    const repository = Object.assign(Object.create(SupabaseRepository.prototype), {
+      fetchSingleRowData: async () => {
+        if (fail) throw new Error('Error fetching data: TypeError: Failed to fetch');
+        return { id: rahimId, name: 'Rahim Uddin' };
+      },
+    }) as SupabaseRepository;
+    await Get.delete(ApplicantDetailsController, { force: true });
+    void Get.toNamed('/admin/applicants/applicant-details', { worker_id: rahimId, index: 1 });
+    await vi.waitFor(() => expect(Get.currentRoute).toBe('/admin/applicants/applicant-details'));
+    h.notices.mockClear();
+    const p = Get.put(new ApplicantDetailsController({ repository }));
+    await until(() => !p.isLoading);
+    expect(p.worker.id).toBeUndefined();
+    expect(p.failure).toMatch(/^No connection/);
+    const notice = h.notices.mock.calls[0]?.[0];
+    expect(notice?.title).toBe('Error!');
+    expect(notice?.message).not.toMatch(/fetch/i);
+    fail = false;
+    await p.getWorker();
+    expect([p.worker.name, p.failure]).toEqual(['Rahim Uddin', '']);
   });
 
   it('a hire that cannot reach the backend shows the failure notice, not silence', async () => {

@@ -3,7 +3,11 @@
 // while messages arrive, typing from both sides, pictures, read marks and failed sends.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatModel } from '@/app/models/chat_model';
-import { ChatLoadState, mergeMessages } from '@/app/modules/messages/controllers/chats_controller';
+import {
+  ChatLoadState,
+  ChatsController,
+  mergeMessages,
+} from '@/app/modules/messages/controllers/chats_controller';
 import { ChatsRepository, MESSAGES_PAGE_SIZE } from '@/app/repository/supabase_chats_repository';
 import {
   chatOf,
@@ -229,7 +233,7 @@ describe('chat session', () => {
       receiver_id: employer.id,
     });
     await until(() => c.loadState === ChatLoadState.loaded);
-    const pages = vi.spyOn(c['chats'], 'fetchMessagesFrom');
+    const pages = vi.spyOn(c['chats'], 'loadMessagesFrom');
     c.onScrolledToOldest();
     c.onScrolledToOldest();
     await until(() => !c.isLoading);
@@ -240,6 +244,33 @@ describe('chat session', () => {
     expect(pages).toHaveBeenCalledTimes(asked);
     expect(c.isLoading).toBe(false);
   });
+
+  it.each([
+    ['the search for the conversation', 'findConversation', false],
+    ['the first page', 'loadMessagesFrom', true],
+  ] as const)(
+    'a failed %s shows the failed state, not an empty chat; "Try again" loads',
+    async (_case, method, fromList) => {
+      const id = await demoConversationId();
+      const c = new ChatsController({
+        client: employer.client,
+        arguments: fromList
+          ? { conversation_id: id, receiver_id: worker.id }
+          : { receiver_id: worker.id },
+        currentUserId: () => employer.id,
+        isEmployer: () => true,
+      });
+      vi.spyOn(c['chats'], method).mockRejectedValueOnce(new TypeError('Failed to fetch'));
+      c.onInit();
+      await until(() => c.loadState === ChatLoadState.failed);
+      expect(c.messages).toEqual([]);
+      c.retryLoad();
+      await until(() => c.loadState === ChatLoadState.loaded);
+      expect(c.messages).toHaveLength(MESSAGES_PAGE_SIZE);
+      expect(c.conversationId).toBe(id);
+      c.onClose();
+    },
+  );
 
   it('shows a message once when a page and the channel both carry it', () => {
     const m = (id: string, minute: number) =>

@@ -133,6 +133,12 @@ describe('the packages on sale', () => {
     expect(c.list.isFailed).toBe(true);
     expect(c.list.failure).toBe('No connection. Check your internet connection and try again.');
     expect(c.packages.map((p) => p.name)).toEqual(['Basic', 'Standard', 'Premium']);
+    // A pull-to-refresh says so itself; any other failed read shows the notice.
+    expect(shownNotices(e)).toEqual([]);
+    expect(await c.fetchPackages()).toBe(false);
+    expect(shownNotices(e)).toEqual([
+      { title: 'Error', message: 'Failed to load packages. Please try again.' },
+    ]);
   });
 });
 

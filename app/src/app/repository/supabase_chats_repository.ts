@@ -11,7 +11,6 @@ import { isJsonObject as isRow } from '@/app/models/json';
 /** Messages of one page of a conversation. */
 export const MESSAGES_PAGE_SIZE = 10;
 
-
 /**
  * Data access of the one-to-one chat: conversations, messages, the conversation list, typing
  * state and read marks. No operation raises: failures give false, nothing or an empty list.
@@ -104,24 +103,29 @@ export class ChatsRepository {
   /** The first conversation in which both users take part. */
   async getConversation(userA: string, userB: string): Promise<ConversationModel | null> {
     try {
-      // The ids go into a filter text, so only well-formed ids are accepted.
-      if (!isUuid(userA) || !isUuid(userB)) {
-        throw new Exception(`Not a user id: ${isUuid(userA) ? userB : userA}`);
-      }
-      const { data, error } = await this.client
-        .from('conversations')
-        .select('*')
-        .or(`user1.eq.${userA},user2.eq.${userA}`)
-        .or(`user1.eq.${userB},user2.eq.${userB}`)
-        .limit(1)
-        .maybeSingle();
-      if (error) throw postgrestFailure(error);
-      if (!isRow(data)) return null;
-      return ConversationModel.fromJson(data);
+      return await this.findConversation(userA, userB);
     } catch (e) {
       Log.e(`Error finding conversation: ${errorText(e)}`);
       return null;
     }
+  }
+
+  /** As `getConversation`, but a failure raises, so a chat can tell it from no conversation. */
+  async findConversation(userA: string, userB: string): Promise<ConversationModel | null> {
+    // The ids go into a filter text, so only well-formed ids are accepted.
+    if (!isUuid(userA) || !isUuid(userB)) {
+      throw new Exception(`Not a user id: ${isUuid(userA) ? userB : userA}`);
+    }
+    const { data, error } = await this.client
+      .from('conversations')
+      .select('*')
+      .or(`user1.eq.${userA},user2.eq.${userA}`)
+      .or(`user1.eq.${userB},user2.eq.${userB}`)
+      .limit(1)
+      .maybeSingle();
+    if (error) throw postgrestFailure(error);
+    if (!isRow(data)) return null;
+    return ConversationModel.fromJson(data);
   }
 
   /** Page `page` (from 0) of the conversation's messages, newest first. */
@@ -136,19 +140,24 @@ export class ChatsRepository {
    */
   async fetchMessagesFrom(conversationId: string, from: number): Promise<ChatModel[]> {
     try {
-      const { data, error } = await this.client
-        .from('messages')
-        .select('*')
-        .eq('conversation_id', conversationId)
-        .order('created_at', { ascending: false, nullsFirst: false })
-        .order('id', { ascending: false })
-        .range(from, from + MESSAGES_PAGE_SIZE - 1);
-      if (error) throw postgrestFailure(error);
-      return (data ?? []).filter(isRow).map((row) => ChatModel.fromJson(row));
+      return await this.loadMessagesFrom(conversationId, from);
     } catch (e) {
       Log.e(`Error fetching messages: ${errorText(e)}`);
       return [];
     }
+  }
+
+  /** As `fetchMessagesFrom`, but a failure raises, so a chat can tell it from no messages. */
+  async loadMessagesFrom(conversationId: string, from: number): Promise<ChatModel[]> {
+    const { data, error } = await this.client
+      .from('messages')
+      .select('*')
+      .eq('conversation_id', conversationId)
+      .order('created_at', { ascending: false, nullsFirst: false })
+      .order('id', { ascending: false })
+      .range(from, from + MESSAGES_PAGE_SIZE - 1);
+    if (error) throw postgrestFailure(error);
+    return (data ?? []).filter(isRow).map((row) => ChatModel.fromJson(row));
   }
 
   /** The user's conversations with the other user's name and picture. */

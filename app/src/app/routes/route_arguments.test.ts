@@ -21,7 +21,8 @@ async function open<T extends object>(
   type: abstract new (...a: never[]) => T,
 ): Promise<T> {
   void Get.toNamed(name, args);
-  await vi.waitFor(() => expect(Get.routeStack.at(-1)?.ready).toBe(true));
+  // The route's view code loads first; on a busy machine that takes more than a second.
+  await vi.waitFor(() => expect(Get.routeStack.at(-1)?.ready).toBe(true), { timeout: 10_000 });
   return Get.find(type);
 }
 

@@ -53,6 +53,11 @@ export interface BatchOptions {
 export interface BatchResult {
   results: TextResult[];
   committed: boolean;
+  /**
+   * Whether the transaction sent a notification on `realtime_changes` (the capture
+   * trigger's); undefined when the database cannot tell.
+   */
+  notified?: boolean;
 }
 
 /** The error a batch ends with when its signal aborted it. */
@@ -113,7 +118,10 @@ export async function openDb(opts: OpenDbOptions): Promise<Db> {
   }
   const lite = new PGlite(options);
   await lite.waitReady;
-  await lite.exec(`set search_path = "$user", public, extensions; set timezone = 'UTC'`);
+  // the session hears its own capture notifications: a batch knows whether it wrote changes
+  await lite.exec(
+    `set search_path = "$user", public, extensions; set timezone = 'UTC'; listen realtime_changes`,
+  );
   return new LiteDb(lite);
 }
 
@@ -122,6 +130,8 @@ class LiteDb implements Db {
   /** Prepared statements of batches by their text, least recently used first. */
   private readonly prepared = new Map<string, string>();
   private nextName = 0;
+  /** Bind, describe and execute of prepared statements without parameters. */
+  private readonly constantRuns = new Map<string, Uint8Array>();
   constructor(private readonly lite: PGlite) {}
 
   /** Binds and runs a statement, preparing it once: parsing and planning cost more than the query. */
@@ -136,14 +146,24 @@ class LiteDb implements Db {
       if (this.prepared.size >= maxPrepared) {
         const [oldSql, oldName] = this.prepared.entries().next().value as [string, string];
         this.prepared.delete(oldSql);
+        this.constantRuns.delete(oldName);
         out.push(ser.close({ type: 'S', name: oldName }));
       }
     }
     this.prepared.set(sql, name);
+    if (params.length === 0) {
+      // the same bytes every time: bound once
+      let run = this.constantRuns.get(name);
+      if (!run) {
+        run = concat([ser.bind({ statement: name, values: [] }), describeAndExecute]);
+        this.constantRuns.set(name, run);
+      }
+      out.push(run);
+      return;
+    }
     out.push(
       ser.bind({ statement: name, values: params.map((v) => (v === null ? null : String(v))) }),
-      ser.describe({ type: 'P' }),
-      ser.execute({}),
+      describeAndExecute,
     );
   }
 
@@ -151,6 +171,7 @@ class LiteDb implements Db {
   private forget(fresh: string[]): Uint8Array[] {
     const gone = new Set(fresh);
     for (const [sql, name] of this.prepared) if (gone.has(name)) this.prepared.delete(sql);
+    for (const name of gone) this.constantRuns.delete(name);
     return fresh.map((name) => ser.close({ type: 'S', name }));
   }
 
@@ -188,32 +209,35 @@ class LiteDb implements Db {
         this.extended('begin', [], msgs, fresh);
         for (const s of steps) this.extended(s.sql, s.params ?? [], msgs, fresh);
         if (!opts.decide) this.extended('commit', [], msgs, fresh);
-        msgs.push(ser.sync());
+        msgs.push(syncMessage);
         const first = await lite.execProtocol(concat(msgs), { throwOnError: false });
         const parsed = readMessages(first.messages);
         if (parsed.error || parsed.status !== (opts.decide ? 'T' : 'I')) {
           await this.endFailed(parsed.status, this.forget(fresh));
           throw parsed.error ?? new Error('the transaction did not complete');
         }
-        if (!opts.decide) return { results: parsed.results, committed: true };
+        if (!opts.decide)
+          return { results: parsed.results, committed: true, notified: parsed.notified };
         let commit = false;
+        let notified = false;
         try {
           commit = opts.decide(parsed.results);
         } finally {
           const endMsgs: Uint8Array[] = [];
           const endFresh: string[] = [];
           this.extended(commit ? 'commit' : 'rollback', [], endMsgs, endFresh);
-          const end = await lite.execProtocol(concat([...endMsgs, ser.sync()]), {
+          const end = await lite.execProtocol(concat([...endMsgs, syncMessage]), {
             throwOnError: false,
           });
           const done = readMessages(end.messages);
+          notified = done.notified;
           if (done.error || done.status !== 'I') {
             await this.endFailed(done.status, this.forget(endFresh));
             // eslint-disable-next-line no-unsafe-finally
             throw done.error ?? new Error('the transaction did not complete');
           }
         }
-        return { results: parsed.results, committed: commit };
+        return { results: parsed.results, committed: commit, notified };
       }),
     );
   }
@@ -221,7 +245,7 @@ class LiteDb implements Db {
   /** Leaves the session idle whatever state a failed batch left it in. */
   private async endFailed(status: string | undefined, closes: Uint8Array[]): Promise<void> {
     const msgs = [...closes];
-    if (closes.length) msgs.push(ser.sync());
+    if (closes.length) msgs.push(syncMessage);
     if (status !== 'I') msgs.push(ser.query('rollback'));
     if (msgs.length) await this.lite.execProtocol(concat(msgs), { throwOnError: false });
   }
@@ -238,6 +262,8 @@ class LiteDb implements Db {
 const ser = protocol.serialize;
 
 const maxPrepared = 500;
+const describeAndExecute = concat([ser.describe({ type: 'P' }), ser.execute({})]);
+const syncMessage = ser.sync();
 
 function concat(parts: Uint8Array[]): Uint8Array {
   let n = 0;
@@ -263,12 +289,14 @@ function readMessages(messages: unknown[]): {
   results: TextResult[];
   error?: DbError;
   status?: string;
+  notified: boolean;
 } {
   const results: TextResult[] = [];
   let names: string[] = [];
   let rows: Record<string, string | null>[] = [];
   let error: DbError | undefined;
   let status: string | undefined;
+  let notified = false;
   for (const raw of messages) {
     const m = raw as Msg;
     if (m.name === 'rowDescription') {
@@ -294,17 +322,19 @@ function readMessages(messages: unknown[]): {
       error ??= raw as DbError;
     } else if (m.name === 'readyForQuery') {
       status = m.status;
+    } else if (m.name === 'notification') {
+      notified = true;
     }
   }
-  return { results, error, status };
+  return { results, error, status, notified };
 }
 
 async function openPostgres(url: string, max: number): Promise<Db> {
-  const pool = new pg.Pool({ connectionString: url, max });
-  pool.on('connect', (client) => {
-    client
-      .query(`set search_path = "$user", public, extensions; set timezone = 'UTC'`)
-      .catch(() => {});
+  // the settings go with the connection's start-up, before any statement of it
+  const pool = new pg.Pool({
+    connectionString: url,
+    max,
+    options: '-c search_path="$user",public,extensions -c timezone=UTC',
   });
   await pool.query('select 1');
   return new PgDb(pool);

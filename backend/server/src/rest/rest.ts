@@ -502,12 +502,18 @@ async function write(
     sqls.map((x) => ({ sql: x.sql, params: x.values as BatchValue[] })),
     {
       ...run,
-      decide: (results: TextResult[]) => {
-        result = joinBodies(results);
-        return !(single && result.n !== 1) && !prefer.txRollback && !tooMany(result.n);
-      },
+      // a write that cannot be refused by its outcome commits in the same exchange
+      decide:
+        single || prefer.txRollback || prefer.strict
+          ? (results: TextResult[]) => {
+              result = joinBodies(results);
+              return !(single && result.n !== 1) && !prefer.txRollback && !tooMany(result.n);
+            }
+          : undefined,
     },
-  );
+  ).then((r) => {
+    result = joinBodies(r.results);
+  });
   if (single && result.n !== 1) throw singleError(result.n);
   if (tooMany(result.n)) throw maxAffectedError(result.n);
   reply(result);

@@ -143,7 +143,7 @@ export class ChatsController extends Controller {
   async fetchConversation(userId: string, receiverId: string): Promise<void> {
     this.loadState = ChatLoadState.loading;
     try {
-      const found = await this.chats.getConversation(userId, receiverId);
+      const found = await this.chats.findConversation(userId, receiverId);
       if (this.isClosed) return;
       if (!found?.id) {
         // A first send may have created it meanwhile.
@@ -154,9 +154,11 @@ export class ChatsController extends Controller {
       } else if (this.conversationId === '') {
         this.useConversation(found);
         void this.markAsRead(found.id, this.currentUserId);
+        // The first page ends the loading state: loaded, or failed with its notice.
         await this.getMessages();
+        return;
       }
-      this.loadState = ChatLoadState.loaded;
+      if (this.loadState === ChatLoadState.loading) this.loadState = ChatLoadState.loaded;
     } catch (e) {
       this.loadState = ChatLoadState.failed;
       Log.e(`fetchConversation: ${errorText(e)}`);
@@ -183,7 +185,7 @@ export class ChatsController extends Controller {
     try {
       // Every message newer than the oldest one held is held (new ones come by the channel),
       // so the count held is where the older messages start.
-      const page = await this.chats.fetchMessagesFrom(this.conversationId, this.messages.length);
+      const page = await this.chats.loadMessagesFrom(this.conversationId, this.messages.length);
       if (this.isClosed) return;
       if (page.length > 0) {
         this.messages = mergeMessages(this.messages, page);

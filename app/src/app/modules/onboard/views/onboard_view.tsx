@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { AppColors } from '@/global/app_colors';
 import { sp } from '@/global/app_size';
 import { AppFonts, AppTextStyle } from '@/global/app_text_style';
-import { useFind } from '@/toolkit';
+import { tr, useFind } from '@/toolkit';
 import { OnboardController, onboardPages } from '../controllers/onboard_controller';
 import './onboard_view.css';
 
@@ -44,6 +44,10 @@ export function OnboardView() {
         <div className="onboard">
           <div
             className="onboard-pager"
+            // Scrollable by keyboard too (arrow keys), named by the slide it shows.
+            tabIndex={0}
+            role="group"
+            aria-label={tr(onboardPages[page].title)}
             ref={pager}
             onScroll={onScroll}
             onScrollEnd={onScrollEnd}
@@ -67,6 +71,7 @@ export function OnboardView() {
                 </div>
                 <AppTextStyle
                   text={p.title}
+                  heading={i === page ? 1 : undefined}
                   fontSize={22}
                   fontWeight={600}
                   textAlign="center"

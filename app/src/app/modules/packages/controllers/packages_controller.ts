@@ -70,14 +70,24 @@ export class PackagesController extends Controller {
     void this.checkEmployerPackage();
   }
 
-  /** Reads the packages on sale, cheapest first. True when the read succeeded. */
-  async fetchPackages(): Promise<boolean> {
+  /**
+   * Reads the packages on sale, cheapest first. True when the read succeeded. A failed read
+   * keeps the packages shown; unless `quiet` (a pull-to-refresh, which says so itself) a
+   * notice tells it too.
+   */
+  async fetchPackages(quiet = false): Promise<boolean> {
     this.isLoading = true;
     try {
       const outcome = await this.list.load('Error fetching packages', async () => {
         const rows = await this.repository.fetchDataWithFilter('is_active', 'packages', true);
         return rows.map((row) => PackageModel.fromJson(row)).sort(byPrice);
       });
+      if (outcome === 'failed' && !quiet) {
+        globalSnackBar('Failed to load packages. Please try again.', 'Error', {
+          durationInSeconds: 3,
+          textColor: AppColors.errorRed,
+        });
+      }
       return outcome !== 'failed';
     } finally {
       this.isLoading = false;
@@ -96,7 +106,7 @@ export class PackagesController extends Controller {
 
   /** Pull-to-refresh: both reads again; false when the packages could not be read. */
   async refresh(): Promise<boolean> {
-    const [ok] = await Promise.all([this.fetchPackages(), this.checkEmployerPackage()]);
+    const [ok] = await Promise.all([this.fetchPackages(true), this.checkEmployerPackage()]);
     return ok;
   }
 

@@ -180,7 +180,12 @@ const arrow = (color: string = AppColors.text) => (
 const CompletionBar = observer(function CompletionBar() {
   const home = workerStore();
   return (
-    <AnimatedProgressBar id="profile-completion-bar" value={home.completionPercentage} size={10} />
+    <AnimatedProgressBar
+      id="profile-completion-bar"
+      value={home.completionPercentage}
+      size={10}
+      label="Complete Your Job Profile!"
+    />
   );
 });
 

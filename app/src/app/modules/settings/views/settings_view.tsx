@@ -31,35 +31,57 @@ function _helperContainer(
         display: 'flex',
       }}
     >
-      <div
-        role="button"
-        tabIndex={0}
-        id={id}
-        data-testid={id}
-        onClick={onTap}
-        style={{
-          flex: '1 1 auto',
-          display: 'flex',
-          alignItems: 'center',
-          padding: `0 ${w(15)}`,
-          cursor: onTap ? 'pointer' : 'default',
-        }}
-      >
-        {customSvgImage(icon, { color: AppColors.text, width: 23, height: 23 })}
-        <div style={{ width: w(10) }} />
-        <AppTextStyle text={title} fontSize={15} fontWeight={500} />
-        <div style={{ flex: '1 1 auto' }} />
-        <div onClick={trailing ? (e) => e.stopPropagation() : undefined}>
-          {trailing ?? (
-            <IonIcon
-              icon={chevronForward}
-              aria-hidden
-              style={{ color: AppColors.text, fontSize: sp(18) }}
-            />
-          )}
+      {/* A row that opens something is a button; a row with its own control (the switch) is
+          not, and its control is named by the row's title. */}
+      {onTap ? (
+        <button
+          type="button"
+          id={id}
+          data-testid={id}
+          onClick={onTap}
+          style={{
+            ...rowContent,
+            border: 0,
+            margin: 0,
+            background: 'transparent',
+            font: 'inherit',
+            textAlign: 'start',
+            borderRadius: r(10),
+            cursor: 'pointer',
+          }}
+        >
+          {rowInside(icon, title)}
+          <IonIcon
+            icon={chevronForward}
+            aria-hidden="true"
+            style={{ color: AppColors.text, fontSize: sp(18) }}
+          />
+        </button>
+      ) : (
+        <div id={id} data-testid={id} style={rowContent}>
+          {rowInside(icon, title)}
+          {trailing}
         </div>
-      </div>
+      )}
     </div>
+  );
+}
+
+const rowContent: CSSProperties = {
+  flex: '1 1 auto',
+  display: 'flex',
+  alignItems: 'center',
+  padding: `0 ${w(15)}`,
+};
+
+function rowInside(icon: string, title: string) {
+  return (
+    <>
+      {customSvgImage(icon, { color: AppColors.text, width: 23, height: 23 })}
+      <div style={{ width: w(10) }} />
+      <AppTextStyle text={title} fontSize={15} fontWeight={500} />
+      <div style={{ flex: '1 1 auto' }} />
+    </>
   );
 }
 
@@ -107,7 +129,11 @@ export function SettingsView() {
             'assets/icons/notification_icon.svg',
             'Notification',
             undefined,
-            <CustomSwitch value={controller.notificationSwitch} id="settings-notification" />,
+            <CustomSwitch
+              value={controller.notificationSwitch}
+              id="settings-notification"
+              label="Notification"
+            />,
           )}
           {_helperContainer(
             'assets/icons/profile_outline_rounded_icon.svg',

@@ -20,6 +20,7 @@ import { Get, tr } from '@/toolkit';
 import type { AddShiftController } from '../controllers/add_shift_controller';
 import { endDateError, payRateError, vacancyError } from '../controllers/schedule_rules';
 import { FieldLabel } from './posting_widgets';
+import './posting.css';
 
 const translated =
   (check: (value: string) => string | undefined) =>

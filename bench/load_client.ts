@@ -1,0 +1,55 @@
+// The load generator of load.bench.ts, in its own process so that the clients do not share
+// the server's event loop: each client sends its requests one after the other over a
+// kept-alive connection, as the client library would, for the given time.
+const { url, anonKey, users, seconds } = JSON.parse(process.env.LOAD_PLAN ?? '{}') as {
+  url: string;
+  anonKey: string;
+  users: { token: string; ids: number[] }[];
+  seconds: number;
+};
+
+const lat: number[] = [];
+let errors = 0;
+const end = performance.now() + seconds * 1000;
+await Promise.all(
+  users.map(async ({ token, ids }, c) => {
+    const headers = {
+      apikey: anonKey,
+      Authorization: `Bearer ${token}`,
+      'Content-Type': 'application/json',
+    };
+    let k = c;
+    while (performance.now() < end) {
+      k += 1;
+      const id = ids[k % ids.length];
+      const roll = k % 20;
+      const t = performance.now();
+      let r: Response;
+      if (roll < 12)
+        r = await fetch(`${url}/rest/v1/load_notes?select=*&id=eq.${id}`, {
+          headers: { ...headers, Accept: 'application/vnd.pgrst.object+json' },
+        });
+      else if (roll < 16)
+        r = await fetch(
+          `${url}/rest/v1/load_notes?select=id,title,load_groups(name)&order=id.desc&limit=20`,
+          { headers },
+        );
+      else if (roll < 19)
+        r = await fetch(`${url}/rest/v1/load_notes`, {
+          method: 'POST',
+          headers,
+          body: JSON.stringify({ group_id: 1 + (k % 20), title: `t${k}` }),
+        });
+      else
+        r = await fetch(`${url}/rest/v1/load_notes?id=eq.${id}`, {
+          method: 'PATCH',
+          headers,
+          body: JSON.stringify({ hits: k }),
+        });
+      await r.arrayBuffer();
+      lat.push(performance.now() - t);
+      if (r.status >= 300) errors += 1;
+    }
+  }),
+);
+process.stdout.write(JSON.stringify({ lat, errors }));

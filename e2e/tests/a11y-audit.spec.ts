@@ -1,0 +1,173 @@
+// The accessibility rule engine (axe-core) on every built screen and open dialog state, at
+// 360 x 800. Any serious or critical finding fails, except the text contrast of the product's
+// own colours (white on the primary orange, the teal), which are kept as they are.
+import { mkdirSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  DEMO_CODE,
+  expectRoute,
+  freshNumber,
+  openSignIn,
+  verifyCode,
+  visiblePage,
+} from './signin-helpers';
+import { APP_URL } from '../support/urls';
+
+const artifacts = new URL('../../.test-results/artifacts/a11y/', import.meta.url).pathname;
+
+/** The product's colours are kept; their contrast findings are reported, not failed. */
+const KEPT = new Set(['color-contrast']);
+
+interface Finding {
+  state: string;
+  rule: string;
+  impact: string;
+  targets: string[];
+}
+
+/** Audits what is on screen now; returns the serious and critical findings. */
+async function audit(page: Page, state: string): Promise<Finding[]> {
+  // Transitions settle first (a half-faded element is not what a user meets).
+  await page.waitForTimeout(400);
+  mkdirSync(artifacts, { recursive: true });
+  await page.screenshot({ path: `${artifacts}${state}.png` });
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+    // Off-screen stack entries are inert and hidden; the rules see only the visible screen.
+    .analyze();
+  return result.violations
+    .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && !KEPT.has(v.id))
+    .map((v) => ({
+      state,
+      rule: v.id,
+      impact: v.impact ?? '',
+      targets: v.nodes.slice(0, 4).map((n) => n.target.join(' ')),
+    }));
+}
+
+async function signInAs(page: Page, number: string, lands: string): Promise<void> {
+  await openSignIn(page);
+  const top = visiblePage(page);
+  await top.locator('#login-phone-number-input').fill(number);
+  await top.getByTestId('login-sign-in').click();
+  await verifyCode(page, DEMO_CODE);
+  await expectRoute(page, lands);
+}
+
+test('the sign-in and registration screens and their dialogs pass the rule engine', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const findings: Finding[] = [];
+  await page.goto(APP_URL);
+  await expectRoute(page, '/onboard');
+  findings.push(...(await audit(page, 'introduction')));
+
+  await openSignIn(page);
+  findings.push(...(await audit(page, 'sign-in')));
+  await visiblePage(page).getByTestId('login-phone-country').click();
+  await expect(page.getByTestId('country-picker')).toBeVisible();
+  findings.push(...(await audit(page, 'sign-in-country-dialog')));
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('country-picker')).toHaveCount(0);
+
+  await visiblePage(page).getByTestId('login-sign-up').click();
+  await expect(page.getByTestId('sign-up-worker')).toBeVisible();
+  findings.push(...(await audit(page, 'sign-up-sheet')));
+  await page.getByTestId('sign-up-worker').click();
+  await expectRoute(page, '/worker-register');
+  findings.push(...(await audit(page, 'worker-registration-1')));
+  const step1 = visiblePage(page);
+  await step1.locator('#register-name-input').fill('Audit Worker');
+  await step1.locator('#register-phone-number-input').fill(freshNumber());
+  await step1.locator('#register-contact-input').fill('Road 11, Banani, Dhaka');
+  await step1.locator('#register-emergency-name-input').fill('Rumana');
+  await step1.locator('#register-emergency-phone-number-input').fill('1899999999');
+  await step1.getByTestId('register-continue').click();
+  await expectRoute(page, '/WorkerRegisterView2');
+  findings.push(...(await audit(page, 'worker-registration-2')));
+
+  await openSignIn(page);
+  await visiblePage(page).getByTestId('login-sign-up').click();
+  await page.getByTestId('sign-up-employer').click();
+  await expectRoute(page, '/employer-register');
+  findings.push(...(await audit(page, 'employer-registration-1')));
+
+  await openSignIn(page);
+  await visiblePage(page).locator('#login-phone-number-input').fill('1711111111');
+  await visiblePage(page).getByTestId('login-sign-in').click();
+  await expectRoute(page, '/verify-o-t-p');
+  findings.push(...(await audit(page, 'code')));
+
+  expect(findings).toEqual([]);
+});
+
+test('the worker screens and their dialogs pass the rule engine', async ({ page }) => {
+  test.setTimeout(150_000);
+  const findings: Finding[] = [];
+  await signInAs(page, '1711111111', '/main-page');
+  const home = visiblePage(page);
+  await expect(home.getByTestId('worker-home-shift-card').first()).toBeVisible({ timeout: 20_000 });
+  findings.push(...(await audit(page, 'home')));
+
+  await home.locator('#home-location-card').click();
+  await expect(page.locator('.location-dialog')).toBeVisible();
+  findings.push(...(await audit(page, 'home-location-dialog')));
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.location-dialog')).toHaveCount(0);
+
+  await home.locator('#home-search-button').click();
+  await expectRoute(page, '/job-search');
+  findings.push(...(await audit(page, 'job-search')));
+  await visiblePage(page).getByRole('button', { name: 'Back' }).first().click();
+  await expectRoute(page, '/main-page');
+
+  await home.getByTestId('worker-home-shift-card').first().click();
+  await expectRoute(page, '/runner-shift');
+  await expect(visiblePage(page).getByTestId('runner-job-card').first()).toBeVisible();
+  findings.push(...(await audit(page, 'category-shifts')));
+  await visiblePage(page).getByTestId('runner-job-card').first().click();
+  await expectRoute(page, '/runner-shift/runner-shift-details');
+  await expect(visiblePage(page).getByTestId('selected-shift-card')).toBeVisible();
+  findings.push(...(await audit(page, 'shift-details')));
+  const apply = visiblePage(page).locator('#details-apply-button');
+  if ((await apply.innerText()).trim() === 'APPLY NOW') {
+    await apply.click();
+    await expect(page.getByTestId('apply-confirmation')).toBeVisible();
+    findings.push(...(await audit(page, 'apply-confirmation')));
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('apply-confirmation')).toHaveCount(0);
+  }
+  await visiblePage(page).locator('#details-back').click();
+  await visiblePage(page).locator('#runner-shift-back').click();
+  await expectRoute(page, '/main-page');
+
+  for (const tab of ['Messages', 'Wallet', 'Profile']) {
+    await visiblePage(page).getByRole('tab', { name: tab }).click();
+    await page.waitForTimeout(600);
+    findings.push(...(await audit(page, `tab-${tab.toLowerCase()}`)));
+  }
+  await visiblePage(page).locator('#profile-book-mark').click();
+  await expectRoute(page, '/book-mark');
+  findings.push(...(await audit(page, 'bookmarks')));
+  await visiblePage(page).getByRole('button', { name: 'Back' }).first().click();
+  await visiblePage(page).locator('#profile-my-jobs').click();
+  await expectRoute(page, '/my-applied-jobs');
+  findings.push(...(await audit(page, 'applied-jobs')));
+  await visiblePage(page).getByRole('button', { name: 'Back' }).first().click();
+
+  await visiblePage(page).getByTestId('profile-settings').click();
+  await expectRoute(page, '/settings');
+  findings.push(...(await audit(page, 'settings')));
+  await visiblePage(page).getByTestId('settings-log-out').click();
+  await expect(page.getByTestId('custom-bottom-sheet')).toBeVisible();
+  findings.push(...(await audit(page, 'settings-log-out-sheet')));
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('custom-bottom-sheet')).toHaveCount(0);
+  await visiblePage(page).getByTestId('settings-language').click();
+  await expectRoute(page, '/languages');
+  findings.push(...(await audit(page, 'languages')));
+
+  expect(findings).toEqual([]);
+});
