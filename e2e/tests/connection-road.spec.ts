@@ -161,3 +161,35 @@ test('a very long name keeps the layouts whole', async ({ page, browser }) => {
   await shot(other, 'long-name-register');
   await fresh.close();
 });
+
+test('bookmarks: Cancel closes the removal sheet, and a failed pull keeps the bookmarks', async ({
+  page,
+}) => {
+  await signInAsDemoWorker(page);
+  await visiblePage(page).getByRole('tab', { name: 'Profile' }).click();
+  await visiblePage(page).locator('#profile-book-mark').click();
+  await expectRoute(page, '/book-mark');
+  const list = visiblePage(page).getByTestId('bookmark-list');
+  await expect(list).toBeVisible({ timeout: 20_000 });
+  const rows = list.getByRole('button', { name: 'Remove bookmark', exact: true });
+  const count = await rows.count();
+  expect(count).toBeGreaterThan(0);
+
+  await rows.first().click();
+  const sheet = page.getByTestId('custom-bottom-sheet');
+  await expect(sheet).toContainText('Are you sure you want to remove the job?');
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(rows).toHaveCount(count);
+
+  await backendDown(page);
+  await pullToRefresh(page, '#book-mark-page ion-content');
+  await expect(visiblePage(page).getByTestId('bookmarks-failed')).toBeVisible();
+  await expect(visiblePage(page).getByText("You haven't bookmarked any job yet!")).toHaveCount(0);
+  await expect(rows).toHaveCount(count);
+  await shot(page, 'connection-bookmarks-failed');
+  await backendUp(page);
+  await visiblePage(page).getByTestId('bookmarks-failed-retry').click();
+  await expect(visiblePage(page).getByTestId('bookmarks-failed')).toHaveCount(0);
+  await expect(rows).toHaveCount(count);
+});
