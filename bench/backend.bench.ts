@@ -39,23 +39,34 @@ try {
     await (await fetch(`${b.url}/rest/v1/bench_rows?select=*&id=eq.${ids[i]}`, { headers })).text();
     await b.query('select * from public.bench_rows where id = $1', [ids[i]]);
   }
+  // The two paths run in separate loops: the test helper's query asks realtime to look for
+  // changes afterwards, and that work would otherwise land in the next REST request.
   const rest: number[] = [];
   const direct: number[] = [];
+  const floor: number[] = [];
   for (const id of ids) {
-    let t = performance.now();
+    const t = performance.now();
     const r = await fetch(`${b.url}/rest/v1/bench_rows?select=*&id=eq.${id}`, { headers });
     const rows = (await r.json()) as unknown[];
     rest.push(performance.now() - t);
     if (rows.length !== 1) throw new Error('expected one row');
-    t = performance.now();
+  }
+  for (const id of ids) {
+    const t = performance.now();
     await b.query('select * from public.bench_rows where id = $1', [id]);
     direct.push(performance.now() - t);
+  }
+  for (let i = 0; i < rounds; i++) {
+    const t = performance.now();
+    await (await fetch(`${b.url}/health`)).json();
+    floor.push(performance.now() - t);
   }
   const mr = median(rest);
   const md = median(direct);
   console.log(`REST filtered single-row read:   median ${ms(mr)} over ${rounds}`);
   console.log(`same query straight to the db:   median ${ms(md)} over ${rounds}`);
   console.log(`ratio REST / direct:             ${(mr / md).toFixed(2)}x`);
+  console.log(`HTTP alone (GET /health, fetch):  median ${ms(median(floor))} over ${rounds}`);
 
   const sb = createClient(b.url, b.anonKey, {
     auth: { persistSession: false, autoRefreshToken: false },

@@ -86,6 +86,7 @@ export class Languages {
       'Name:': 'Name:',
       Present: 'Present',
       'Profile picture': 'Profile picture',
+      'Could not load the profile.': 'Could not load the profile.',
       'Confirm Hiring!': 'Confirm Hiring!',
       'Are you sure you want to hire this applicant?':
         'Are you sure you want to hire this applicant?',
@@ -398,6 +399,7 @@ export class Languages {
       'Name:': 'Nom :',
       Present: 'Présent',
       'Profile picture': 'Photo de profil',
+      'Could not load the profile.': 'Impossible de charger le profil.',
       'Confirm Hiring!': 'Confirmer l’embauche !',
       'Are you sure you want to hire this applicant?':
         'Voulez-vous vraiment embaucher ce candidat ?',

@@ -433,6 +433,31 @@ describe('hiring', () => {
     expect(Get.isDialogOpen).toBe(false);
   });
 
+  it('a profile that cannot be read says so in plain words, and reads again on request', async () => {
+    await openApplicants(4);
+    let fail = true;
+    const repository = Object.assign(Object.create(SupabaseRepository.prototype), {
+      fetchSingleRowData: async () => {
+        if (fail) throw new Error('Error fetching data: TypeError: Failed to fetch');
+        return { id: rahimId, name: 'Rahim Uddin' };
+      },
+    }) as SupabaseRepository;
+    await Get.delete(ApplicantDetailsController, { force: true });
+    void Get.toNamed('/admin/applicants/applicant-details', { worker_id: rahimId, index: 1 });
+    await vi.waitFor(() => expect(Get.currentRoute).toBe('/admin/applicants/applicant-details'));
+    h.notices.mockClear();
+    const p = Get.put(new ApplicantDetailsController({ repository }));
+    await until(() => !p.isLoading);
+    expect(p.worker.id).toBeUndefined();
+    expect(p.failure).toMatch(/^No connection/);
+    const notice = h.notices.mock.calls[0]?.[0];
+    expect(notice?.title).toBe('Error!');
+    expect(notice?.message).not.toMatch(/fetch/i);
+    fail = false;
+    await p.getWorker();
+    expect([p.worker.name, p.failure]).toEqual(['Rahim Uddin', '']);
+  });
+
   it('a hire that cannot reach the backend shows the failure notice, not silence', async () => {
     await openApplicants(7);
     await Get.delete(ApplicantDetailsController, { force: true });

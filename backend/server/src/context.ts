@@ -67,6 +67,34 @@ export interface Ctx {
   sessionEnded?(caller: Pick<Caller, 'claims'>): boolean;
 }
 
+// Tokens already verified, to their claims: a client sends the same token many times, and
+// checking the signature (HMAC) and decoding it cost more than the rest of a small request.
+const verified = new WeakMap<Ctx, Map<string, Claims>>();
+const maxVerified = 2000;
+
+function verifyCached(ctx: Ctx, token: string): ReturnType<typeof verifyJwt> {
+  let cache = verified.get(ctx);
+  if (!cache) {
+    cache = new Map();
+    verified.set(ctx, cache);
+  }
+  const hit = cache.get(token);
+  if (hit) {
+    // expiry is still checked on every use
+    if (typeof hit.exp === 'number' && hit.exp <= Date.now() / 1000) {
+      cache.delete(token);
+      return { ok: false, reason: 'expired' };
+    }
+    return { ok: true, claims: hit };
+  }
+  const v = verifyJwt(token, ctx.jwtSecret);
+  if (v.ok) {
+    if (cache.size >= maxVerified) cache.clear();
+    cache.set(token, v.claims);
+  }
+  return v;
+}
+
 export function callerFromToken(ctx: Ctx, token: string | undefined): Caller {
   if (!token) {
     throw new HttpError(401, {
@@ -76,7 +104,7 @@ export function callerFromToken(ctx: Ctx, token: string | undefined): Caller {
       hint: 'No `apikey` request header or url param was found.',
     });
   }
-  const v = verifyJwt(token, ctx.jwtSecret);
+  const v = verifyCached(ctx, token);
   if (!v.ok) {
     throw new HttpError(
       401,

@@ -173,6 +173,8 @@ describe('sessions', () => {
     const forged = `${h}.${Buffer.from(JSON.stringify({ ...claims, role: 'service_role' })).toString('base64url')}.${u.token.split('.')[2]}`;
     expect((await rest(forged)).status).toBe(401);
     expect((await rest('not-a-jwt')).status).toBe(401);
+    // a token already accepted (and remembered as checked) still expires
+    expect((await rest(u.token)).status).toBe(404);
     await new Promise((r) => setTimeout(r, 2100));
     const expired = await rest(u.token);
     expect(expired.status).toBe(401);

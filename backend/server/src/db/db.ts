@@ -130,6 +130,8 @@ class LiteDb implements Db {
   /** Prepared statements of batches by their text, least recently used first. */
   private readonly prepared = new Map<string, string>();
   private nextName = 0;
+  /** Bind, describe and execute of prepared statements without parameters. */
+  private readonly constantRuns = new Map<string, Uint8Array>();
   constructor(private readonly lite: PGlite) {}
 
   /** Binds and runs a statement, preparing it once: parsing and planning cost more than the query. */
@@ -144,14 +146,24 @@ class LiteDb implements Db {
       if (this.prepared.size >= maxPrepared) {
         const [oldSql, oldName] = this.prepared.entries().next().value as [string, string];
         this.prepared.delete(oldSql);
+        this.constantRuns.delete(oldName);
         out.push(ser.close({ type: 'S', name: oldName }));
       }
     }
     this.prepared.set(sql, name);
+    if (params.length === 0) {
+      // the same bytes every time: bound once
+      let run = this.constantRuns.get(name);
+      if (!run) {
+        run = concat([ser.bind({ statement: name, values: [] }), describeAndExecute]);
+        this.constantRuns.set(name, run);
+      }
+      out.push(run);
+      return;
+    }
     out.push(
       ser.bind({ statement: name, values: params.map((v) => (v === null ? null : String(v))) }),
-      ser.describe({ type: 'P' }),
-      ser.execute({}),
+      describeAndExecute,
     );
   }
 
@@ -159,6 +171,7 @@ class LiteDb implements Db {
   private forget(fresh: string[]): Uint8Array[] {
     const gone = new Set(fresh);
     for (const [sql, name] of this.prepared) if (gone.has(name)) this.prepared.delete(sql);
+    for (const name of gone) this.constantRuns.delete(name);
     return fresh.map((name) => ser.close({ type: 'S', name }));
   }
 
@@ -196,7 +209,7 @@ class LiteDb implements Db {
         this.extended('begin', [], msgs, fresh);
         for (const s of steps) this.extended(s.sql, s.params ?? [], msgs, fresh);
         if (!opts.decide) this.extended('commit', [], msgs, fresh);
-        msgs.push(ser.sync());
+        msgs.push(syncMessage);
         const first = await lite.execProtocol(concat(msgs), { throwOnError: false });
         const parsed = readMessages(first.messages);
         if (parsed.error || parsed.status !== (opts.decide ? 'T' : 'I')) {
@@ -213,7 +226,7 @@ class LiteDb implements Db {
           const endMsgs: Uint8Array[] = [];
           const endFresh: string[] = [];
           this.extended(commit ? 'commit' : 'rollback', [], endMsgs, endFresh);
-          const end = await lite.execProtocol(concat([...endMsgs, ser.sync()]), {
+          const end = await lite.execProtocol(concat([...endMsgs, syncMessage]), {
             throwOnError: false,
           });
           const done = readMessages(end.messages);
@@ -232,7 +245,7 @@ class LiteDb implements Db {
   /** Leaves the session idle whatever state a failed batch left it in. */
   private async endFailed(status: string | undefined, closes: Uint8Array[]): Promise<void> {
     const msgs = [...closes];
-    if (closes.length) msgs.push(ser.sync());
+    if (closes.length) msgs.push(syncMessage);
     if (status !== 'I') msgs.push(ser.query('rollback'));
     if (msgs.length) await this.lite.execProtocol(concat(msgs), { throwOnError: false });
   }
@@ -249,6 +262,8 @@ class LiteDb implements Db {
 const ser = protocol.serialize;
 
 const maxPrepared = 500;
+const describeAndExecute = concat([ser.describe({ type: 'P' }), ser.execute({})]);
+const syncMessage = ser.sync();
 
 function concat(parts: Uint8Array[]): Uint8Array {
   let n = 0;

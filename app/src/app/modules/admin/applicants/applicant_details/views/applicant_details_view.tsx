@@ -14,7 +14,6 @@ import { cachedImageWidget } from '@/global/cached_image_widget';
 import { GlobalAppBar } from '@/global/global_app_bar';
 import { globalButton } from '@/global/global_button';
 import { globalSnackBar } from '@/global/global_snack_bar';
-import { ListFailedState } from '@/global/list_states';
 import { LoadingWidgets } from '@/global/loading_widgets';
 import { ViewPhotos } from '@/global/methods/view_photos';
 import { Get, tr, useFind } from '@/toolkit';
@@ -361,12 +360,34 @@ const DetailsBody = observer(function DetailsBody({ c }: { c: ApplicantDetailsCo
   }
   if (c.worker.id === undefined) {
     return (
-      <div style={{ padding: w(15) }}>
-        <ListFailedState
-          id="applicant-details-failed"
-          failure={c.failure !== '' ? c.failure : tr('Something went wrong. Please try again.')}
-          onRetry={() => void c.getWorker()}
+      <div
+        role="alert"
+        data-testid="applicant-details-failed"
+        style={{
+          margin: w(15),
+          padding: `${h(16)} ${w(16)}`,
+          background: AppColors.white,
+          borderRadius: r(16),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+        }}
+      >
+        <AppTextStyle text="Could not load the profile." fontSize={15} fontWeight={700} />
+        <div style={{ height: h(4) }} />
+        <AppTextStyle
+          text={c.failure !== '' ? c.failure : 'Something went wrong. Please try again.'}
+          fontSize={13}
+          color={AppColors.secondaryText}
+          textAlign="center"
         />
+        <div style={{ height: h(12) }} />
+        {globalButton(() => void c.getWorker(), 'Try again', {
+          width: 160,
+          height: 44,
+          id: 'applicant-details-retry',
+        })}
       </div>
     );
   }
