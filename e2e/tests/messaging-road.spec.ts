@@ -60,9 +60,11 @@ test('a worker reads the notifications: headings, and a tap marks one read', asy
     .click();
   await expectRoute(page, '/notification');
   const top = visiblePage(page);
-  await expect(top.getByTestId('notification-heading').first()).toHaveText('Today');
+  // The demo notifications are 1 and 5 hours, 1, 3, 20 and 45 days old: in the first hour
+  // of the local day the newest is still yesterday's.
+  const today = new Date().getHours() >= 1 ? ['Today'] : [];
   await expect(top.getByTestId('notification-heading')).toHaveText([
-    'Today',
+    ...today,
     'Yesterday',
     'Last Week',
     'Last Month',
@@ -78,7 +80,7 @@ test('a worker reads the notifications: headings, and a tap marks one read', asy
   await page.context().close();
 });
 
-test('the worker opens the chat from the Messages tab: history in order, day separators, typing', async ({
+test('the worker opens the chat from the Messages tab: the newest page, day separators, a 44 px back', async ({
   browser,
 }) => {
   const page = await signedIn(browser, '1711111111', '/main-page');
@@ -103,6 +105,12 @@ test('the worker opens the chat from the Messages tab: history in order, day sep
   ] as const);
   expect(hit).toBe('chat-back');
   await expect(chat.getByTestId('chat-message').first()).toContainText('See you at 7!');
+  // The seeded history spans the last days (local days), newest at the bottom
+  // (the list runs bottom-up, so the newest day comes first in the document).
+  const days = await chat.getByTestId('chat-day').allInnerTexts();
+  expect(days.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(days).size).toBe(days.length);
+  for (const day of days) expect(day).toMatch(/^(Today|Yesterday|[A-Z][a-z]{2} \d\d, \d{4})$/);
   await shot(page, 'messaging-worker-chat');
   await page.context().close();
 });

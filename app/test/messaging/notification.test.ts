@@ -83,11 +83,15 @@ describe('on the local backend', () => {
     c.onInit();
     await until(() => !c.isLoading);
     expect(c.notifications).toHaveLength(6);
-    expect(c.groups.map((g) => g.title).slice(0, 4)).toEqual([
-      'Today',
+    // 1 and 5 hours, 1, 3, 20 and 45 days old: in the first hour of the local day the
+    // newest is still yesterday's.
+    const today = new Date().getHours() >= 1 ? ['Today'] : [];
+    expect(c.groups.map((g) => g.title)).toEqual([
+      ...today,
       'Yesterday',
       'Last Week',
       'Last Month',
+      expect.stringMatching(/^\d{4}-\d{1,2}-\d{1,2}$/),
     ]);
     const created = c.notifications.map((n) => n.createdAt!.millisecondsSinceEpoch);
     expect(created).toEqual([...created].sort((a, b) => b - a));
