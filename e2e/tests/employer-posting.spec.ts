@@ -240,14 +240,22 @@ test('the demo employer sees the current package and cancels a payment on the ch
   await expectRoute(page, '/packages');
   const packages = visiblePage(page);
   await expect(packages.getByTestId('current-package-banner')).toContainText('days remaining');
-  const standard = packages.locator('[data-package="Standard"]');
-  await expect(standard.getByTestId('package-current')).toHaveText('Current Package');
-  await expect(standard).toContainText('You are currently using this package');
+  // One card is the current package (the seeded Standard, or one another road bought since).
+  const current = packages.getByTestId('package-card').filter({
+    has: page.getByTestId('package-current'),
+  });
+  await expect(current).toHaveCount(1);
+  await expect(current).toContainText('You are currently using this package');
+  const currentName = (await current.getAttribute('data-package')) ?? '';
   await expect(packages.locator('[data-package="Premium"]')).toContainText('Most Popular');
 
-  await packages.getByTestId('package-buy-premium').click();
+  const other = packages.getByTestId('package-card').filter({
+    hasNot: page.getByTestId('package-current'),
+  });
+  const name = (await other.first().getAttribute('data-package')) ?? '';
+  await other.first().getByRole('button', { name: 'Purchase Package' }).click();
   const dialog = page.getByTestId('purchase-dialog');
-  await expect(dialog.getByRole('heading')).toHaveText('Upgrade to Premium Package');
+  await expect(dialog.getByRole('heading')).toHaveText(`Upgrade to ${name} Package`);
   await expect(dialog.getByTestId('payment-method-stripe')).toBeChecked();
   await dialog.getByTestId('continue-to-payment').click();
   await expectRoute(page, '/PaymentWebViewView');
@@ -266,5 +274,7 @@ test('the demo employer sees the current package and cancels a payment on the ch
   await checkout.locator('#cancel').click();
   await expectRoute(page, '/packages');
   await expectNotice(page, 'Payment Cancelled', 'Your payment was cancelled. Please try again.');
-  await expect(standard.getByTestId('package-current')).toHaveText('Current Package');
+  // Nothing was bought: the same package is still the current one.
+  await expect(current).toHaveCount(1);
+  await expect(current).toHaveAttribute('data-package', currentName);
 });

@@ -85,6 +85,23 @@ describe('the browser payment view', () => {
     ]);
   });
 
+  it('takes no report at all without a payment service origin (an opaque "null" sender)', () => {
+    const f = fakes();
+    const r = recorder();
+    webPaymentView(f.win).open({
+      url: checkout,
+      serviceOrigin: 'null',
+      frame: f.frame,
+      handlers: r.handlers,
+    });
+    f.post({
+      origin: 'null',
+      source: f.frameWindow,
+      data: { type: 'payment-navigation', url: success },
+    });
+    expect(r.events).toEqual([`started ${checkout}`]);
+  });
+
   it('reports nothing once closed', () => {
     const f = fakes();
     const r = recorder();

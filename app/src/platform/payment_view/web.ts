@@ -23,7 +23,7 @@ export function webPaymentView(target?: Window): PaymentView {
       if (!frame) throw new Error('The browser payment view needs a frame');
       let open = true;
       const onMessage = (event: MessageEvent) => {
-        if (!open || event.origin !== serviceOrigin) return;
+        if (!open || serviceOrigin === 'null' || event.origin !== serviceOrigin) return;
         if (event.source === null || event.source !== frame.contentWindow) return;
         if (!isNavigationMessage(event.data)) return;
         if (event.data.type === 'payment-navigation-start') handlers.onPageStarted(undefined);

@@ -24,6 +24,15 @@ function plainNotice(title: string, message: string, background: string): void {
   });
 }
 
+/** The origin of an address; "null" (which no sender has) for a text that is no address. */
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return 'null';
+  }
+}
+
 /** Closes the top route when it is the one named. */
 function closeRoute(name: string): boolean {
   if (Get.currentRoute !== name) return false;
@@ -67,7 +76,7 @@ export class PaymentPageState {
     }
     this.session = this.view.open({
       url: this.paymentUrl,
-      serviceOrigin: new URL(this.serviceBase).origin,
+      serviceOrigin: originOf(this.serviceBase),
       frame,
       handlers: {
         onPageStarted: (url) => this.onPageStarted(url),

@@ -467,7 +467,9 @@ export class AddShiftController extends Controller {
 
     this.isPosting = false;
     if (jobId !== undefined) this.emailTask = this.sentEmail(jobId);
-    Get.find(AdminMainPageController).selectedIndex = 2;
+    if (Get.isRegistered(AdminMainPageController)) {
+      Get.find(AdminMainPageController).selectedIndex = 2;
+    }
     await this.backToMainPage();
     if (failed > 0) {
       globalSnackBar(
