@@ -118,7 +118,7 @@ test("the browser's Back button goes back one route from screens over the tabs",
   await expect(page.locator('.nav-entry')).toHaveCount(1);
 });
 
-test('a very long name keeps the layouts whole', async ({ page }) => {
+test('a very long name keeps the layouts whole', async ({ page, browser }) => {
   const long = 'Mohammad Abdullah Al Mamun Chowdhury Rahman Siddiqui Talukder';
   // The worker's row answers with a very long name.
   await page.route('**/rest/v1/workers?*', async (route) => {
@@ -145,20 +145,51 @@ test('a very long name keeps the layouts whole', async ({ page }) => {
   await expect(visiblePage(page).locator('#home-bell')).toBeInViewport();
   await shot(page, 'long-name-home');
 
-  // Registration refuses a name longer than the fields take, with a message.
-  await page.unroute('**/rest/v1/workers?*');
-  await visiblePage(page).getByRole('tab', { name: 'Profile' }).click();
-  await visiblePage(page).getByTestId('profile-settings').click();
-  await visiblePage(page).getByTestId('settings-log-out').click();
-  await page.getByTestId('settings-logout-confirm').click();
-  await expectRoute(page, '/login');
-  await visiblePage(page).locator('#login-sign-up').click();
-  await page.getByRole('button', { name: 'WORKER' }).click();
-  await expectRoute(page, '/worker-register');
-  const field = visiblePage(page).locator('#register-name-input');
+  // Registration refuses a name longer than the fields take, with a message. (A context of its
+  // own: signing the demo worker out would end the sessions other tests hold.)
+  const fresh = await browser.newContext();
+  const other = await fresh.newPage();
+  await openSignIn(other);
+  await visiblePage(other).getByTestId('login-sign-up').click();
+  await other.getByRole('button', { name: 'WORKER' }).click();
+  await expectRoute(other, '/worker-register');
+  const field = visiblePage(other).locator('#register-name-input');
   await field.fill(long);
   await expect(
-    visiblePage(page).getByText('The name is too long (at most 50 characters)'),
+    visiblePage(other).getByText('The name is too long (at most 50 characters)'),
   ).toBeVisible();
-  await shot(page, 'long-name-register');
+  await shot(other, 'long-name-register');
+  await fresh.close();
+});
+
+test('bookmarks: Cancel closes the removal sheet, and a failed pull keeps the bookmarks', async ({
+  page,
+}) => {
+  await signInAsDemoWorker(page);
+  await visiblePage(page).getByRole('tab', { name: 'Profile' }).click();
+  await visiblePage(page).locator('#profile-book-mark').click();
+  await expectRoute(page, '/book-mark');
+  const list = visiblePage(page).getByTestId('bookmark-list');
+  await expect(list).toBeVisible({ timeout: 20_000 });
+  const rows = list.getByRole('button', { name: 'Remove bookmark', exact: true });
+  const count = await rows.count();
+  expect(count).toBeGreaterThan(0);
+
+  await rows.first().click();
+  const sheet = page.getByTestId('custom-bottom-sheet');
+  await expect(sheet).toContainText('Are you sure you want to remove the job?');
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(rows).toHaveCount(count);
+
+  await backendDown(page);
+  await pullToRefresh(page, '#book-mark-page ion-content');
+  await expect(visiblePage(page).getByTestId('bookmarks-failed')).toBeVisible();
+  await expect(visiblePage(page).getByText("You haven't bookmarked any job yet!")).toHaveCount(0);
+  await expect(rows).toHaveCount(count);
+  await shot(page, 'connection-bookmarks-failed');
+  await backendUp(page);
+  await visiblePage(page).getByTestId('bookmarks-failed-retry').click();
+  await expect(visiblePage(page).getByTestId('bookmarks-failed')).toHaveCount(0);
+  await expect(rows).toHaveCount(count);
 });

@@ -377,23 +377,36 @@ export class RealtimeHub {
     for (const [identity, set] of wanted) {
       allowed.set(identity, await this.visible(callers.get(identity)!, changes, [...set]));
     }
+    // each change's payload is written out once, whatever the number of its subscribers
+    const payloads = new Map<number, string>();
+    const payloadOf = (i: number): string => {
+      let text = payloads.get(i);
+      if (text === undefined) {
+        const change = changes[i];
+        const table = this.ctx.schema.table(change.table_name)!;
+        const pkOnly = (r: Record<string, unknown> | null) =>
+          r ? Object.fromEntries(table.primaryKey.map((k) => [k, r[k]])) : {};
+        text = JSON.stringify({
+          schema: 'public',
+          table: change.table_name,
+          commit_timestamp: change.committed_at,
+          type: change.op,
+          columns: [...table.columns.values()].map((c) => ({ name: c.name, type: c.udt })),
+          record: change.op === 'DELETE' ? {} : change.record,
+          old_record: change.op === 'INSERT' ? {} : pkOnly(change.old_record),
+          errors: null,
+        });
+        payloads.set(i, text);
+      }
+      return text;
+    };
     for (const d of deliveries) {
       if (!allowed.get(d.identity)?.has(d.change)) continue;
-      const change = changes[d.change];
-      const table = this.ctx.schema.table(change.table_name)!;
-      const pkOnly = (r: Record<string, unknown> | null) =>
-        r ? Object.fromEntries(table.primaryKey.map((k) => [k, r[k]])) : {};
-      const data = {
-        schema: 'public',
-        table: change.table_name,
-        commit_timestamp: change.committed_at,
-        type: change.op,
-        columns: [...table.columns.values()].map((c) => ({ name: c.name, type: c.udt })),
-        record: change.op === 'DELETE' ? {} : change.record,
-        old_record: change.op === 'INSERT' ? {} : pkOnly(change.old_record),
-        errors: null,
-      };
-      this.send(d.client, [null, null, d.topic, 'postgres_changes', { ids: d.ids, data }]);
+      const ws = d.client.ws;
+      if (ws.readyState !== ws.OPEN) continue;
+      ws.send(
+        `[null,null,${JSON.stringify(d.topic)},"postgres_changes",{"ids":${JSON.stringify(d.ids)},"data":${payloadOf(d.change)}}]`,
+      );
     }
   }
 
