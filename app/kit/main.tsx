@@ -7,6 +7,7 @@ import { StrictMode, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, IonContent, IonPage } from '@ionic/react';
 import { setupIonic } from '@/theme';
+import { followTextSize } from '@/platform/text_size';
 import { Get, NavigatorView, OverlayHost, setTranslations } from '@/toolkit';
 import { Languages } from '@/helper/languages';
 
@@ -16,6 +17,7 @@ interface SectionModule {
 }
 
 setupIonic();
+void followTextSize();
 setTranslations(Languages.keys);
 
 const modules = import.meta.glob<SectionModule>('./sections/*.tsx', { eager: true });

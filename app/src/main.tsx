@@ -12,6 +12,7 @@ import { HelperUtils } from '@/helper/helper_utils';
 import { Languages } from '@/helper/languages';
 import { Log } from '@/helper/logger';
 import { connectDeviceHostQuietly } from '@/platform/host';
+import { followTextSize } from '@/platform/text_size';
 import { lockPortraitUp } from '@/platform/orientation';
 import { HiveService } from '@/services/local_store_config';
 import { setupIonic } from '@/theme';
@@ -72,8 +73,9 @@ export function MyApp() {
 export async function main(): Promise<void> {
   root ??= createRoot(document.getElementById('root')!);
   try {
-    // 1. The UI toolkit's link to the platform.
+    // 1. The UI toolkit's link to the platform; text follows the device's text size.
     setupIonic();
+    followTextSize().catch((e: unknown) => Log.w(`Text size: ${String(e)}`));
     // 2. The one backend client, keeping its session in the local store. A retry after a later
     // step failed keeps it: two clients on one stored session would both refresh its token.
     // It is created on first use or once the first screen is painted, whichever comes first.

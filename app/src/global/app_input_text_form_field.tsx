@@ -10,7 +10,7 @@ import { observer } from 'mobx-react-lite';
 import { tr } from '@/toolkit';
 import { AppColors } from './app_colors';
 import { AppFonts } from './app_text_style';
-import { h, r, sp, w } from './app_size';
+import { h, r, textSp, w } from './app_size';
 import { useFieldLabelId } from './field_label';
 import { useFormState } from './form';
 import { FieldValidationState, fieldErrorMessage, type FieldValidator } from './form_state';
@@ -132,7 +132,7 @@ export const AppInputTextFormField = observer(function AppInputTextFormField(
   const lineHeight = 1.4;
   const textStyle: CSSProperties = {
     fontFamily: AppFonts.manrope,
-    fontSize: sp(14),
+    fontSize: textSp(14),
     fontWeight: 400,
     color: AppColors.text,
     lineHeight,

@@ -21,9 +21,17 @@ export function r(n: number): string {
   return n === 0 ? '0px' : `calc(${n} * min(100vw / ${DESIGN_WIDTH}, 100vh / ${DESIGN_HEIGHT}))`;
 }
 
-/** Font units: follow the width factor. */
+/** Font units: follow the width factor (icons and other drawings sized like text). */
 export function sp(n: number): string {
   return w(n);
+}
+
+/**
+ * Text size units: the width factor times the device's text size setting (the `--text-scale`
+ * variable, 1 by default; see platform/text_size), so text grows when the user asks for it.
+ */
+export function textSp(n: number): string {
+  return n === 0 ? '0px' : `calc(${n} * 100vw / ${DESIGN_WIDTH} * var(--text-scale, 1))`;
 }
 
 function viewport(): { width: number; height: number } {

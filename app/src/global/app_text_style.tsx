@@ -2,7 +2,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '@/toolkit/translations';
 import { AppColors } from './app_colors';
-import { sp } from './app_size';
+import { textSp } from './app_size';
 
 export const AppFonts = {
   manrope: "'Manrope', sans-serif",
@@ -48,7 +48,7 @@ export const AppTextStyle = observer(function AppTextStyle(props: AppTextStylePr
     display: 'block',
     margin: 0,
     fontFamily: AppFonts.manrope,
-    fontSize: sp(props.fontSize ?? 14),
+    fontSize: textSp(props.fontSize ?? 14),
     fontWeight: props.fontWeight ?? 400,
     color: props.color ?? AppColors.text,
     textAlign: props.textAlign ?? 'start',
@@ -98,7 +98,7 @@ export const AppTextStyleOverFlow = observer(function AppTextStyleOverFlow(
     display: 'block',
     margin: 0,
     fontFamily: AppFonts.manrope,
-    fontSize: sp(props.fontSize),
+    fontSize: textSp(props.fontSize),
     fontWeight: props.fontWeight ?? 400,
     color: props.color ?? AppColors.text,
     textAlign: props.textAlign ?? 'start',

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { AppColors } from '@/global/app_colors';
 import { AppInputTextFormField } from '@/global/app_input_text_form_field';
 import { AppTextStyle } from '@/global/app_text_style';
-import { h, r, sp, w } from '@/global/app_size';
+import { h, r, textSp, w } from '@/global/app_size';
 import { customSvgImage, assetUrl } from '@/global/custom_svg_image';
 import { LabeledField, useFieldLabelId } from '@/global/field_label';
 import { Form } from '@/global/form';
@@ -196,7 +196,7 @@ export const TypeDropdown = observer(function TypeDropdown<T>({
         border: `1px solid ${AppColors.lightGrey}`,
         borderRadius: r(8),
         padding: `0 ${w(12)}`,
-        fontSize: sp(14),
+        fontSize: textSp(14),
         color: index < 0 ? 'grey' : AppColors.text,
         fontFamily: 'inherit',
       }}

@@ -30,7 +30,8 @@ function screenHeading(entry: HTMLElement): HTMLElement | null {
 export function announceScreen(entry: HTMLElement, moveFocus: boolean): void {
   baseTitle ??= document.title;
   const heading = screenHeading(entry);
-  const name = heading?.textContent?.trim();
+  // innerText puts a space between the heading's parts drawn as separate blocks.
+  const name = (heading?.innerText ?? heading?.textContent ?? '').replace(/\s+/g, ' ').trim();
   document.title = name ? `${name} - ${baseTitle}` : baseTitle;
   if (!moveFocus || entry.contains(document.activeElement)) return;
   const target = heading ?? entry;

@@ -66,7 +66,10 @@ export function overlayName(content: Element, label?: string): string {
   );
   if (named) return named.getAttribute('aria-label') ?? '';
   const heading = content.querySelector('[role="heading"], h1, h2, h3, h4');
-  if (heading) return (heading.textContent ?? '').trim();
+  if (heading) {
+    const text = (heading as HTMLElement).innerText ?? heading.textContent ?? '';
+    return text.replace(/\s+/g, ' ').trim();
+  }
   const walker = document.createTreeWalker(content, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const text = (node.textContent ?? '').trim();

@@ -148,8 +148,8 @@ describe('AppTextStyle', () => {
       </>,
     );
     const el = screen.getByText('Cancel');
-    // jsdom folds calc(14 * 100vw / 360) to one length.
-    expect(el.style.fontSize).toBe('calc(3.88889vw)');
+    // The width factor times the device's text size setting.
+    expect(el.style.fontSize).toBe('calc(14 * 100vw / 360 * var(--text-scale, 1))');
     expect(el.style.color).toBe('rgb(51, 51, 51)');
     act(() => Get.updateLocale({ languageCode: 'fr', countryCode: 'FR' }));
     expect(screen.getByText('Annuler')).toBe(el);

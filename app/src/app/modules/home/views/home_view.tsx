@@ -287,15 +287,32 @@ const HomePage = observer(function HomePage({ controller }: { controller: HomeCo
           flexDirection: 'column',
         }}
       >
-        <div style={{ height: h(50), flexShrink: 0 }} />
-        <HomeHeader
-          imageUrl={profilePictureOrDefault(worker.profilePicture)}
-          roleText="Worker"
-          userName={worker.name ?? 'User'}
-          highlightText="Comfortable Shift"
-          badgeCount={2}
-          onNotificationTap={() => void Get.toNamed('/notification')}
-        />
+        <div style={{ position: 'relative', flexShrink: 0 }}>
+          {/* With larger text the header grows past the backdrop; the backdrop grows with it
+              (to half the location row below), and at the usual size this changes nothing. */}
+          <div
+            aria-hidden="true"
+            style={{
+              position: 'absolute',
+              top: `calc(-1 * ${h(10)})`,
+              left: `calc(-1 * ${w(10)})`,
+              right: `calc(-1 * ${w(10)})`,
+              bottom: `calc(-1 * (${h(16)} + 28px))`,
+              background: workerAppLinearGradient(),
+            }}
+          />
+          <div style={{ position: 'relative' }}>
+            <div style={{ height: h(50) }} />
+            <HomeHeader
+              imageUrl={profilePictureOrDefault(worker.profilePicture)}
+              roleText="Worker"
+              userName={worker.name ?? 'User'}
+              highlightText="Comfortable Shift"
+              badgeCount={2}
+              onNotificationTap={() => void Get.toNamed('/notification')}
+            />
+          </div>
+        </div>
         <div style={{ height: h(16), flexShrink: 0 }} />
         <LocationRow controller={controller} />
         <SearchChip controller={controller} />

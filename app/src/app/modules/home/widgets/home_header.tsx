@@ -57,7 +57,11 @@ export function HomeHeader(props: HomeHeaderProps) {
       </div>
       <div style={{ height: h(5) }} />
       <AppTextStyle text={greeting} fontSize={16} color={AppColors.white} id="home-greeting" />
-      <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: '0.3em' }}>
+      <div
+        role="heading"
+        aria-level={1}
+        style={{ display: 'flex', flexWrap: 'wrap', columnGap: '0.3em' }}
+      >
         <AppTextStyle text="Find Your" color={AppColors.white} {...findLine} />
         <AppTextStyle text={props.highlightText} color={AppColors.teal} {...findLine} />
         <AppTextStyle text="Here" color={AppColors.white} {...findLine} />

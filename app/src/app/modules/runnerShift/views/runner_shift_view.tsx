@@ -18,7 +18,7 @@ import { PagedListContent } from '@/global/paged_list_content';
 
 const TitleRow = observer(function TitleRow({ c }: { c: RunnerShiftController }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', height: h(56) }}>
+    <div style={{ display: 'flex', alignItems: 'center', minHeight: h(56) }}>
       <div style={{ flex: '1 1 auto', minWidth: 0 }}>
         <AppTextStyle text="Available Jobs" fontSize={22} fontWeight={700} color={AppColors.text} />
         <AppTextStyle

@@ -17,7 +17,7 @@ export const RunnerShiftHeader = observer(function RunnerShiftHeader() {
       data-testid="runner-shift-header"
       style={{
         position: 'relative',
-        height: h(260),
+        minHeight: h(260),
         backgroundImage: `url("${assetUrl('assets/images/runner_header_png.png')}")`,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
