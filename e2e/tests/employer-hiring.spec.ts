@@ -420,7 +420,8 @@ test('the whole road: the employer buys a package, posts two schedules and hires
   await expect(cards.nth(1)).toContainText(title);
   await shot(page, 'employer-road-overview');
 
-  // The worker, in a context of its own, applies to the new job's first shift.
+  // "Rahim Uddin" (complete profile; the demo worker's sign-ins are left to the other roads),
+  // in a context of its own, applies to the new job's first shift.
   const workerContext = await browser.newContext({ viewport: { width: 360, height: 800 } });
   const worker = await workerContext.newPage();
   let anonKey = '';
@@ -428,7 +429,7 @@ test('the whole road: the employer buys a package, posts two schedules and hires
     const key = r.headers()['apikey'];
     if (key && r.url().startsWith(BACKEND_URL)) anonKey = key;
   });
-  await signIn(worker, '1711111111', '/main-page');
+  await signIn(worker, '1711111112', '/main-page', () => sentCode(request, '8801711111112'));
   await visiblePage(worker)
     .getByTestId('worker-home-shift-card')
     .filter({ hasText: 'Waiter' })
@@ -461,7 +462,7 @@ test('the whole road: the employer buys a package, posts two schedules and hires
   await employerDetails.locator('#details-applicants-button').click();
   await expectRoute(page, '/admin/applicants');
   const list = visiblePage(page);
-  const card = list.getByTestId('applicant-card').filter({ hasText: 'Demo Worker' });
+  const card = list.getByTestId('applicant-card').filter({ hasText: 'Rahim Uddin' });
   await expect(card).toHaveCount(1);
   await card.getByTestId('applicant-shortlist').click();
   await expect(card.getByTestId('applicant-shortlist')).toHaveText('Unselect');
@@ -469,7 +470,7 @@ test('the whole road: the employer buys a package, posts two schedules and hires
   await list
     .getByTestId('shortlisted-list')
     .getByTestId('applicant-card')
-    .filter({ hasText: 'Demo Worker' })
+    .filter({ hasText: 'Rahim Uddin' })
     .getByTestId('applicant-card-open')
     .click();
   await expectRoute(page, '/admin/applicants/applicant-details');
@@ -480,7 +481,7 @@ test('the whole road: the employer buys a package, posts two schedules and hires
   await expect(
     visiblePage(page)
       .getByTestId('applicant-card')
-      .filter({ hasText: 'Demo Worker' })
+      .filter({ hasText: 'Rahim Uddin' })
       .first()
       .getByTestId('applicant-shortlist'),
   ).toHaveText('Hired');

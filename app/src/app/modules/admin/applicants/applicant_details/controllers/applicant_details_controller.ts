@@ -101,14 +101,15 @@ export class ApplicantDetailsController extends Controller {
 
   /** The shortlist button: the applicants screen's change of this applicant. */
   toggleShortlist(): void {
+    if (!Get.isRegistered(ApplicantsController)) return;
     void this.applicants.toggleShortUnShort(this.applicantIndex);
   }
 
   /** The sheet's "Hire": hires the applicant at this screen's position of the list below. */
   confirmHire(): void {
-    const applicants = this.applicants;
-    const entry = applicants.applicants[this.applicantIndex];
-    if (entry?.id === undefined || applicants.shiftId === undefined) {
+    const applicants = Get.isRegistered(ApplicantsController) ? this.applicants : undefined;
+    const entry = applicants?.applicants[this.applicantIndex];
+    if (!applicants || entry?.id === undefined || applicants.shiftId === undefined) {
       hireFailedNotice();
       return;
     }
@@ -136,9 +137,11 @@ export class ApplicantDetailsController extends Controller {
         return;
       }
       await this.repository.updateRow('shifts', { selected_candidate: hiredCount + 1 }, shiftId);
-      const applicants = this.applicants;
-      applicants.selectedCandidate = hiredCount + 1;
-      void applicants.getApplicants();
+      if (Get.isRegistered(ApplicantsController)) {
+        const applicants = this.applicants;
+        applicants.selectedCandidate = hiredCount + 1;
+        void applicants.getApplicants();
+      }
       closeBusyDialog();
       Get.back();
       globalSnackBar('Applicant Hired successfully', 'Congratulations!');
