@@ -69,6 +69,11 @@ test('the sign-in and registration screens and their dialogs pass the rule engin
   await visiblePage(page).getByTestId('login-phone-country').click();
   await expect(page.getByTestId('country-picker')).toBeVisible();
   findings.push(...(await audit(page, 'sign-in-country-dialog')));
+  // The dialog is announced by its title, the country button by the chosen code.
+  await expect(page.getByRole('dialog', { name: 'Select Country' })).toBeVisible();
+  await expect(
+    visiblePage(page).getByRole('button', { name: 'Country +880', exact: true }),
+  ).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('country-picker')).toHaveCount(0);
 
@@ -93,6 +98,10 @@ test('the sign-in and registration screens and their dialogs pass the rule engin
   await page.getByTestId('sign-up-employer').click();
   await expectRoute(page, '/employer-register');
   findings.push(...(await audit(page, 'employer-registration-1')));
+  // Fields are named by their visible labels, not by their placeholders.
+  const employer = visiblePage(page);
+  await expect(employer.getByRole('textbox', { name: 'Company name' })).toBeVisible();
+  await expect(employer.getByRole('combobox', { name: 'Employer type' })).toBeVisible();
 
   await openSignIn(page);
   await visiblePage(page).locator('#login-phone-number-input').fill('1711111111');
@@ -160,6 +169,7 @@ test('the worker screens and their dialogs pass the rule engine', async ({ page 
   await visiblePage(page).getByTestId('profile-settings').click();
   await expectRoute(page, '/settings');
   findings.push(...(await audit(page, 'settings')));
+  await expect(visiblePage(page).getByRole('switch', { name: 'Notification' })).toBeVisible();
   await visiblePage(page).getByTestId('settings-log-out').click();
   await expect(page.getByTestId('custom-bottom-sheet')).toBeVisible();
   findings.push(...(await audit(page, 'settings-log-out-sheet')));
