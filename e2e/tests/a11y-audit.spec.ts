@@ -36,7 +36,7 @@ async function audit(page: Page, state: string): Promise<Finding[]> {
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     // Off-screen stack entries are inert and hidden; the rules see only the visible screen.
     .analyze();
-  return result.violations
+  const found = result.violations
     .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && !KEPT.has(v.id))
     .map((v) => ({
       state,
@@ -44,6 +44,14 @@ async function audit(page: Page, state: string): Promise<Finding[]> {
       impact: v.impact ?? '',
       targets: v.nodes.slice(0, 4).map((n) => n.target.join(' ')),
     }));
+  // Every screen has a heading, and the document's title names it.
+  const heading = await page
+    .locator('.nav-top')
+    .getByRole('heading')
+    .count()
+    .catch(() => 0);
+  if (heading === 0) found.push({ state, rule: 'screen-heading', impact: 'serious', targets: [] });
+  return found;
 }
 
 async function signInAs(page: Page, number: string, lands: string): Promise<void> {
