@@ -171,3 +171,48 @@ test('the worker screens and their dialogs pass the rule engine', async ({ page 
 
   expect(findings).toEqual([]);
 });
+
+test('the employer screens, the notifications and the chat pass the rule engine', async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  const findings: Finding[] = [];
+  await signInAs(page, '1722222222', '/admin/admin-main-page');
+  const main = visiblePage(page);
+  await expect(main.getByTestId('admin-dashboard-shift-card').first()).toBeVisible({
+    timeout: 20_000,
+  });
+  const tabs = main.getByRole('tab');
+  const names = await tabs.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  for (const name of names) {
+    await main.getByRole('tab', { name }).click();
+    await page.waitForTimeout(800);
+    findings.push(...(await audit(page, `employer-tab-${name.toLowerCase()}`)));
+  }
+  await main.getByRole('tab', { name: names[0] }).click();
+  await main.getByTestId('admin-dashboard-shift-card').first().click();
+  await page.waitForTimeout(1200);
+  findings.push(...(await audit(page, 'employer-category-shifts')));
+
+  // The worker's notifications and a conversation, in a context of its own.
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  page = await context.newPage();
+  await signInAs(page, '1711111111', '/main-page');
+  await visiblePage(page).locator('#home-bell').click();
+  await expectRoute(page, '/notification');
+  await expect(visiblePage(page).getByTestId('notification-heading').first()).toBeVisible();
+  findings.push(...(await audit(page, 'notifications')));
+  await visiblePage(page).getByRole('button', { name: 'Back' }).first().click();
+  await expectRoute(page, '/main-page');
+  await visiblePage(page).getByRole('tab', { name: 'Messages' }).click();
+  const conversation = visiblePage(page).getByTestId('conversation-tile').first();
+  if (await conversation.isVisible({ timeout: 5_000 }).catch(() => false)) {
+    await conversation.click();
+    await page.waitForTimeout(1200);
+    findings.push(...(await audit(page, 'chat')));
+  }
+  await context.close();
+
+  expect(findings).toEqual([]);
+});

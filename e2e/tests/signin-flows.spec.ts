@@ -28,7 +28,9 @@ const signInAsDemoEmployer = (page: Page) =>
   signInWithDemoNumber(page, '1722222222', '/admin/admin-main-page');
 const signInAsDemoWorker = (page: Page) => signInWithDemoNumber(page, '1711111111', '/main-page');
 
-test('a new worker registers with two identity pictures and lands on the main page', async ({
+// Sign-out ends every session of the user, so it is done by a worker of this test's own: the
+// demo users' sessions are held by tests running beside this one.
+test('a new worker registers with two identity pictures, lands on the main page and signs out', async ({
   page,
   request,
 }) => {
@@ -70,16 +72,8 @@ test('a new worker registers with two identity pictures and lands on the main pa
   await expectRoute(page, '/main-page');
   await expect(page.locator('.nav-entry')).toHaveCount(1);
   expect(await page.evaluate(() => localStorage.getItem('appData.role'))).toBe('worker');
-});
 
-test('a registered employer signs in and lands on the employer main page', async ({ page }) => {
-  await signInAsDemoEmployer(page);
-  await expect(page.locator('.nav-entry')).toHaveCount(1);
-  expect(await page.evaluate(() => localStorage.getItem('appData.role'))).toBe('employer');
-});
-
-test('sign-out from the settings returns to "/login"', async ({ page }) => {
-  await signInAsDemoWorker(page);
+  // Sign-out from the settings returns to "/login", and a restart stays there.
   await openSettings(page);
   await visiblePage(page).getByTestId('settings-log-out').click();
   await expect(page.getByTestId('custom-bottom-sheet')).toContainText(
@@ -91,6 +85,12 @@ test('sign-out from the settings returns to "/login"', async ({ page }) => {
   expect(await page.evaluate(() => localStorage.getItem('appData.id'))).toBeNull();
   await page.reload();
   await expectRoute(page, '/login');
+});
+
+test('a registered employer signs in and lands on the employer main page', async ({ page }) => {
+  await signInAsDemoEmployer(page);
+  await expect(page.locator('.nav-entry')).toHaveCount(1);
+  expect(await page.evaluate(() => localStorage.getItem('appData.role'))).toBe('employer');
 });
 
 test('switching to French changes the texts at once and for the next start', async ({ page }) => {

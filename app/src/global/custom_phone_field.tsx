@@ -11,7 +11,7 @@ import { cachedImageWidget } from '@/global/cached_image_widget';
 import { globalDivider } from '@/global/global_divider';
 import { shimmerLoadingWidget } from '@/global/shimmer_loading_widget';
 import type { TextEditingController } from '@/global/text_editing_controller';
-import { Get } from '@/toolkit';
+import { Get, tr } from '@/toolkit';
 import { selectedCountry, validatePhone, type ValueBox } from '@/helper/phone_validator';
 
 export interface CustomPhoneFieldProps {
@@ -133,7 +133,8 @@ const CountryBox = observer(function CountryBox(props: CustomPhoneFieldProps) {
       type="button"
       data-testid={props.id ? `${props.id}-country` : 'phone-country'}
       data-dial-code={country?.dialCode ?? ''}
-      aria-label="Country"
+      // Named with the chosen dial code, as it shows.
+      aria-label={country ? `${tr('Country')} +${country.dialCode ?? ''}` : tr('Country')}
       onClick={openPicker}
       style={{
         height: h(56),

@@ -62,7 +62,7 @@ export function FloatingBottomBar({ items, currentIndex, onTap, id }: FloatingBo
               role="tab"
               aria-selected={selected}
               aria-label={item.label}
-              className="floating-bottom-bar-item"
+              className="floating-bottom-bar-item app-icon-hit"
               onClick={() => onTap(index)}
               style={
                 {

@@ -110,6 +110,16 @@ function WheelColumn({ label, items, index }: WheelColumnProps) {
         onScroll={(e) => {
           if (positioned.current) follower.onScroll(e.currentTarget.scrollTop);
         }}
+        // Keyboard users turn the wheel with the arrow keys, one item a press. A pointer does
+        // not focus it: focusing would move the wheel under the finger.
+        tabIndex={0}
+        onMouseDown={(e) => e.preventDefault()}
+        onKeyDown={(e) => {
+          const step = { ArrowDown: 1, ArrowUp: -1 }[e.key];
+          if (step === undefined) return;
+          e.preventDefault();
+          e.currentTarget.scrollTop += step * WHEEL_ITEM_HEIGHT;
+        }}
       >
         {items.map((value, i) => (
           <WheelCell key={i} items={items} value={value} index={index} />

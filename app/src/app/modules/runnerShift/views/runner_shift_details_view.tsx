@@ -86,6 +86,7 @@ const ConfirmationCard = observer(function ConfirmationCard({
       <button
         type="button"
         aria-label="Close"
+        className="app-icon-hit"
         onClick={() => Get.back()}
         style={{
           position: 'absolute',

@@ -70,15 +70,22 @@ export const VerifyOTPView = observer(function VerifyOTPView() {
           }}
         >
           {tr(sentence)}
-          <span
-            role="link"
-            tabIndex={0}
+          <button
+            type="button"
             data-testid="otp-edit-number"
             onClick={() => Get.back()}
-            style={{ color: AppColors.primary, fontWeight: 600, cursor: 'pointer' }}
+            style={{
+              font: 'inherit',
+              color: AppColors.primary,
+              fontWeight: 600,
+              cursor: 'pointer',
+              background: 'transparent',
+              border: 0,
+              padding: 0,
+            }}
           >
             {tr('Edit number')}
-          </span>
+          </button>
         </p>
       }
     />

@@ -196,6 +196,7 @@ const ScheduleForm = observer(function ScheduleForm({ c }: { c: AddShiftControll
         <div style={{ flex: 1, minWidth: 0 }}>
           <AppInputTextFormField
             id="schedule-end-time"
+            label="End Time"
             controller={c.endTimeController}
             readOnly
             onTap={() => openTimePicker(c, 'end')}
