@@ -333,8 +333,10 @@ test('the demo employer sees a worker apply to a shift, shortlists and hires the
   await expect(hired.getByTestId('applicant-shortlist')).toHaveText('Hired');
   await shot(page, 'employer-hired');
 
-  // The hired applicant's profile offers "Hired", which changes nothing.
-  await hired.getByTestId('applicant-card-open').click();
+  // The hired applicant's profile, opened from the keyboard, offers "Hired", which changes nothing.
+  await expect(page.locator('ion-modal.busy-dialog')).toHaveCount(0);
+  await hired.getByTestId('applicant-card-open').focus();
+  await page.keyboard.press('Enter');
   await expectRoute(page, '/admin/applicants/applicant-details');
   const again = visiblePage(page).locator('#applicant-details-hire');
   await again.scrollIntoViewIfNeeded();
