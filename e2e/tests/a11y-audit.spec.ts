@@ -36,7 +36,7 @@ async function audit(page: Page, state: string): Promise<Finding[]> {
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     // Off-screen stack entries are inert and hidden; the rules see only the visible screen.
     .analyze();
-  return result.violations
+  const found = result.violations
     .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && !KEPT.has(v.id))
     .map((v) => ({
       state,
@@ -44,6 +44,14 @@ async function audit(page: Page, state: string): Promise<Finding[]> {
       impact: v.impact ?? '',
       targets: v.nodes.slice(0, 4).map((n) => n.target.join(' ')),
     }));
+  // Every screen has a heading, and the document's title names it.
+  const heading = await page
+    .locator('.nav-top')
+    .getByRole('heading')
+    .count()
+    .catch(() => 0);
+  if (heading === 0) found.push({ state, rule: 'screen-heading', impact: 'serious', targets: [] });
+  return found;
 }
 
 async function signInAs(page: Page, number: string, lands: string): Promise<void> {
@@ -69,6 +77,11 @@ test('the sign-in and registration screens and their dialogs pass the rule engin
   await visiblePage(page).getByTestId('login-phone-country').click();
   await expect(page.getByTestId('country-picker')).toBeVisible();
   findings.push(...(await audit(page, 'sign-in-country-dialog')));
+  // The dialog is announced by its title, the country button by the chosen code.
+  await expect(page.getByRole('dialog', { name: 'Select Country' })).toBeVisible();
+  await expect(
+    visiblePage(page).getByRole('button', { name: 'Country +880', exact: true }),
+  ).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('country-picker')).toHaveCount(0);
 
@@ -93,6 +106,10 @@ test('the sign-in and registration screens and their dialogs pass the rule engin
   await page.getByTestId('sign-up-employer').click();
   await expectRoute(page, '/employer-register');
   findings.push(...(await audit(page, 'employer-registration-1')));
+  // Fields are named by their visible labels, not by their placeholders.
+  const employer = visiblePage(page);
+  await expect(employer.getByRole('textbox', { name: 'Company name' })).toBeVisible();
+  await expect(employer.getByRole('combobox', { name: 'Employer type' })).toBeVisible();
 
   await openSignIn(page);
   await visiblePage(page).locator('#login-phone-number-input').fill('1711111111');
@@ -160,6 +177,7 @@ test('the worker screens and their dialogs pass the rule engine', async ({ page 
   await visiblePage(page).getByTestId('profile-settings').click();
   await expectRoute(page, '/settings');
   findings.push(...(await audit(page, 'settings')));
+  await expect(visiblePage(page).getByRole('switch', { name: 'Notification' })).toBeVisible();
   await visiblePage(page).getByTestId('settings-log-out').click();
   await expect(page.getByTestId('custom-bottom-sheet')).toBeVisible();
   findings.push(...(await audit(page, 'settings-log-out-sheet')));

@@ -88,6 +88,8 @@ export interface AppTextStyleOverFlowProps {
   className?: string;
   style?: CSSProperties;
   id?: string;
+  /** Marks the text as a heading of this level for assistive technology (its look stays). */
+  heading?: 1 | 2 | 3;
 }
 
 /** A text cut with an ellipsis after `maxLines` lines, or kept to one line without a limit. */
@@ -118,7 +120,12 @@ export const AppTextStyleOverFlow = observer(function AppTextStyleOverFlow(
     style.whiteSpace = 'pre';
   }
   return (
-    <span id={props.id} className={props.className} style={{ ...style, ...props.style }}>
+    <span
+      id={props.id}
+      className={props.className}
+      style={{ ...style, ...props.style }}
+      {...headingProps(props.heading)}
+    >
       {tr(props.text)}
     </span>
   );

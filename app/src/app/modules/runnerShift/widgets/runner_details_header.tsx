@@ -206,6 +206,7 @@ export const RunnerDetailsHeader = observer(function RunnerDetailsHeader({
         ) : (
           <AppTextStyleOverFlow
             id="details-job-title"
+            heading={1}
             text={job?.jobTitle ?? 'Job Title'}
             maxLines={2}
             fontSize={20}

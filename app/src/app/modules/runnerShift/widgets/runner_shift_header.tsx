@@ -50,6 +50,7 @@ export const RunnerShiftHeader = observer(function RunnerShiftHeader() {
       <div style={{ height: h(10) }} />
       <AppTextStyle
         id="runner-shift-category"
+        heading={1}
         text={category.name ?? ''}
         fontSize={24}
         fontWeight={900}
