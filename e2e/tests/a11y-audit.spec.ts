@@ -213,7 +213,20 @@ test('the employer screens, the notifications and the chat pass the rule engine'
   await page.waitForTimeout(1200);
   findings.push(...(await audit(page, 'employer-category-shifts')));
 
-  // The worker's notifications and a conversation, in a context of its own.
+  // A conversation, opened by the employer: the one with Rahim Uddin, whose read marks no other
+  // road checks (opening a chat marks it read).
+  await page.goBack();
+  await expectRoute(page, '/admin/admin-main-page');
+  await visiblePage(page).getByRole('tab', { name: 'Messages' }).click();
+  await visiblePage(page)
+    .getByTestId('conversation-tile')
+    .filter({ hasText: 'Rahim Uddin' })
+    .click();
+  await expectRoute(page, '/messages/chats');
+  await expect(visiblePage(page).getByTestId('chat-message').first()).toBeVisible();
+  findings.push(...(await audit(page, 'chat')));
+
+  // The worker's notifications, in a context of its own.
   const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
   page = await context.newPage();
   await signInAs(page, '1711111111', '/main-page');
@@ -221,15 +234,6 @@ test('the employer screens, the notifications and the chat pass the rule engine'
   await expectRoute(page, '/notification');
   await expect(visiblePage(page).getByTestId('notification-heading').first()).toBeVisible();
   findings.push(...(await audit(page, 'notifications')));
-  await visiblePage(page).getByRole('button', { name: 'Back' }).first().click();
-  await expectRoute(page, '/main-page');
-  await visiblePage(page).getByRole('tab', { name: 'Messages' }).click();
-  const conversation = visiblePage(page).getByTestId('conversation-tile').first();
-  if (await conversation.isVisible({ timeout: 5_000 }).catch(() => false)) {
-    await conversation.click();
-    await page.waitForTimeout(1200);
-    findings.push(...(await audit(page, 'chat')));
-  }
   await context.close();
 
   expect(findings).toEqual([]);

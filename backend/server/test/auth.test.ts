@@ -63,6 +63,19 @@ describe('sign-in by code', () => {
     expect(v.error).toBeNull();
   });
 
+  it('keeps a demo code valid for a second device that asked for it at the same time', async () => {
+    const [a, c] = [client(b), client(b)];
+    const phone = '+8801722222222';
+    expect((await a.auth.signInWithOtp({ phone })).error).toBeNull();
+    expect((await c.auth.signInWithOtp({ phone })).error).toBeNull();
+    expect((await a.auth.verifyOtp({ phone, token: '123456', type: 'sms' })).error).toBeNull();
+    const second = await c.auth.verifyOtp({ phone, token: '123456', type: 'sms' });
+    expect(second.error).toBeNull();
+    expect(second.data.user?.id).toBe((await a.auth.getUser()).data.user?.id);
+    // A wrong code is still a wrong code.
+    expect((await post('verify', { phone, token: '654321', type: 'sms' })).status).toBe(400);
+  });
+
   const refusals: [string, () => Promise<Response>, number, string][] = [
     ['bad phone', () => post('otp', { phone: '12ab' }), 422, 'validation_failed'],
     ['too short a phone', () => post('otp', { phone: '+12345' }), 422, 'validation_failed'],

@@ -276,7 +276,11 @@ export class AuthService {
         ]);
         return 'invalid' as const;
       }
-      await tx.query('delete from auth.otp_codes where phone = $1', [phone]);
+      // A demo number's fixed code stays valid until it expires, so several devices (or
+      // browser tests side by side) can sign the same demo user in; any other code works once.
+      if (!s.demoOtp.has(phone)) {
+        await tx.query('delete from auth.otp_codes where phone = $1', [phone]);
+      }
       const u = await tx.query<{ id: string }>(
         `update auth.users set phone_confirmed_at = coalesce(phone_confirmed_at, now()),
            last_sign_in_at = now(), updated_at = now()
