@@ -238,3 +238,38 @@ test('the employer screens, the notifications and the chat pass the rule engine'
 
   expect(findings).toEqual([]);
 });
+
+test('the job profile, personal information and wallet screens pass the rule engine', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const findings: Finding[] = [];
+  await signInAs(page, '1711111111', '/main-page');
+  await visiblePage(page).getByRole('tab', { name: 'Profile' }).click();
+  const profile = visiblePage(page);
+  await profile.getByTestId('profile-completion-card').click();
+  await expectRoute(page, '/complete-profile');
+  await page.waitForTimeout(800);
+  findings.push(...(await audit(page, 'complete-profile')));
+  await visiblePage(page).getByRole('button', { name: 'Back' }).first().click();
+  await expectRoute(page, '/main-page');
+  await visiblePage(page).locator('#profile-personal-info').click();
+  await page.waitForTimeout(1200);
+  findings.push(...(await audit(page, 'personal-info')));
+  await visiblePage(page).getByRole('button', { name: 'Back' }).first().click();
+  await expectRoute(page, '/main-page');
+  await visiblePage(page).locator('#profile-documents').click();
+  await page.waitForTimeout(1200);
+  findings.push(...(await audit(page, 'documents')));
+  await visiblePage(page).getByRole('button', { name: 'Back' }).first().click();
+  await expectRoute(page, '/main-page');
+
+  await visiblePage(page).getByRole('tab', { name: 'Wallet' }).click();
+  const wallet = visiblePage(page);
+  await wallet.getByTestId('wallet-action-withdraw').click();
+  await expectRoute(page, '/wallet/withdraw');
+  await page.waitForTimeout(800);
+  findings.push(...(await audit(page, 'withdraw')));
+
+  expect(findings).toEqual([]);
+});
