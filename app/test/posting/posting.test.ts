@@ -1,6 +1,6 @@
 // Job posting driven through its controller on the seeded local backend: the package gate, a
 // posting with two schedules, partly and wholly failed shift inserts, and the form's checks.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddShiftController } from '@/app/modules/admin/addShift/controllers/add_shift_controller';
 import { ShiftModel } from '@/app/models/shift_model';
 import { DateTime } from '@/app/models/date_time';
@@ -313,6 +313,19 @@ describe('a posting with two schedules', () => {
     await c.emailTask;
     // One e-mail for the posting, naming its earliest shift.
     expect(await mailedShifts('Evening host')).toEqual([shifts[0].id]);
+  });
+
+  it('the summary counts of the overview it lands on count the new shifts', async () => {
+    await e.dashboard.getSummaryCount();
+    const before = e.dashboard.summaryCount.totalShift ?? 0;
+    const c = newController();
+    await fillJob(c, 'Overview check');
+    addSchedule(c, { from: 2, to: 2, start: [9, 0], end: [12, 0], rate: '10', vacancy: '1' });
+    addSchedule(c, { from: 3, to: 3, start: [9, 0], end: [12, 0], rate: '10', vacancy: '1' });
+
+    expect(await c.submit()).toBe('posted');
+
+    await vi.waitFor(() => expect(e.dashboard.summaryCount.totalShift).toBe(before + 2), 5000);
   });
 
   it('a second press while the posting runs posts nothing more', async () => {

@@ -471,6 +471,7 @@ export class AddShiftController extends Controller {
       Get.find(AdminMainPageController).selectedIndex = 2;
     }
     await this.backToMainPage();
+    this.refreshOverview();
     if (failed > 0) {
       globalSnackBar(
         trParams('@failed of @total shifts could not be added.', {
@@ -488,6 +489,16 @@ export class AddShiftController extends Controller {
     }
     await Get.delete(AddShiftController, { force: true });
     return failed > 0 ? 'partly_posted' : 'posted';
+  }
+
+  /**
+   * The main page is built anew, and its shift overview reads its list; the summary counts it
+   * shows live in the employer-wide store, which is read again here to count the new job.
+   */
+  private refreshOverview(): void {
+    if (Get.isRegistered(DashboardController)) {
+      void Get.find(DashboardController).getSummaryCount();
+    }
   }
 
   private showRefusal(gate: JobPostingValidation): void {
