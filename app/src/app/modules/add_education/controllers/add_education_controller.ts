@@ -17,22 +17,10 @@ import { TextEditingController } from '@/global/text_editing_controller';
 import { Log } from '@/helper/logger';
 import { plainErrorText } from '@/helper/plain_error';
 import { Controller, Get, makeObservableController } from '@/toolkit';
+import { MONTH_SHORT_NAMES } from '@/helper/month_names';
 
 /** Texts of the month wheel of the date pickers (stored untranslated). */
-export const PICKER_MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-] as const;
+export const PICKER_MONTHS = MONTH_SHORT_NAMES;
 
 /** The years of the month/year pickers: 2001 to 2030. */
 export const PICKER_YEARS: readonly number[] = Array.from({ length: 30 }, (_, i) => 2001 + i);

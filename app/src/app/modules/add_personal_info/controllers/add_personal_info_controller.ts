@@ -14,25 +14,13 @@ import { TextEditingController } from '@/global/text_editing_controller';
 import { Log } from '@/helper/logger';
 import { plainErrorText } from '@/helper/plain_error';
 import { Controller, Get, makeObservableController } from '@/toolkit';
+import { MONTH_SHORT_NAMES } from '@/helper/month_names';
 
 /** Storage place of the profile pictures. */
 export const PROFILE_IMAGES_BUCKET = 'images';
 export const PROFILE_IMAGES_FOLDER = 'user_images';
 
-const BIRTH_MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
+const BIRTH_MONTHS: readonly string[] = MONTH_SHORT_NAMES;
 
 export interface AddPersonalInfoOptions {
   repository?: SupabaseRepository;

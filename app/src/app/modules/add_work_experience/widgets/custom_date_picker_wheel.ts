@@ -1,6 +1,7 @@
 // The wheels of the date pickers, without drawing: which item stands in the centre, where a wheel
 // opens, which cell is highlighted, and the texts that callers' save actions write.
 import { runInAction, type IObservableValue } from 'mobx';
+import { MONTH_SHORT_NAMES } from '@/helper/month_names';
 
 /** The caller's observable position of one wheel. */
 export type WheelIndex = IObservableValue<number>;
@@ -103,17 +104,4 @@ export function rangeList(from: number, to: number): number[] {
   return Array.from({ length: Math.max(to - from + 1, 0) }, (_, i) => from + i);
 }
 
-export const MONTH_ABBREVIATIONS: readonly string[] = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
+export const MONTH_ABBREVIATIONS: readonly string[] = MONTH_SHORT_NAMES;

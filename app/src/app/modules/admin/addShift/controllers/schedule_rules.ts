@@ -1,21 +1,9 @@
 // Texts and checks of a shift schedule: the date and time texts the pickers write, the record's
 // time texts, the checks of the typed numbers and the dates, and the texts of a posting's end.
 import { DateTime } from '@/app/models/date_time';
+import { MONTH_SHORT_NAMES } from '@/helper/month_names';
 
-export const MONTH_TEXTS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-] as const;
+export const MONTH_TEXTS = MONTH_SHORT_NAMES;
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
