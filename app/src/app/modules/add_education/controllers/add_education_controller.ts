@@ -1,13 +1,11 @@
 import { observable, type IObservableValue } from 'mobx';
 import { Education } from '@/app/models/worker_model';
-import { CompleteProfileController } from '@/app/modules/completeProfile/controllers/complete_profile_controller';
 import {
-  loadedWorker,
-  newEntryId,
-  showWorkerChange,
-  workerHome,
-  writeWorkerColumn,
-} from '@/app/modules/completeProfile/controllers/job_profile_store';
+  dateFieldBox,
+  editedEntryList,
+  saveEntryList,
+} from '@/app/modules/completeProfile/controllers/entry_list_editor';
+import { newEntryId } from '@/app/modules/completeProfile/controllers/job_profile_store';
 import { errorText } from '@/app/repository/errors';
 import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { argOf } from '@/app/routes/route_arguments';
@@ -41,14 +39,8 @@ export class AddEducationController extends Controller {
   readonly institutionNameController = new TextEditingController();
   readonly fieldOfStudyController = new TextEditingController();
   readonly descriptionController = new TextEditingController();
-  readonly startDateController: IObservableValue<TextEditingController> = observable.box(
-    new TextEditingController(),
-    { deep: false },
-  );
-  readonly endDateController: IObservableValue<TextEditingController> = observable.box(
-    new TextEditingController(),
-    { deep: false },
-  );
+  readonly startDateController: IObservableValue<TextEditingController> = dateFieldBox();
+  readonly endDateController: IObservableValue<TextEditingController> = dateFieldBox();
   education: Education | undefined = undefined;
   isSaving = false;
   readonly selectedMonthIndex: IObservableValue<number> = observable.box(7);
@@ -133,31 +125,19 @@ export class AddEducationController extends Controller {
   ): Promise<void> {
     this.isSaving = true;
     try {
-      const home = workerHome();
-      const worker = loadedWorker(home);
-      if (!worker) {
+      const saved = await saveEntryList(this.repository, 'education', (current) =>
+        editedEntryList(current, {
+          isDelete,
+          removeId: educationId,
+          editing: this.education,
+          fromForm: (id) => this.entryFromForm(id),
+          newId: newEntryId,
+        }),
+      );
+      if (!saved) {
         this.failed();
         return;
       }
-      const current = worker.education ?? [];
-      let next: Education[];
-      if (isDelete) {
-        next = current.filter((e) => e.id !== educationId);
-      } else if (!this.education) {
-        next = [...current, this.entryFromForm(newEntryId())];
-      } else {
-        const id = this.education.id ?? '';
-        const at = current.findIndex((e) => e.id === id);
-        next = [...current];
-        if (at >= 0) next[at] = this.entryFromForm(id);
-      }
-      const written = await writeWorkerColumn(this.repository, 'education', next);
-      if (!written) {
-        this.failed();
-        return;
-      }
-      showWorkerChange(home, { education: next });
-      CompleteProfileController.recount();
       if (isNavigate) Get.back();
       globalSnackBar('Education updated successfully', 'Success!');
     } catch (e) {

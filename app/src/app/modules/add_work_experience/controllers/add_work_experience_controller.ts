@@ -5,14 +5,12 @@ import {
   PICKER_YEARS,
   monthYearText,
 } from '@/app/modules/add_education/controllers/add_education_controller';
-import { CompleteProfileController } from '@/app/modules/completeProfile/controllers/complete_profile_controller';
 import {
-  loadedWorker,
-  newEntryId,
-  showWorkerChange,
-  workerHome,
-  writeWorkerColumn,
-} from '@/app/modules/completeProfile/controllers/job_profile_store';
+  dateFieldBox,
+  editedEntryList,
+  saveEntryList,
+} from '@/app/modules/completeProfile/controllers/entry_list_editor';
+import { newEntryId } from '@/app/modules/completeProfile/controllers/job_profile_store';
 import { errorText } from '@/app/repository/errors';
 import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { argOf } from '@/app/routes/route_arguments';
@@ -33,14 +31,8 @@ export class AddWorkExperienceController extends Controller {
   readonly titleController = new TextEditingController();
   readonly companyController = new TextEditingController();
   readonly descriptionController = new TextEditingController();
-  readonly startDateController: IObservableValue<TextEditingController> = observable.box(
-    new TextEditingController(),
-    { deep: false },
-  );
-  readonly endDateController: IObservableValue<TextEditingController> = observable.box(
-    new TextEditingController(),
-    { deep: false },
-  );
+  readonly startDateController: IObservableValue<TextEditingController> = dateFieldBox();
+  readonly endDateController: IObservableValue<TextEditingController> = dateFieldBox();
   experience: WorkExperience | undefined = undefined;
   isCurrentPosition = false;
   isSaving = false;
@@ -130,31 +122,19 @@ export class AddWorkExperienceController extends Controller {
   ): Promise<void> {
     this.isSaving = true;
     try {
-      const home = workerHome();
-      const worker = loadedWorker(home);
-      if (!worker) {
+      const saved = await saveEntryList(this.repository, 'workExperience', (current) =>
+        editedEntryList(current, {
+          isDelete,
+          removeId: experienceId,
+          editing: this.experience,
+          fromForm: (id) => this.entryFromForm(id),
+          newId: newEntryId,
+        }),
+      );
+      if (!saved) {
         this.failed();
         return;
       }
-      const current = worker.workExperience ?? [];
-      let next: WorkExperience[];
-      if (isDelete) {
-        next = current.filter((e) => e.id !== experienceId);
-      } else if (!this.experience) {
-        next = [...current, this.entryFromForm(newEntryId())];
-      } else {
-        const id = this.experience.id ?? '';
-        const at = current.findIndex((e) => e.id === id);
-        next = [...current];
-        if (at >= 0) next[at] = this.entryFromForm(id);
-      }
-      const written = await writeWorkerColumn(this.repository, 'work_experience', next);
-      if (!written) {
-        this.failed();
-        return;
-      }
-      showWorkerChange(home, { workExperience: next });
-      CompleteProfileController.recount();
       if (isNavigate) Get.back();
       globalSnackBar('Work Experience added successfully', 'Success!');
     } catch (e) {

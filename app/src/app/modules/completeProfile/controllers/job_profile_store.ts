@@ -7,6 +7,7 @@ import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { encodeValue, type SupabaseRepository } from '@/app/repository/supabase_repository';
 import { userState } from '@/config/app_config';
 import { Log } from '@/helper/logger';
+import { MONTH_SHORT_NAMES } from '@/helper/month_names';
 import { Get } from '@/toolkit';
 
 /** The columns of the worker's row that the job profile writes. */
@@ -51,8 +52,6 @@ export function newEntryId(): string {
   return String(Date.now());
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /**
  * "d MMM y 'at' h:mm a" from the time's own fields, without converting it to the device's zone
  * ("5 Mar 2025 at 3:07 PM").
@@ -62,7 +61,7 @@ export function resumeTimeText(time: DateTime | undefined): string {
   const hour12 = time.hour % 12 === 0 ? 12 : time.hour % 12;
   const minute = String(time.minute).padStart(2, '0');
   return (
-    `${time.day} ${MONTHS[time.month - 1]} ${time.year} at ${hour12}:${minute} ` +
+    `${time.day} ${MONTH_SHORT_NAMES[time.month - 1]} ${time.year} at ${hour12}:${minute} ` +
     (time.hour < 12 ? 'AM' : 'PM')
   );
 }
