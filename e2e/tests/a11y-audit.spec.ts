@@ -1,7 +1,7 @@
 // The accessibility rule engine (axe-core) on every built screen and open dialog state, at
 // 360 x 800. Any serious or critical finding fails, except the text contrast of the product's
 // own colours (white on the primary orange, the teal), which are kept as they are.
-import { mkdirSync } from 'node:fs';
+import { appendFileSync, mkdirSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import {
@@ -36,6 +36,17 @@ async function audit(page: Page, state: string): Promise<Finding[]> {
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     // Off-screen stack entries are inert and hidden; the rules see only the visible screen.
     .analyze();
+  // The kept colours' contrast findings are listed for the record (not failed).
+  for (const v of result.violations.filter((x) => KEPT.has(x.id))) {
+    for (const n of v.nodes) {
+      const data = n.any[0]?.data as
+        { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+      appendFileSync(
+        `${artifacts}contrast.txt`,
+        `${state}\t${data?.fgColor} on ${data?.bgColor}\t${data?.contrastRatio}:1\t${n.target.join(' ')}\n`,
+      );
+    }
+  }
   const found = result.violations
     .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && !KEPT.has(v.id))
     .map((v) => ({
