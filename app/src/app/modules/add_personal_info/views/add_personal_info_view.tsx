@@ -4,6 +4,7 @@ import { useState, type CSSProperties } from 'react';
 import { customFullDatePicker } from '@/app/modules/add_work_experience/widgets/custom_date_picker';
 import {
   LabeledField,
+  LabeledTextField,
   SheetButtons,
 } from '@/app/modules/completeProfile/widgets/profile_form_parts';
 import { CustomPhoneField } from '@/global/custom_phone_field';
@@ -11,7 +12,6 @@ import { TypeDropdown } from '@/global/register_widgets';
 import { AppConfig, userState } from '@/config/app_config';
 import { AppColors, withAlpha } from '@/global/app_colors';
 import { employerAppLinearGradient, workerAppLinearGradient } from '@/global/app_gradients';
-import { AppInputTextFormField } from '@/global/app_input_text_form_field';
 import { h, r, w } from '@/global/app_size';
 import { AppTextStyle } from '@/global/app_text_style';
 import { customBottomSheet } from '@/global/bottomSheets/custom_bottom_sheet';
@@ -226,24 +226,22 @@ const PersonalInfoForm = observer(function PersonalInfoForm({
   return (
     <div style={{ padding: `0 ${w(15)} ${h(30)}` }}>
       <Form formKey={formKey}>
-        <LabeledField label="Full name" fieldId="personal-info-name">
-          <AppInputTextFormField
-            id="personal-info-name"
-            controller={controller.nameController}
-            hintText="Enter name"
-            validator={nameRule}
-          />
-        </LabeledField>
+        <LabeledTextField
+          label="Full name"
+          id="personal-info-name"
+          controller={controller.nameController}
+          hintText="Enter name"
+          validator={nameRule}
+        />
         {isEmployer ? (
           <>
-            <LabeledField label="Company name" fieldId="personal-info-company">
-              <AppInputTextFormField
-                id="personal-info-company"
-                controller={controller.companyNameController}
-                hintText="Enter name"
-                validator={nameRule}
-              />
-            </LabeledField>
+            <LabeledTextField
+              label="Company name"
+              id="personal-info-company"
+              controller={controller.companyNameController}
+              hintText="Enter name"
+              validator={nameRule}
+            />
             <div style={{ display: 'flex', flexDirection: 'column', marginTop: h(15) }}>
               <label htmlFor="personal-info-employer-type" style={{ marginBottom: h(8) }}>
                 <AppTextStyle text="Employer type" fontSize={15} fontWeight={500} />
@@ -258,27 +256,26 @@ const PersonalInfoForm = observer(function PersonalInfoForm({
             </div>
           </>
         ) : null}
-        <LabeledField label="Date of birth" fieldId="personal-info-birth-date">
-          <AppInputTextFormField
-            id="personal-info-birth-date"
-            controller={controller.dateOfBirthController.get()}
-            readOnly
-            suffixIcon={
-              <CustomIconButton
-                id="personal-info-birth-date-pick"
-                label="Pick date of birth"
-                size={44}
-                backgroundColor="transparent"
-                onPressed={() => openBirthDatePicker(controller)}
-                icon={customSvgImage('assets/icons/calender_fill_icon.svg', {
-                  color: AppColors.secondaryText,
-                  width: 24,
-                  height: 24,
-                })}
-              />
-            }
-          />
-        </LabeledField>
+        <LabeledTextField
+          label="Date of birth"
+          id="personal-info-birth-date"
+          controller={controller.dateOfBirthController.get()}
+          readOnly
+          suffixIcon={
+            <CustomIconButton
+              id="personal-info-birth-date-pick"
+              label="Pick date of birth"
+              size={44}
+              backgroundColor="transparent"
+              onPressed={() => openBirthDatePicker(controller)}
+              icon={customSvgImage('assets/icons/calender_fill_icon.svg', {
+                color: AppColors.secondaryText,
+                width: 24,
+                height: 24,
+              })}
+            />
+          }
+        />
         <div style={{ display: 'flex', flexDirection: 'column', marginTop: h(15) }}>
           <div id="personal-info-gender-label" style={{ marginBottom: h(8) }}>
             <AppTextStyle text="Gender" fontSize={15} fontWeight={500} />
@@ -292,14 +289,13 @@ const PersonalInfoForm = observer(function PersonalInfoForm({
             <GenderBox controller={controller} value="Female" />
           </div>
         </div>
-        <LabeledField label="Email address" fieldId="personal-info-email">
-          <AppInputTextFormField
-            id="personal-info-email"
-            controller={controller.emailController}
-            hintText="Enter email"
-            keyboardType="email"
-          />
-        </LabeledField>
+        <LabeledTextField
+          label="Email address"
+          id="personal-info-email"
+          controller={controller.emailController}
+          hintText="Enter email"
+          keyboardType="email"
+        />
         <LabeledField label="Phone Number" fieldId="personal-info-phone-number">
           <CustomPhoneField
             id="personal-info-phone"
@@ -311,26 +307,24 @@ const PersonalInfoForm = observer(function PersonalInfoForm({
             isOptional
           />
         </LabeledField>
-        <LabeledField label="Contract details / address" fieldId="personal-info-contract">
-          <AppInputTextFormField
-            id="personal-info-contract"
-            controller={controller.contractDetailsController}
-            hintText="Enter details"
-            keyboardType="multiline"
-            textInputAction="newline"
-            minLines={3}
-            maxLines={6}
-            validator={nameRule}
-          />
-        </LabeledField>
-        <LabeledField label="Emergency contract name" fieldId="personal-info-emergency-name">
-          <AppInputTextFormField
-            id="personal-info-emergency-name"
-            controller={controller.emergencyNameController}
-            hintText="Enter name"
-            validator={emergencyNameRule}
-          />
-        </LabeledField>
+        <LabeledTextField
+          label="Contract details / address"
+          id="personal-info-contract"
+          controller={controller.contractDetailsController}
+          hintText="Enter details"
+          keyboardType="multiline"
+          textInputAction="newline"
+          minLines={3}
+          maxLines={6}
+          validator={nameRule}
+        />
+        <LabeledTextField
+          label="Emergency contract name"
+          id="personal-info-emergency-name"
+          controller={controller.emergencyNameController}
+          hintText="Enter name"
+          validator={emergencyNameRule}
+        />
         <LabeledField
           label="Emergency contract number"
           fieldId="personal-info-emergency-phone-number"

@@ -1,7 +1,11 @@
-// Small pieces of the profile editors' forms: a label tied to its field, the section title
-// over a field, the two-button column of a confirmation sheet and a required-text check.
+// Small pieces of the profile editors' forms: a label tied to its field, a labelled text field,
+// the section title over a field, the two-button column of a confirmation sheet and a required-text check.
 import type { ReactNode } from 'react';
 import { AppColors } from '@/global/app_colors';
+import {
+  AppInputTextFormField,
+  type AppInputTextFormFieldProps,
+} from '@/global/app_input_text_form_field';
 import { h } from '@/global/app_size';
 import { AppTextStyle } from '@/global/app_text_style';
 import { globalButton } from '@/global/global_button';
@@ -37,6 +41,19 @@ export function LabeledField({
       <FieldLabel text={label} fieldId={fieldId} />
       {children}
     </div>
+  );
+}
+
+/** A text field under its label; the field's id ties the two. */
+export function LabeledTextField({
+  label,
+  id,
+  ...field
+}: AppInputTextFormFieldProps & { label: string; id: string }) {
+  return (
+    <LabeledField label={label} fieldId={id}>
+      <AppInputTextFormField id={id} {...field} />
+    </LabeledField>
   );
 }
 
