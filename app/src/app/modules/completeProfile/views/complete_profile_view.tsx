@@ -189,6 +189,33 @@ function entryRow(children: ReactNode, actions: ReactNode, key: string) {
   );
 }
 
+/**
+ * The edit and remove buttons of the `index`th entry of a list; remove asks in a sheet first. The
+ * ids are `hub-<kind>-edit-<index>`, `hub-<kind>-delete-<index>` and `hub-remove-<kind>`.
+ */
+function entryActions(a: {
+  kind: string;
+  index: number;
+  editLabel: string;
+  onEdit: () => void;
+  removeLabel: string;
+  sheetTitle: string;
+  sheetSubTitle: string;
+  onRemove: () => void;
+}) {
+  return (
+    <>
+      {iconButton('assets/icons/Edit.svg', a.editLabel, a.onEdit, `hub-${a.kind}-edit-${a.index}`)}
+      {deleteButton(
+        a.removeLabel,
+        () =>
+          removalSheet(a.sheetTitle, a.sheetSubTitle, 'Cancel', a.onRemove, `hub-remove-${a.kind}`),
+        `hub-${a.kind}-delete-${a.index}`,
+      )}
+    </>
+  );
+}
+
 function ExperienceContent({ list }: { list: readonly WorkExperience[] }) {
   if (list.length === 0) return notAdded;
   return (
@@ -206,26 +233,16 @@ function ExperienceContent({ list }: { list: readonly WorkExperience[] }) {
             <AppTextStyleOverFlow text={e.company ?? ''} fontSize={13} color={grey} />
             <AppTextStyle text={dateRange(e.startDate, e.endDate)} fontSize={12} color={grey} />
           </>,
-          <>
-            {iconButton(
-              'assets/icons/Edit.svg',
-              'Edit work experience',
-              () => void Get.toNamed('/add-work-experience', { experience: e }),
-              `hub-experience-edit-${i}`,
-            )}
-            {deleteButton(
-              'Remove work experience',
-              () =>
-                removalSheet(
-                  'Remove Work Experience ?',
-                  'Are you sure you want to delete this work experience?',
-                  'Cancel',
-                  () => void removeWorkExperienceEntry(e.id ?? ''),
-                  'hub-remove-experience',
-                ),
-              `hub-experience-delete-${i}`,
-            )}
-          </>,
+          entryActions({
+            kind: 'experience',
+            index: i,
+            editLabel: 'Edit work experience',
+            onEdit: () => void Get.toNamed('/add-work-experience', { experience: e }),
+            removeLabel: 'Remove work experience',
+            sheetTitle: 'Remove Work Experience ?',
+            sheetSubTitle: 'Are you sure you want to delete this work experience?',
+            onRemove: () => void removeWorkExperienceEntry(e.id ?? ''),
+          }),
           e.id ?? String(i),
         ),
       )}
@@ -253,26 +270,16 @@ function EducationContent({ list }: { list: readonly Education[] }) {
             />
             <AppTextStyle text={dateRange(e.startDate, e.endDate)} fontSize={12} color={grey} />
           </>,
-          <>
-            {iconButton(
-              'assets/icons/Edit.svg',
-              'Edit education',
-              () => void Get.toNamed('/add-education', { education: e }),
-              `hub-education-edit-${i}`,
-            )}
-            {deleteButton(
-              'Remove education',
-              () =>
-                removalSheet(
-                  'Remove Education?',
-                  'Are you sure you want to delete this Education?',
-                  'Cancel',
-                  () => void removeEducationEntry(e.id ?? ''),
-                  'hub-remove-education',
-                ),
-              `hub-education-delete-${i}`,
-            )}
-          </>,
+          entryActions({
+            kind: 'education',
+            index: i,
+            editLabel: 'Edit education',
+            onEdit: () => void Get.toNamed('/add-education', { education: e }),
+            removeLabel: 'Remove education',
+            sheetTitle: 'Remove Education?',
+            sheetSubTitle: 'Are you sure you want to delete this Education?',
+            onRemove: () => void removeEducationEntry(e.id ?? ''),
+          }),
           e.id ?? String(i),
         ),
       )}

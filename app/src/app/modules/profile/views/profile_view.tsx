@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { arrowForward, card, gift } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { EmployerModel } from '@/app/models/employer_model';
 import type { WorkerModel } from '@/app/models/worker_model';
 import { PackagesController } from '@/app/modules/packages/controllers/packages_controller';
@@ -177,6 +177,39 @@ const arrow = (color: string = AppColors.text) => (
   <IonIcon icon={arrowForward} aria-hidden style={{ color, fontSize: sp(20), flexShrink: 0 }} />
 );
 
+/** A card's first row: its icon on a square tile, its texts, and the arrow at the end. */
+function CardTitleRow({
+  tileColor,
+  icon,
+  arrowColor,
+  children,
+}: {
+  tileColor: string;
+  icon: ReactNode;
+  arrowColor?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
+      <div
+        style={{
+          width: w(40),
+          height: w(40),
+          borderRadius: r(8),
+          background: tileColor,
+          display: 'grid',
+          placeItems: 'center',
+          flexShrink: 0,
+        }}
+      >
+        {icon}
+      </div>
+      <div style={{ flex: '1 1 auto', minWidth: 0 }}>{children}</div>
+      {arrow(arrowColor)}
+    </div>
+  );
+}
+
 const CompletionBar = observer(function CompletionBar() {
   const home = workerStore();
   return (
@@ -204,30 +237,17 @@ function CompletionCard() {
           gap: h(10),
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
-          <div
-            style={{
-              width: w(40),
-              height: w(40),
-              borderRadius: r(8),
-              background: AppColors.white,
-              display: 'grid',
-              placeItems: 'center',
-              flexShrink: 0,
-            }}
-          >
-            {customSvgImage('assets/icons/profile_star_icon.svg', { width: 22, height: 22 })}
-          </div>
-          <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-            <AppTextStyle text="Complete Your Job Profile!" fontSize={15} fontWeight={700} />
-            <AppTextStyle
-              text="It is required to submit an application"
-              fontSize={12}
-              color={AppColors.secondaryText}
-            />
-          </div>
-          {arrow()}
-        </div>
+        <CardTitleRow
+          tileColor={AppColors.white}
+          icon={customSvgImage('assets/icons/profile_star_icon.svg', { width: 22, height: 22 })}
+        >
+          <AppTextStyle text="Complete Your Job Profile!" fontSize={15} fontWeight={700} />
+          <AppTextStyle
+            text="It is required to submit an application"
+            fontSize={12}
+            color={AppColors.secondaryText}
+          />
+        </CardTitleRow>
         <div
           style={{
             background: AppColors.white,
@@ -343,42 +363,32 @@ const PackageSection = observer(function PackageSection({
         gap: h(10),
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
-        <div
-          style={{
-            width: w(40),
-            height: w(40),
-            borderRadius: r(8),
-            background: model.active ? withOpacity(AppColors.primary, 0.2) : AppColors.lightGrey,
-            display: 'grid',
-            placeItems: 'center',
-            flexShrink: 0,
-          }}
-        >
+      <CardTitleRow
+        tileColor={model.active ? withOpacity(AppColors.primary, 0.2) : AppColors.lightGrey}
+        icon={
           <IonIcon
             icon={model.active ? card : gift}
             aria-hidden
             style={{ fontSize: sp(22), color: model.active ? AppColors.primary : 'grey' }}
           />
-        </div>
-        <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-          <AppTextStyle
-            text={model.title}
-            fontSize={15}
-            fontWeight={700}
-            color={model.active ? AppColors.text : '#616161'}
-            id="profile-package-title"
-          />
-          <AppTextStyle
-            text={model.line}
-            fontSize={13}
-            fontWeight={model.lineStyle === 'name' ? 600 : 400}
-            color={lineColor}
-            id="profile-package-line"
-          />
-        </div>
-        {arrow('grey')}
-      </div>
+        }
+        arrowColor="grey"
+      >
+        <AppTextStyle
+          text={model.title}
+          fontSize={15}
+          fontWeight={700}
+          color={model.active ? AppColors.text : '#616161'}
+          id="profile-package-title"
+        />
+        <AppTextStyle
+          text={model.line}
+          fontSize={13}
+          fontWeight={model.lineStyle === 'name' ? 600 : 400}
+          color={lineColor}
+          id="profile-package-line"
+        />
+      </CardTitleRow>
       {model.details ? (
         <div
           style={{
