@@ -1,7 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { close } from 'ionicons/icons';
 import { useId, useState, type ReactElement } from 'react';
-import { Get, tr } from '@/toolkit';
+import { tr } from '@/toolkit';
 import { AppColors } from '../app_colors';
 import { AppFonts, AppTextStyle } from '../app_text_style';
 import { h, r, sp, w } from '../app_size';
@@ -14,6 +12,7 @@ import {
   type BankAccountField,
 } from './bank_account_form';
 import './wallet_sheets.css';
+import { SheetTitleBar } from './sheet_title_bar';
 
 function TextField({
   field,
@@ -107,28 +106,7 @@ export function AddBankAccountBottomSheet({
         padding: `${w(20)} ${w(20)} calc(${w(20)} + ${inset}px)`,
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <h2 id={headingId} style={{ margin: 0, flex: '1 1 auto' }}>
-          <AppTextStyle text="Add Bank Account" fontSize={18} fontWeight={700} />
-        </h2>
-        <button
-          type="button"
-          aria-label="Close"
-          onClick={() => Get.back()}
-          style={{
-            width: 44,
-            height: 44,
-            border: 0,
-            background: 'transparent',
-            cursor: 'pointer',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <IonIcon icon={close} aria-hidden style={{ fontSize: sp(24), color: AppColors.text }} />
-        </button>
-      </div>
+      <SheetTitleBar headingId={headingId} title="Add Bank Account" />
       <div style={{ height: h(20) }} />
       {BANK_ACCOUNT_FIELDS.map((f) => (
         <TextField

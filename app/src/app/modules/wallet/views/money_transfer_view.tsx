@@ -1,20 +1,19 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { arrowForward } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { AppConfig } from '@/config/app_config';
 import { AppColors } from '@/global/app_colors';
-import { h, r, sp, w } from '@/global/app_size';
+import { h, r, w } from '@/global/app_size';
 import { AppTextStyle } from '@/global/app_text_style';
 import { cachedImageWidget } from '@/global/cached_image_widget';
 import { customSvgImage } from '@/global/custom_svg_image';
 import { GlobalAppBar } from '@/global/global_app_bar';
-import { globalButton } from '@/global/global_button';
 import { cardAmountText } from '@/helper/money_text';
 import { useFind } from '@/toolkit';
 import { MoneyTransferController } from '../controllers/money_transfer_controller';
 import { AmountEntry } from '../widgets/amount_entry';
 import { SampleMethodCard } from '../widgets/sample_method_card';
 import { walletPageTitle } from '../widgets/wallet_page_title';
+import { FooterArrowButton } from '../widgets/footer_arrow_button';
 
 const spread: CSSProperties = {
   display: 'flex',
@@ -82,18 +81,7 @@ export function MoneyTransferView() {
           </SampleMethodCard>
         </div>
       </IonContent>
-      <div style={{ position: 'absolute', left: w(15), right: w(15), bottom: h(20), zIndex: 5 }}>
-        {globalButton(() => undefined, 'Send', {
-          id: 'money-transfer-submit',
-          suffixWidget: (
-            <IonIcon
-              icon={arrowForward}
-              aria-hidden
-              style={{ color: AppColors.white, fontSize: sp(14), marginRight: w(20) }}
-            />
-          ),
-        })}
-      </div>
+      <FooterArrowButton text="Send" id="money-transfer-submit" onPressed={() => undefined} />
     </IonPage>
   );
 }

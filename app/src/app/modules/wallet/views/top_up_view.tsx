@@ -1,17 +1,16 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { arrowForward } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { AppColors } from '@/global/app_colors';
-import { h, sp, w } from '@/global/app_size';
+import { h, w } from '@/global/app_size';
 import { AppTextStyle } from '@/global/app_text_style';
 import { customSvgImage } from '@/global/custom_svg_image';
 import { GlobalAppBar } from '@/global/global_app_bar';
-import { globalButton } from '@/global/global_button';
 import { useFind } from '@/toolkit';
 import { TopUpController } from '../controllers/top_up_controller';
 import { AmountEntry } from '../widgets/amount_entry';
 import { SampleMethodCard } from '../widgets/sample_method_card';
 import { walletPageTitle } from '../widgets/wallet_page_title';
+import { FooterArrowButton } from '../widgets/footer_arrow_button';
 
 /** "/wallet/top-up": an amount and a sample payment card; nothing is sent yet. */
 export function TopUpView() {
@@ -36,18 +35,7 @@ export function TopUpView() {
           </SampleMethodCard>
         </div>
       </IonContent>
-      <div style={{ position: 'absolute', left: w(15), right: w(15), bottom: h(20), zIndex: 5 }}>
-        {globalButton(() => undefined, 'Top up', {
-          id: 'top-up-submit',
-          suffixWidget: (
-            <IonIcon
-              icon={arrowForward}
-              aria-hidden
-              style={{ color: AppColors.white, fontSize: sp(14), marginRight: w(20) }}
-            />
-          ),
-        })}
-      </div>
+      <FooterArrowButton text="Top up" id="top-up-submit" onPressed={() => undefined} />
     </IonPage>
   );
 }

@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { add, arrowForward, businessOutline, checkmarkCircle, close } from 'ionicons/icons';
+import { add, arrowForward, businessOutline, checkmarkCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useId, type CSSProperties, type ReactElement } from 'react';
 import type { FinancialAccountModel } from '@/app/models/financial_account_model';
@@ -16,6 +16,7 @@ import { WithdrawController } from '../controllers/withdraw_controller';
 import { AmountEntry } from '../widgets/amount_entry';
 import { SmallSpinner } from '../widgets/wallet_list_states';
 import { walletPageTitle } from '../widgets/wallet_page_title';
+import { SheetTitleBar } from '@/global/bottomSheets/sheet_title_bar';
 
 function AccountLines({ account }: { account: FinancialAccountModel }): ReactElement {
   const d = account.accountDetails;
@@ -116,28 +117,7 @@ function SelectAccountSheet({ c }: { c: WithdrawController }): ReactElement {
       data-testid="select-account-sheet"
       style={{ background: AppColors.white, borderRadius: `${r(20)} ${r(20)} 0 0`, padding: w(20) }}
     >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <h2 id={headingId} style={{ margin: 0, flex: '1 1 auto' }}>
-          <AppTextStyle text="Select Bank Account" fontSize={18} fontWeight={700} />
-        </h2>
-        <button
-          type="button"
-          aria-label="Close"
-          onClick={() => Get.back()}
-          style={{
-            width: 44,
-            height: 44,
-            border: 0,
-            background: 'transparent',
-            cursor: 'pointer',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <IonIcon icon={close} aria-hidden style={{ fontSize: sp(24), color: AppColors.text }} />
-        </button>
-      </div>
+      <SheetTitleBar headingId={headingId} title="Select Bank Account" />
       <div style={{ height: h(15) }} />
       <AccountList c={c} />
       <div style={{ height: h(20) }} />
