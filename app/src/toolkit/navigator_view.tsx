@@ -33,7 +33,9 @@ export function announceScreen(entry: HTMLElement, moveFocus: boolean): void {
   // innerText puts a space between the heading's parts drawn as separate blocks.
   const name = (heading?.innerText ?? heading?.textContent ?? '').replace(/\s+/g, ' ').trim();
   document.title = name ? `${name} - ${baseTitle}` : baseTitle;
-  if (!moveFocus || entry.contains(document.activeElement)) return;
+  // Focus on the screen itself still waits for its heading; focus inside it was placed there.
+  const focused = document.activeElement;
+  if (!moveFocus || (focused !== entry && entry.contains(focused))) return;
   const target = heading ?? entry;
   if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
   target.focus({ preventScroll: true });
@@ -54,12 +56,25 @@ export const NavigatorView = observer(function NavigatorView(): ReactElement {
     if (topKey === undefined || !topReady) return;
     const moveFocus = announced.current !== topKey;
     announced.current = topKey;
-    // A frame later the screen has laid out its first content (and its heading).
+    // A frame later the screen has laid out its first content. A screen whose heading comes
+    // with content that loads later (a tab's code, a read) is named again once it appears.
+    let waiting: MutationObserver | undefined;
     const frame = requestAnimationFrame(() => {
       const el = elements.current.get(topKey);
-      if (el) announceScreen(el, moveFocus);
+      if (!el) return;
+      announceScreen(el, moveFocus);
+      if (screenHeading(el)) return;
+      waiting = new MutationObserver(() => {
+        if (!screenHeading(el)) return;
+        waiting?.disconnect();
+        announceScreen(el, moveFocus);
+      });
+      waiting.observe(el, { childList: true, subtree: true });
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      waiting?.disconnect();
+    };
   }, [topKey, topReady, locale]);
 
   return (

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Get, lazyView, NavigatorView, setTranslations } from '@/toolkit';
 import { AppTextStyle, AppTextStyleOverFlow } from '@/global/app_text_style';
@@ -191,6 +192,22 @@ describe('screens and dialogs for assistive technology', () => {
     await act(() => new Promise((r) => requestAnimationFrame(r)));
     expect(document.title).toBe('First screen - Application');
     expect(document.activeElement).toBe(heading);
+  });
+
+  it('a screen whose heading comes later is named, and focused, once the heading appears', async () => {
+    document.title = 'Application';
+    const shown = observable.box(false);
+    const Later = observer(() => (
+      <div>{shown.get() ? <h1>Later heading</h1> : <span>loading</span>}</div>
+    ));
+    Get.addPages([{ name: '/later', page: Later }]);
+    render(<NavigatorView />);
+    await act(async () => void Get.offAllNamed('/later'));
+    await act(() => new Promise((r) => requestAnimationFrame(r)));
+    expect(document.title).toBe('Application');
+    await act(async () => shown.set(true));
+    await vi.waitFor(() => expect(document.title).toBe('Later heading - Application'));
+    expect(document.activeElement).toBe(screen.getByText('Later heading'));
   });
 
   it.each([
