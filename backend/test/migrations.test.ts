@@ -32,6 +32,12 @@ describe('migrations', () => {
     expect(first).toEqual({ fresh: true, applied: files, seeded: true });
     expect(second).toEqual({ fresh: false, applied: [], seeded: false });
   });
+
+  it('have one file per version number, as the hosted project keys them by it', () => {
+    const versions = migrationFiles(join(supabaseDir, 'migrations')).map((f) => f.split('_')[0]);
+    expect(versions.every((v) => /^\d{4}$/.test(v))).toBe(true);
+    expect(new Set(versions).size).toBe(versions.length);
+  });
 });
 
 describe('seed', () => {

@@ -2,9 +2,17 @@
 -- local time sent by the device, which read wrong in any other zone and could be set at will.
 -- Existing values were written in the database's zone (UTC).
 
-alter table public.withdraw_requests
-  alter column requested_at type timestamptz using requested_at at time zone 'UTC',
-  alter column requested_at set default now();
+do $$
+begin
+  if (select data_type from information_schema.columns
+       where table_schema = 'public' and table_name = 'withdraw_requests'
+         and column_name = 'requested_at') = 'timestamp without time zone' then
+    alter table public.withdraw_requests
+      alter column requested_at type timestamptz using requested_at at time zone 'UTC';
+  end if;
+end
+$$;
+alter table public.withdraw_requests alter column requested_at set default now();
 
 create or replace function private.withdraw_requests_before_insert()
 returns trigger
