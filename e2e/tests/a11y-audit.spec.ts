@@ -9,7 +9,7 @@ import {
   expectRoute,
   freshNumber,
   openSignIn,
-  verifyCode,
+  signIn,
   visiblePage,
 } from './signin-helpers';
 import { APP_URL } from '../support/urls';
@@ -63,15 +63,6 @@ async function audit(page: Page, state: string): Promise<Finding[]> {
     .catch(() => 0);
   if (heading === 0) found.push({ state, rule: 'screen-heading', impact: 'serious', targets: [] });
   return found;
-}
-
-async function signInAs(page: Page, number: string, lands: string): Promise<void> {
-  await openSignIn(page);
-  const top = visiblePage(page);
-  await top.locator('#login-phone-number-input').fill(number);
-  await top.getByTestId('login-sign-in').click();
-  await verifyCode(page, DEMO_CODE);
-  await expectRoute(page, lands);
 }
 
 test('the sign-in and registration screens and their dialogs pass the rule engine', async ({
@@ -134,7 +125,7 @@ test('the sign-in and registration screens and their dialogs pass the rule engin
 test('the worker screens and their dialogs pass the rule engine', async ({ page }) => {
   test.setTimeout(150_000);
   const findings: Finding[] = [];
-  await signInAs(page, '1711111111', '/main-page');
+  await signIn(page, '1711111111', '/main-page', DEMO_CODE);
   const home = visiblePage(page);
   await expect(home.getByTestId('worker-home-shift-card').first()).toBeVisible({ timeout: 20_000 });
   findings.push(...(await audit(page, 'home')));
@@ -207,7 +198,7 @@ test('the employer screens, the notifications and the chat pass the rule engine'
 }) => {
   test.setTimeout(150_000);
   const findings: Finding[] = [];
-  await signInAs(page, '1722222222', '/admin/admin-main-page');
+  await signIn(page, '1722222222', '/admin/admin-main-page', DEMO_CODE);
   const main = visiblePage(page);
   await expect(main.getByTestId('admin-dashboard-shift-card').first()).toBeVisible({
     timeout: 20_000,
@@ -240,7 +231,7 @@ test('the employer screens, the notifications and the chat pass the rule engine'
   // The worker's notifications, in a context of its own.
   const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
   page = await context.newPage();
-  await signInAs(page, '1711111111', '/main-page');
+  await signIn(page, '1711111111', '/main-page', DEMO_CODE);
   await visiblePage(page).locator('#home-bell').click();
   await expectRoute(page, '/notification');
   await expect(visiblePage(page).getByTestId('notification-heading').first()).toBeVisible();
@@ -255,7 +246,7 @@ test('the job profile, personal information and wallet screens pass the rule eng
 }) => {
   test.setTimeout(150_000);
   const findings: Finding[] = [];
-  await signInAs(page, '1711111111', '/main-page');
+  await signIn(page, '1711111111', '/main-page', DEMO_CODE);
   await visiblePage(page).getByRole('tab', { name: 'Profile' }).click();
   const profile = visiblePage(page);
   await profile.getByTestId('profile-completion-card').click();

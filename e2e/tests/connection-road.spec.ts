@@ -1,23 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { BACKEND_URL } from '../support/urls';
-import { DEMO_CODE, expectRoute, openSignIn, verifyCode, visiblePage } from './signin-helpers';
+import { shot } from './helpers';
+import { DEMO_CODE, expectRoute, openSignIn, signIn, visiblePage } from './signin-helpers';
 
-const artifacts = new URL('../../.test-results/artifacts/', import.meta.url).pathname;
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(artifacts, { recursive: true });
-  await page.screenshot({ path: `${artifacts}${name}.png` });
-}
-
-async function signInAsDemoWorker(page: Page): Promise<void> {
-  await openSignIn(page);
-  const top = visiblePage(page);
-  await top.locator('#login-phone-number-input').fill('1711111111');
-  await top.getByTestId('login-sign-in').click();
-  await verifyCode(page, DEMO_CODE);
-  await expectRoute(page, '/main-page');
-}
+const signInAsDemoWorker = (page: Page) => signIn(page, '1711111111', '/main-page', DEMO_CODE);
 
 const backendRequests = `${BACKEND_URL}/**`;
 

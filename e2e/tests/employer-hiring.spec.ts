@@ -1,35 +1,7 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { BACKEND_URL } from '../support/urls';
-import {
-  DEMO_CODE,
-  expectRoute,
-  openSignIn,
-  sentCode,
-  verifyCode,
-  visiblePage,
-} from './signin-helpers';
-
-const artifacts = new URL('../../.test-results/artifacts/', import.meta.url).pathname;
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(artifacts, { recursive: true });
-  await page.screenshot({ path: `${artifacts}${name}.png` });
-}
-
-async function signIn(
-  page: Page,
-  number: string,
-  route: string,
-  code: () => Promise<string> = () => Promise.resolve(DEMO_CODE),
-): Promise<void> {
-  await openSignIn(page);
-  const top = visiblePage(page);
-  await top.locator('#login-phone-number-input').fill(number);
-  await top.getByTestId('login-sign-in').click();
-  await verifyCode(page, await code());
-  await expectRoute(page, route);
-}
+import { shot } from './helpers';
+import { expectRoute, sentCode, signIn, visiblePage } from './signin-helpers';
 
 /** Opens the Barista job of the demo employer from the category list the page shows. */
 async function openBaristaJob(page: Page): Promise<void> {

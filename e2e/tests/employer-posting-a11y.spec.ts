@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_CODE, expectRoute, openSignIn, verifyCode, visiblePage } from './signin-helpers';
+import { DEMO_CODE, expectRoute, signIn, visiblePage } from './signin-helpers';
 
 const artifacts = new URL('../../.test-results/artifacts/a11y/', import.meta.url).pathname;
 
@@ -33,12 +33,7 @@ async function audit(page: Page, state: string) {
 test('the posting and package screens and their dialogs pass the rule engine', async ({ page }) => {
   test.setTimeout(120_000);
   const findings: unknown[] = [];
-  await openSignIn(page);
-  const top = visiblePage(page);
-  await top.locator('#login-phone-number-input').fill('1722222222');
-  await top.getByTestId('login-sign-in').click();
-  await verifyCode(page, DEMO_CODE);
-  await expectRoute(page, '/admin/admin-main-page');
+  await signIn(page, '1722222222', '/admin/admin-main-page', DEMO_CODE);
   const main = visiblePage(page);
   await main.getByRole('tab', { name: 'Rotaline' }).click();
   await main.getByTestId('rotaline-add-shift').click();

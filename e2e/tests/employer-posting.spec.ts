@@ -1,29 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import {
-  DEMO_CODE,
-  expectRoute,
-  openSignIn,
-  sentCode,
-  verifyCode,
-  visiblePage,
-} from './signin-helpers';
-
-const artifacts = new URL('../../.test-results/artifacts/', import.meta.url).pathname;
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(artifacts, { recursive: true });
-  await page.screenshot({ path: `${artifacts}${name}.png` });
-}
-
-async function signInAsEmployer(page: Page, number: string, code: () => Promise<string>) {
-  await openSignIn(page);
-  const top = visiblePage(page);
-  await top.locator('#login-phone-number-input').fill(number);
-  await top.getByTestId('login-sign-in').click();
-  await verifyCode(page, await code());
-  await expectRoute(page, '/admin/admin-main-page');
-}
+import { shot } from './helpers';
+import { DEMO_CODE, expectRoute, sentCode, signIn, visiblePage } from './signin-helpers';
 
 /** The first step of a posting, opened from the shift overview and filled in. */
 async function fillJobForm(page: Page, title: string): Promise<void> {
@@ -125,7 +102,9 @@ test('an employer with an expired package buys one on the checkout page and post
   test.setTimeout(180_000);
   // "Uttara Logistics" holds a Basic package that expired five days ago (the demo employer's
   // own package stays as the other roads expect it).
-  await signInAsEmployer(page, '1722222224', () => sentCode(request, '8801722222224'));
+  await signIn(page, '1722222224', '/admin/admin-main-page', () =>
+    sentCode(request, '8801722222224'),
+  );
   const main = visiblePage(page);
 
   // The job posting, from the shift overview; NEXT first refuses the empty form.
@@ -233,7 +212,7 @@ test('the demo employer sees the current package and cancels a payment on the ch
   page,
 }) => {
   test.setTimeout(120_000);
-  await signInAsEmployer(page, '1722222222', () => Promise.resolve(DEMO_CODE));
+  await signIn(page, '1722222222', '/admin/admin-main-page', DEMO_CODE);
   const main = visiblePage(page);
   await main.getByRole('tab', { name: 'Profile' }).click();
   await main.locator('#profile-package-card').click();

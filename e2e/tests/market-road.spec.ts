@@ -1,23 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_CODE, expectRoute, openSignIn, verifyCode, visiblePage } from './signin-helpers';
-
-const artifacts = new URL('../../.test-results/artifacts/', import.meta.url).pathname;
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(artifacts, { recursive: true });
-  await page.screenshot({ path: `${artifacts}${name}.png` });
-}
+import { shot } from './helpers';
+import { DEMO_CODE, expectRoute, signIn, visiblePage } from './signin-helpers';
 
 /** The demo worker (complete job profile) signs in through the sign-in screen. */
-async function signInAsDemoWorker(page: Page): Promise<void> {
-  await openSignIn(page);
-  const top = visiblePage(page);
-  await top.locator('#login-phone-number-input').fill('1711111111');
-  await top.getByTestId('login-sign-in').click();
-  await verifyCode(page, DEMO_CODE);
-  await expectRoute(page, '/main-page');
-}
+const signInAsDemoWorker = (page: Page) => signIn(page, '1711111111', '/main-page', DEMO_CODE);
 
 test('a worker finds a shift near the default location, applies and sees it under applied jobs', async ({
   page,

@@ -1,26 +1,15 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { DEMO_CODE, expectRoute, openSignIn, verifyCode, visiblePage } from './signin-helpers';
+import { shot as shotAt } from './helpers';
+import { DEMO_CODE, expectRoute, signIn, visiblePage } from './signin-helpers';
 
-const artifacts = new URL('../../.test-results/artifacts/', import.meta.url).pathname;
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(artifacts, { recursive: true });
-  // Past the slide of a newly opened screen.
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${artifacts}${name}.png` });
-}
+/** Past the slide of a newly opened screen. */
+const shot = (page: Page, name: string) => shotAt(page, name, { settleMs: 500 });
 
 /** A phone of its own in a browser context of its own, signed in on a demo number. */
 async function signedIn(browser: Browser, number: string, landing: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
   const page = await context.newPage();
-  await openSignIn(page);
-  const top = visiblePage(page);
-  await top.locator('#login-phone-number-input').fill(number);
-  await top.getByTestId('login-sign-in').click();
-  await verifyCode(page, DEMO_CODE);
-  await expectRoute(page, landing);
+  await signIn(page, number, landing, DEMO_CODE);
   return page;
 }
 

@@ -1,5 +1,6 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { shot as shotAt } from './helpers';
 import {
   DEMO_CODE,
   expectRoute,
@@ -10,19 +11,13 @@ import {
   visiblePage,
 } from './signin-helpers';
 
-const artifacts = new URL('../../.test-results/artifacts/', import.meta.url).pathname;
 const picture = readFileSync(
   new URL('../../app/public/assets/images/nid_demu_image.png', import.meta.url),
 );
 const resumePdf = readFileSync(new URL('../fixtures/resume.pdf', import.meta.url));
 
 /** A screenshot once the notices have gone and the route transition has ended. */
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(artifacts, { recursive: true });
-  await expect(page.locator('.app-notice')).toHaveCount(0, { timeout: 15_000 });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${artifacts}${name}.png` });
-}
+const shot = (page: Page, name: string) => shotAt(page, name, { noticesGone: true, settleMs: 400 });
 
 /** The notice showing now contains the text. */
 async function expectNotice(page: Page, text: string): Promise<void> {

@@ -6,6 +6,7 @@ import {
   freshNumber,
   openSignIn,
   sentCode,
+  signIn,
   verifyCode,
   visiblePage,
 } from './signin-helpers';
@@ -14,19 +15,10 @@ const picture = readFileSync(
   new URL('../../app/public/assets/images/nid_demu_image.png', import.meta.url),
 );
 
-/** Signs a demo user in through the sign-in screen (the demo numbers have a fixed code). */
-async function signInWithDemoNumber(page: Page, number: string, lands: string): Promise<void> {
-  await openSignIn(page);
-  const top = visiblePage(page);
-  await top.locator('#login-phone-number-input').fill(number);
-  await top.getByTestId('login-sign-in').click();
-  await verifyCode(page, DEMO_CODE);
-  await expectRoute(page, lands);
-}
-
+// The demo numbers have a fixed code.
 const signInAsDemoEmployer = (page: Page) =>
-  signInWithDemoNumber(page, '1722222222', '/admin/admin-main-page');
-const signInAsDemoWorker = (page: Page) => signInWithDemoNumber(page, '1711111111', '/main-page');
+  signIn(page, '1722222222', '/admin/admin-main-page', DEMO_CODE);
+const signInAsDemoWorker = (page: Page) => signIn(page, '1711111111', '/main-page', DEMO_CODE);
 
 // Sign-out ends every session of the user, so it is done by a worker of this test's own: the
 // demo users' sessions are held by tests running beside this one.

@@ -53,3 +53,21 @@ export async function verifyCode(page: Page, code: string): Promise<void> {
 export function freshNumber(): string {
   return `17${String(Date.now() % 1e8).padStart(8, '0')}`;
 }
+
+/** The code to type: a fixed one (the demo numbers'), or read once the code has been sent. */
+export type CodeSource = string | (() => Promise<string>);
+
+/** Signs in on the sign-in screen with the number and the code; waits for the landing route. */
+export async function signIn(
+  page: Page,
+  number: string,
+  landing: string,
+  code: CodeSource = DEMO_CODE,
+): Promise<void> {
+  await openSignIn(page);
+  const top = visiblePage(page);
+  await top.locator('#login-phone-number-input').fill(number);
+  await top.getByTestId('login-sign-in').click();
+  await verifyCode(page, typeof code === 'string' ? code : await code());
+  await expectRoute(page, landing);
+}

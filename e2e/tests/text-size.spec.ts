@@ -2,7 +2,7 @@
 // list screen show their text twice as large, and nothing is cut off or runs over its neighbour.
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEMO_CODE, expectRoute, openSignIn, verifyCode, visiblePage } from './signin-helpers';
+import { DEMO_CODE, expectRoute, signIn, visiblePage } from './signin-helpers';
 
 const artifacts = new URL('../../.test-results/artifacts/text-size/', import.meta.url).pathname;
 
@@ -66,12 +66,7 @@ test('at a 200 % text size the home and a category list show twice the text size
     });
     sized.observe(document, { childList: true, subtree: true });
   });
-  await openSignIn(page);
-  const top = visiblePage(page);
-  await top.locator('#login-phone-number-input').fill('1711111111');
-  await top.getByTestId('login-sign-in').click();
-  await verifyCode(page, DEMO_CODE);
-  await expectRoute(page, '/main-page');
+  await signIn(page, '1711111111', '/main-page', DEMO_CODE);
 
   const home = visiblePage(page);
   const card = home.getByTestId('worker-home-shift-card').first();

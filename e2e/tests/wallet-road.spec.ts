@@ -1,32 +1,18 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { BACKEND_URL } from '../support/urls';
+import { shot as shotAt } from './helpers';
 import {
   DEMO_CODE,
   expectRoute,
   openSignIn,
   sentCode,
+  signIn,
   verifyCode,
   visiblePage,
 } from './signin-helpers';
 
-const artifacts = new URL('../../.test-results/artifacts/', import.meta.url).pathname;
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(artifacts, { recursive: true });
-  // Lets the route's slide-in finish, so the picture shows the screen in place.
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: `${artifacts}${name}.png` });
-}
-
-async function signInWorker(page: Page, number: string, code: string | undefined): Promise<void> {
-  await openSignIn(page);
-  const top = visiblePage(page);
-  await top.locator('#login-phone-number-input').fill(number);
-  await top.getByTestId('login-sign-in').click();
-  await verifyCode(page, code ?? (await sentCode(page.request, `880${number}`)));
-  await expectRoute(page, '/main-page');
-}
+/** Lets the route's slide-in finish, so the picture shows the screen in place. */
+const shot = (page: Page, name: string) => shotAt(page, name, { settleMs: 350 });
 
 async function openWalletTab(page: Page): Promise<void> {
   await visiblePage(page).getByRole('tab', { name: 'Wallet' }).click();
@@ -64,7 +50,7 @@ async function addBankAccount(page: Page, holder: string): Promise<void> {
 test('the demo worker sees the wallet, adds a bank account, asks for a withdrawal and reads it in the history', async ({
   page,
 }) => {
-  await signInWorker(page, '1711111111', DEMO_CODE);
+  await signIn(page, '1711111111', '/main-page', DEMO_CODE);
   await openWalletTab(page);
   const wallet = visiblePage(page);
   await expect(wallet.getByTestId('wallet-balance')).toHaveText('$1250.50');
@@ -139,7 +125,7 @@ test('the demo worker sees the wallet, adds a bank account, asks for a withdrawa
 });
 
 test('the frozen worker sees "Frozen" and a withdrawal is refused', async ({ page }) => {
-  await signInWorker(page, '1711111113', undefined);
+  await signIn(page, '1711111113', '/main-page', () => sentCode(page.request, '8801711111113'));
   await openWalletTab(page);
   const wallet = visiblePage(page);
   await expect(wallet.getByTestId('wallet-state-chip')).toHaveText('Frozen');
