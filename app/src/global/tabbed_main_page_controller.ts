@@ -13,7 +13,7 @@ export class TabbedMainPageController<Tab extends string> extends Controller {
   constructor(pages: readonly Tab[]) {
     super();
     this.pages = pages;
-    makeObservableController(this, { pages: false } as never);
+    makeObservableController(this, { pages: false });
   }
 
   override onInit(): void {
