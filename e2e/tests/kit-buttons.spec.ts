@@ -30,6 +30,21 @@ test.describe('buttons and badges', () => {
     expect(await css(outlined, 'border-top-color')).toBe('rgb(255, 111, 0)');
   });
 
+  test('a button or icon button drawn lower than 44 px takes taps over 44 px', async ({ page }) => {
+    const section = await openSection(page, 'buttons');
+    for (const [id, logged] of [
+      ['button-outlined', 'pressed:outlined'],
+      ['icon-button-custom', 'pressed:icon'],
+    ]) {
+      const target = section.getByTestId(id);
+      const box = (await target.boundingBox())!;
+      expect(box.height).toBeCloseTo(35, 0);
+      // 3 px above the drawing, inside the 44 px target.
+      await page.mouse.click(box.x + box.width / 2, box.y - 3);
+      expect(await logLines(page, 'buttons-log')).toContain(logged);
+    }
+  });
+
   test('round icon button and count badge', async ({ page }) => {
     const section = await openSection(page, 'buttons');
     const icon = section.getByTestId('icon-button-custom');

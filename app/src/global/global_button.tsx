@@ -55,7 +55,8 @@ export function globalButton(
       type="button"
       id={opts.id}
       data-testid={opts.id}
-      className={active ? 'app-fade app-fade-active' : 'app-fade'}
+      // Drawn lower than a finger (35 high, say), it still takes taps over 44.
+      className={active ? 'app-fade app-fade-active app-icon-hit' : 'app-fade app-icon-hit'}
       style={style}
       aria-disabled={active ? undefined : true}
       onClick={active ? () => onPressed() : undefined}

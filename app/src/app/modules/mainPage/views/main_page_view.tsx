@@ -1,13 +1,16 @@
-import { IonPage } from '@ionic/react';
 import { chatbubbleEllipses, home, person, wallet } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { HomeView } from '@/app/modules/home/views/home_view';
-import { AppColors } from '@/global/app_colors';
-import { FloatingBottomBar, type FloatingBottomBarItem } from '@/global/floating_bottom_bar';
-import { laterTab, preloadTabs, withController } from '@/helper/later_tabs';
+import type { FloatingBottomBarItem } from '@/global/floating_bottom_bar';
+import { TabbedMainPage, type MainPageTabItem } from '@/global/tabbed_main_page';
+import { laterTab, withController } from '@/helper/later_tabs';
 import { Get, useFind } from '@/toolkit';
-import { MainPageController, type MainPageTab } from '../controllers/main_page_controller';
+import {
+  MainPageController,
+  mainPageTabs,
+  type MainPageTab,
+} from '../controllers/main_page_controller';
 
 const laterTabs = {
   wallet: laterTab(async () => {
@@ -33,38 +36,31 @@ const laterTabs = {
   }),
 };
 
+// Home comes with the page; the other tabs load once it is shown (see later_tabs).
 const tabScreens: Record<MainPageTab, ComponentType> = { home: HomeView, ...laterTabs };
 
-const _navItems: readonly FloatingBottomBarItem[] = [
-  { icon: home, label: 'Home' },
-  { icon: wallet, label: 'Wallet' },
-  { icon: chatbubbleEllipses, label: 'Messages' },
-  { icon: person, label: 'Profile' },
-];
+const navItems: Record<MainPageTab, FloatingBottomBarItem> = {
+  home: { icon: home, label: 'Home' },
+  wallet: { icon: wallet, label: 'Wallet' },
+  messages: { icon: chatbubbleEllipses, label: 'Messages' },
+  profile: { icon: person, label: 'Profile' },
+};
 
+const tabs: readonly MainPageTabItem<MainPageTab>[] = mainPageTabs.map((name) => ({
+  name,
+  screen: tabScreens[name],
+  ...navItems[name],
+}));
+
+/** The worker's home: the selected tab's screen under the floating bottom bar. */
 export const MainPageView = observer(function MainPageView() {
   const controller = useFind(MainPageController);
-  const tab = controller.pages[controller.selectedIndex] ?? controller.pages[0];
-  const Screen = tabScreens[tab];
-  useEffect(() => preloadTabs(Object.values(laterTabs)), []);
   return (
-    <IonPage id="main-page-page" style={{ background: AppColors.pageBackground }}>
-      <div
-        data-testid="main-page-body"
-        data-tab={tab}
-        style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
-      >
-        {/* A new key per tab: switching builds the selected screen afresh. */}
-        <Suspense fallback={null}>
-          <Screen key={tab} />
-        </Suspense>
-      </div>
-      <FloatingBottomBar
-        id="main-page-bar"
-        items={_navItems}
-        currentIndex={controller.selectedIndex}
-        onTap={(i) => controller.changeTab(i)}
-      />
-    </IonPage>
+    <TabbedMainPage
+      id="main-page"
+      tabs={tabs}
+      selectedIndex={controller.selectedIndex}
+      onTap={(i) => controller.changeTab(i)}
+    />
   );
 });

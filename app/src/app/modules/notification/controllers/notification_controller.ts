@@ -87,7 +87,7 @@ export class NotificationController extends Controller {
   constructor(options: NotificationControllerOptions = {}) {
     super();
     this.repository = options.repository ?? new SupabaseRepository();
-    makeObservableController(this, { repository: false } as never);
+    makeObservableController<NotificationController, 'repository'>(this, { repository: false });
   }
 
   /** The listed notifications under their headings. */

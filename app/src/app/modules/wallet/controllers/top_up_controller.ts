@@ -7,7 +7,7 @@ export class TopUpController extends Controller {
 
   constructor() {
     super();
-    makeObservableController(this, { amountField: false } as never);
+    makeObservableController(this, { amountField: false });
   }
 
   override onClose(): void {

@@ -1,14 +1,14 @@
-import { IonPage } from '@ionic/react';
 import { calendar, chatbubbleEllipses, home, person, wallet } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { DashboardView } from '@/app/modules/admin/dashboard/views/dashboard_view';
-import { AppColors } from '@/global/app_colors';
-import { FloatingBottomBar, type FloatingBottomBarItem } from '@/global/floating_bottom_bar';
-import { laterTab, preloadTabs, withController } from '@/helper/later_tabs';
+import type { FloatingBottomBarItem } from '@/global/floating_bottom_bar';
+import { TabbedMainPage, type MainPageTabItem } from '@/global/tabbed_main_page';
+import { laterTab, withController } from '@/helper/later_tabs';
 import { Get, useFind } from '@/toolkit';
 import {
   AdminMainPageController,
+  adminMainPageTabs,
   type AdminMainPageTab,
 } from '../controllers/admin_main_page_controller';
 
@@ -49,38 +49,29 @@ const tabScreens: Record<AdminMainPageTab, ComponentType> = {
   ...laterTabs,
 };
 
-const _navItems: readonly FloatingBottomBarItem[] = [
-  { icon: home, label: 'Dashboard' },
-  { icon: wallet, label: 'Wallet' },
-  { icon: calendar, label: 'Rotaline' },
-  { icon: chatbubbleEllipses, label: 'Messages' },
-  { icon: person, label: 'Profile' },
-];
+const navItems: Record<AdminMainPageTab, FloatingBottomBarItem> = {
+  dashboard: { icon: home, label: 'Dashboard' },
+  wallet: { icon: wallet, label: 'Wallet' },
+  rotaline: { icon: calendar, label: 'Rotaline' },
+  messages: { icon: chatbubbleEllipses, label: 'Messages' },
+  profile: { icon: person, label: 'Profile' },
+};
+
+const tabs: readonly MainPageTabItem<AdminMainPageTab>[] = adminMainPageTabs.map((name) => ({
+  name,
+  screen: tabScreens[name],
+  ...navItems[name],
+}));
 
 /** The employer's home: the selected tab's screen under the floating bottom bar. */
 export const AdminMainPageView = observer(function AdminMainPageView() {
   const controller = useFind(AdminMainPageController);
-  const tab = controller.pages[controller.selectedIndex] ?? controller.pages[0];
-  const Screen = tabScreens[tab];
-  useEffect(() => preloadTabs(Object.values(laterTabs)), []);
   return (
-    <IonPage id="admin-main-page-page" style={{ background: AppColors.pageBackground }}>
-      <div
-        data-testid="admin-main-page-body"
-        data-tab={tab}
-        style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
-      >
-        {/* A new key per tab: switching builds the selected screen afresh. */}
-        <Suspense fallback={null}>
-          <Screen key={tab} />
-        </Suspense>
-      </div>
-      <FloatingBottomBar
-        id="admin-main-page-bar"
-        items={_navItems}
-        currentIndex={controller.selectedIndex}
-        onTap={(i) => controller.changeTab(i)}
-      />
-    </IonPage>
+    <TabbedMainPage
+      id="admin-main-page"
+      tabs={tabs}
+      selectedIndex={controller.selectedIndex}
+      onTap={(i) => controller.changeTab(i)}
+    />
   );
 });

@@ -43,7 +43,7 @@ export class DashboardController extends Controller {
   constructor(options: DashboardControllerOptions = {}) {
     super();
     this.repository = options.repository ?? new SupabaseRepository();
-    makeObservableController(this, { repository: false, categoriesLoad: false } as never);
+    makeObservableController(this, { repository: false, categoriesLoad: false });
   }
 
   get categoriesShifts(): CategoriesShiftModel[] {

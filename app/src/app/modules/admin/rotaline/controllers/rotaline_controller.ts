@@ -46,7 +46,10 @@ export class RotalineController extends Controller {
   constructor(options: RotalineControllerOptions = {}) {
     super();
     this.repository = options.repository ?? new SupabaseRepository();
-    makeObservableController(this, { repository: false, load: false } as never);
+    makeObservableController<RotalineController, 'repository'>(this, {
+      repository: false,
+      load: false,
+    });
   }
 
   override onInit(): void {

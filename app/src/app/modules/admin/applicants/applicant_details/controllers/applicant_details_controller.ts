@@ -48,7 +48,7 @@ export class ApplicantDetailsController extends Controller {
   constructor(options: ApplicantDetailsControllerOptions = {}) {
     super();
     this.repository = options.repository ?? new SupabaseRepository();
-    makeObservableController(this, { repository: false } as never);
+    makeObservableController<ApplicantDetailsController, 'repository'>(this, { repository: false });
   }
 
   override onInit(): void {
