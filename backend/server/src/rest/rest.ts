@@ -1,7 +1,14 @@
 // /rest/v1: tables, views and functions of schema public in the REST dialect that
 // supabase-js speaks. Each request is one transaction under the caller's role.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { identify, runAsCaller, type Caller, type Ctx, type RequestInfo } from '../context';
+import {
+  identify,
+  requestInfo,
+  runAsCaller,
+  type Caller,
+  type Ctx,
+  type RequestInfo,
+} from '../context';
 import { BatchAborted, isDbError, type BatchValue, type TextResult } from '../db/db';
 import { HttpError, parseJson, readBody, sendJson, sendText } from '../http';
 import { parseError, parseSelect, splitTop, type Filter } from './parse';
@@ -208,7 +215,7 @@ function runOf(req: IncomingMessage, res: ServerResponse): Run {
   res.once('close', () => {
     if (!res.writableFinished) ac.abort();
   });
-  return { signal: ac.signal, info: { address: req.socket.remoteAddress }, media: mediaOf(req) };
+  return { signal: ac.signal, info: requestInfo(req), media: mediaOf(req) };
 }
 
 /** Sends a REST body unless it exceeds the answer size limit. */
@@ -553,38 +560,6 @@ function joinBodies(results: TextResult[]): { body: string; n: number } {
   return { body: `[${parts.join(',')}]`, n };
 }
 
-// The registration check answers whether a number is registered: an address may ask it a
-// limited number of times in a window, so numbers cannot be tried in bulk.
-const phoneCheckWindowMs = 10 * 60 * 1000;
-const phoneChecks = new WeakMap<Ctx, Map<string, number[]>>();
-
-function limitPhoneChecks(ctx: Ctx, req: IncomingMessage): void {
-  let byAddress = phoneChecks.get(ctx);
-  if (!byAddress) {
-    byAddress = new Map();
-    phoneChecks.set(ctx, byAddress);
-  }
-  const now = Date.now();
-  const address = req.socket.remoteAddress ?? '';
-  const recent = (byAddress.get(address) ?? []).filter((t) => now - t < phoneCheckWindowMs);
-  if (recent.length >= ctx.settings.phoneCheckLimit) {
-    byAddress.set(address, recent);
-    const wait = Math.max(1, Math.ceil((recent[0] + phoneCheckWindowMs - now) / 1000));
-    throw new HttpError(
-      429,
-      {
-        code: 'PGRST429',
-        message: 'Too many registration checks from this address; try again later',
-        details: null,
-        hint: null,
-      },
-      { 'Retry-After': String(wait) },
-    );
-  }
-  recent.push(now);
-  byAddress.set(address, recent);
-}
-
 function pickFunction(ctx: Ctx, name: string, argNames: string[]): Fn {
   const list = ctx.schema.functions.get(name) ?? [];
   const fits = list.filter(
@@ -649,7 +624,6 @@ async function rpc(
     });
   }
   const fn = pickFunction(ctx, name, Object.keys(args));
-  if (fn.name === 'is_phone_registered') limitPhoneChecks(ctx, req);
   if (method !== 'POST' && fn.volatile) {
     throw new HttpError(405, {
       code: 'PGRST101',
