@@ -2,7 +2,8 @@
 // cache, and running SQL as a caller.
 import type { IncomingMessage } from 'node:http';
 import type { BatchOptions, BatchResult, Db, Stmt, Tx } from './db/db';
-import { bearer, HttpError } from './http';
+import { bearer } from './http';
+import { restError } from './rest/errors';
 import { verifyJwt, type Claims } from './jwt';
 import type { SchemaCache } from './rest/schema_cache';
 
@@ -93,52 +94,39 @@ function verifyCached(ctx: Ctx, token: string): ReturnType<typeof verifyJwt> {
   return v;
 }
 
+const invalidToken = { 'WWW-Authenticate': 'Bearer error="invalid_token"' };
+
 export function callerFromToken(ctx: Ctx, token: string | undefined): Caller {
   if (!token) {
-    throw new HttpError(401, {
-      code: 'PGRST301',
-      message: 'No API key found in request',
-      details: null,
-      hint: 'No `apikey` request header or url param was found.',
-    });
+    throw restError(
+      401,
+      'PGRST301',
+      'No API key found in request',
+      null,
+      'No `apikey` request header or url param was found.',
+    );
   }
   const v = verifyCached(ctx, token);
   if (!v.ok) {
-    throw new HttpError(
-      401,
-      v.reason === 'expired'
-        ? { code: 'PGRST303', message: 'JWT expired', details: null, hint: null }
-        : { code: 'PGRST301', message: 'Invalid JWT', details: null, hint: null },
-      { 'WWW-Authenticate': 'Bearer error="invalid_token"' },
-    );
+    const [code, message] =
+      v.reason === 'expired' ? ['PGRST303', 'JWT expired'] : ['PGRST301', 'Invalid JWT'];
+    throw restError(401, code, message, null, null, invalidToken);
   }
   const role = v.claims.role;
   if (role !== 'anon' && role !== 'authenticated' && role !== 'service_role') {
-    throw new HttpError(401, {
-      code: 'PGRST301',
-      message: 'JWT role is not allowed',
-      details: null,
-      hint: null,
-    });
+    throw restError(401, 'PGRST301', 'JWT role is not allowed');
   }
   if (role === 'authenticated' && typeof v.claims.sub !== 'string') {
-    throw new HttpError(401, {
-      code: 'PGRST301',
-      message: 'Invalid JWT',
-      details: null,
-      hint: null,
-    });
+    throw restError(401, 'PGRST301', 'Invalid JWT');
   }
   if (ctx.sessionEnded?.({ claims: v.claims })) {
-    throw new HttpError(
+    throw restError(
       401,
-      {
-        code: 'PGRST301',
-        message: 'The session of this token has ended',
-        details: null,
-        hint: null,
-      },
-      { 'WWW-Authenticate': 'Bearer error="invalid_token"' },
+      'PGRST301',
+      'The session of this token has ended',
+      null,
+      null,
+      invalidToken,
     );
   }
   return {
