@@ -7,6 +7,8 @@ import {
   ChatLoadState,
   ChatsController,
 } from '@/app/modules/messages/controllers/chats_controller';
+import { ConversationModel } from '@/app/models/conversation_model';
+import { TYPING_FRESH_MS, TYPING_RENEW_MS } from '@/app/modules/messages/chat_times';
 import { ChatsRepository } from '@/app/repository/supabase_chats_repository';
 import { Get } from '@/toolkit';
 import {
@@ -269,6 +271,72 @@ describe('chat session: read marks, typing and busy flags', () => {
     await pause(100);
     expect(typing).not.toHaveBeenCalled();
     expect(c.isTyping).toBe(false);
+  });
+
+  it('never shows a typing mark that is no longer recent, in the chat or the list', async () => {
+    const id = await demoConversationId();
+    await sql(
+      chat.backend,
+      `update public.conversations
+          set typer_id = $2, is_typing = true, typing_at = now() - interval '1 hour'
+        where id = $1`,
+      [id, employer.id],
+    );
+    const w = chatOf(worker, { conversation_id: id, receiver_id: employer.id });
+    const list = listOf(worker);
+    await until(() => w.conversation?.typerId === employer.id && list.conversations.length > 0);
+    const tile = () => list.conversations.find((c) => c.id === id)!;
+    expect(tile().typerId).toBe(employer.id);
+    expect(w.otherIsTyping).toBe(false);
+    expect(list.otherIsTyping(tile())).toBe(false);
+    // The same mark written now shows in both.
+    const employerChats = new ChatsRepository(employer.client, () => employer.id);
+    expect(await employerChats.updateTypingStatus(id, true)).toBe(true);
+    await until(() => w.otherIsTyping && list.otherIsTyping(tile()));
+    expect(await employerChats.updateTypingStatus(id, false)).toBe(true);
+    await until(() => !w.otherIsTyping);
+  });
+
+  it('"Typing..." goes once the mark stops being recent, though the typer never cleared it', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      const c = new ChatsController({ client: worker.client, currentUserId: () => worker.id });
+      c.onConversation(
+        ConversationModel.fromJson({
+          id: '00000000-0000-4000-8000-000000000001',
+          typer_id: employer.id,
+          is_typing: true,
+          typing_at: new Date(Date.now() - 1000).toISOString(),
+        }),
+      );
+      expect(c.otherIsTyping).toBe(true);
+      vi.advanceTimersByTime(TYPING_FRESH_MS - 1001);
+      expect(c.otherIsTyping).toBe(true);
+      vi.advanceTimersByTime(2);
+      expect(c.otherIsTyping).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('writes the typing mark again while the user types on, so it stays recent', async () => {
+    let now = Date.now();
+    const c = new ChatsController({
+      client: worker.client,
+      arguments: { conversation_id: await demoConversationId(), receiver_id: employer.id },
+      currentUserId: () => worker.id,
+      now: () => now,
+    });
+    const writes = vi.spyOn(c['chats'], 'updateTypingStatus');
+    c.onInit();
+    c.messageField.setText('O');
+    now += TYPING_RENEW_MS - 1;
+    c.messageField.setText('On');
+    expect(writes.mock.calls.map(([, typing]) => typing)).toEqual([true]);
+    now += 1;
+    c.messageField.setText('On m');
+    expect(writes.mock.calls.map(([, typing]) => typing)).toEqual([true, true]);
+    c.onClose();
   });
 
   it('keeps one placeholder per picture under way', async () => {

@@ -19,6 +19,7 @@ import { TextEditingController } from '@/global/text_editing_controller';
 import { Log } from '@/helper/logger';
 import type { PickedFile } from '@/platform/picker';
 import { Controller, Get, makeObservableController, type RouteArguments } from '@/toolkit';
+import { TYPING_RENEW_MS, typingLeftMs } from '../chat_times';
 
 /** The chat's load states: not yet loaded, loading, loaded, failed. */
 export const ChatLoadState = { requested: 100, loading: 1, loaded: 0, failed: 2 } as const;
@@ -42,6 +43,8 @@ export interface ChatsControllerOptions {
   isEmployer?: () => boolean;
   /** Whether the chat is in front of the user (default: the page is visible). */
   isShown?: () => boolean;
+  /** The present moment in milliseconds since the epoch (default: the device's clock). */
+  now?: () => number;
 }
 
 const pageIsVisible = () =>
@@ -63,6 +66,7 @@ export class ChatsController extends Controller {
   private readonly userId: () => string;
   private readonly employer: () => boolean;
   private readonly shown: () => boolean;
+  private readonly clock: () => number;
 
   receiverId: string | undefined = undefined;
   receiverName = 'Receiver';
@@ -82,6 +86,8 @@ export class ChatsController extends Controller {
   uploads: number[] = [];
   conversation: ConversationModel | null = null;
   conversationId = '';
+  /** The other participant's typing mark is set and recent. */
+  otherIsTyping = false;
   isTyping = false;
   typingTimer: ReturnType<typeof setTimeout> | null = null;
   /** The state of the message feed and the conversation row feed, taken together. */
@@ -89,6 +95,10 @@ export class ChatsController extends Controller {
   messageChannel: Feed | null = null;
   conversationSubscription: Feed | null = null;
 
+  /** When the user's own typing mark was last written. */
+  private typingWrittenAt = 0;
+  /** Ends the other participant's "Typing..." when their mark stops being recent. */
+  private typingExpiry: ReturnType<typeof setTimeout> | null = null;
   /** The creation of the conversation that the first send started; later sends wait for it. */
   private creating: Promise<string> | null = null;
   /** The page request running; a second request waits for it instead of asking again. */
@@ -109,6 +119,7 @@ export class ChatsController extends Controller {
     this.userId = options.currentUserId ?? (() => userState.currentUserId);
     this.employer = options.isEmployer ?? (() => userState.isEmployer);
     this.shown = options.isShown ?? pageIsVisible;
+    this.clock = options.now ?? Date.now;
     makeObservableController<
       ChatsController,
       | 'client'
@@ -118,6 +129,9 @@ export class ChatsController extends Controller {
       | 'userId'
       | 'employer'
       | 'shown'
+      | 'clock'
+      | 'typingWrittenAt'
+      | 'typingExpiry'
       | 'creating'
       | 'paging'
       | 'stopTyping'
@@ -132,6 +146,9 @@ export class ChatsController extends Controller {
       userId: false,
       employer: false,
       shown: false,
+      clock: false,
+      typingWrittenAt: false,
+      typingExpiry: false,
       messageField: false,
       selectedFile: observable.ref,
       typingTimer: false,
@@ -155,10 +172,28 @@ export class ChatsController extends Controller {
     return this.userId();
   }
 
-  /** The other participant is typing (the user's own typing never shows here). */
-  get otherIsTyping(): boolean {
-    const typer = this.conversation?.typerId;
-    return typeof typer === 'string' && typer !== '' && typer !== this.currentUserId;
+  /**
+   * Takes the latest copy of the conversation row; "Typing..." shows while the other
+   * participant's mark is recent, and goes when it stops being so.
+   */
+  onConversation(conversation: ConversationModel): void {
+    if (this.isClosed) return;
+    this.conversation = conversation;
+    if (this.typingExpiry) clearTimeout(this.typingExpiry);
+    this.typingExpiry = null;
+    const left = typingLeftMs(
+      conversation.typerId,
+      conversation.typingAt,
+      this.currentUserId,
+      this.clock(),
+    );
+    this.otherIsTyping = left > 0;
+    if (left > 0) {
+      this.typingExpiry = setTimeout(() => {
+        this.typingExpiry = null;
+        this.otherIsTyping = false;
+      }, left);
+    }
   }
 
   override onInit(): void {
@@ -231,7 +266,7 @@ export class ChatsController extends Controller {
     if (this.isClosed) return false;
     const id = conversation.id ?? '';
     this.conversationId = id;
-    this.conversation = conversation;
+    this.onConversation(conversation);
     this.startListeningMessages(id);
     this.startListeningConversation(id);
     return true;
@@ -362,9 +397,7 @@ export class ChatsController extends Controller {
     let feed: Feed | null = null;
     feed = this.chats.followConversation(
       conversationId,
-      (conversation) => {
-        if (!this.isClosed) this.conversation = conversation;
-      },
+      (conversation) => this.onConversation(conversation),
       (state) => {
         if (feed !== null && this.conversationSubscription !== feed) return;
         this.onFeedState('row', state);
@@ -400,8 +433,11 @@ export class ChatsController extends Controller {
     if (text === this.restoredText) return;
     this.restoredText = null;
     if (text === '' || this.isClosed) return;
-    if (!this.isTyping) {
+    // The mark is written at the first change and again while the user types on, so it stays
+    // recent for the other side.
+    if (!this.isTyping || this.clock() - this.typingWrittenAt >= TYPING_RENEW_MS) {
       this.isTyping = true;
+      this.typingWrittenAt = this.clock();
       void this.updateTyping(true);
     }
     if (this.typingTimer) clearTimeout(this.typingTimer);
@@ -581,6 +617,8 @@ export class ChatsController extends Controller {
   override onClose(): void {
     if (this.typingTimer) clearTimeout(this.typingTimer);
     this.typingTimer = null;
+    if (this.typingExpiry) clearTimeout(this.typingExpiry);
+    this.typingExpiry = null;
     this.stopTyping?.();
     this.stopTyping = null;
     void this.updateTyping(false);

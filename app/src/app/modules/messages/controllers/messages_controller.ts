@@ -13,12 +13,15 @@ import { backendClient } from '@/config/backend_client';
 import { Log } from '@/helper/logger';
 import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
 import { Controller, Get, makeObservableController } from '@/toolkit';
+import { typingLeftMs } from '../chat_times';
 
 export interface MessagesControllerOptions {
   client?: SupabaseClient;
   chats?: ChatsRepository;
   /** The signed-in user (default: the process's signed-in user). */
   currentUserId?: () => string;
+  /** The present moment in milliseconds since the epoch (default: the device's clock). */
+  now?: () => number;
 }
 
 /** A realtime change as the list's feeds deliver it. */
@@ -48,18 +51,32 @@ export class MessagesController extends Controller {
   /** The feed of the user's conversations (as user1 and as user2). */
   feed: Feed | null = null;
 
+  /** Moves on when a typing mark of the list stops being recent, so its tile shows again. */
+  typingClock = 0;
+
   /** Number of the newest load; an older load's answer is dropped. */
   private loadNumber = 0;
+  private readonly clock: () => number;
+  private typingExpiry: ReturnType<typeof setTimeout> | null = null;
 
   constructor(options: MessagesControllerOptions = {}) {
     super();
     this.client = options.client ?? backendClient();
     this.chats = options.chats ?? new ChatsRepository(this.client, options.currentUserId);
     this.userId = options.currentUserId ?? (() => userState.currentUserId);
-    makeObservableController<MessagesController, 'client' | 'chats' | 'userId' | 'loadNumber'>(
-      this,
-      { client: false, chats: false, userId: false, feed: false, loadNumber: false },
-    );
+    this.clock = options.now ?? Date.now;
+    makeObservableController<
+      MessagesController,
+      'client' | 'chats' | 'userId' | 'loadNumber' | 'clock' | 'typingExpiry'
+    >(this, {
+      client: false,
+      chats: false,
+      userId: false,
+      feed: false,
+      loadNumber: false,
+      clock: false,
+      typingExpiry: false,
+    });
   }
 
   get currentUserId(): string {
@@ -71,9 +88,26 @@ export class MessagesController extends Controller {
     return c.lastSenderId !== undefined && c.lastSenderId === this.currentUserId;
   }
 
-  /** The other participant is typing in the conversation. */
+  /** The other participant is typing in the conversation: their mark is set and recent. */
   otherIsTyping(c: ConversationWithUserModel): boolean {
-    return typeof c.typerId === 'string' && c.typerId !== '' && c.typerId !== this.currentUserId;
+    void this.typingClock;
+    return typingLeftMs(c.typerId, c.typingAt, this.currentUserId, this.clock()) > 0;
+  }
+
+  /** Sets the list to be looked at again when its next typing mark stops being recent. */
+  private watchTyping(): void {
+    if (this.typingExpiry) clearTimeout(this.typingExpiry);
+    this.typingExpiry = null;
+    const now = this.clock();
+    const left = this.conversations
+      .map((c) => typingLeftMs(c.typerId, c.typingAt, this.currentUserId, now))
+      .filter((ms) => ms > 0);
+    if (left.length === 0) return;
+    this.typingExpiry = setTimeout(() => {
+      this.typingExpiry = null;
+      this.typingClock += 1;
+      this.watchTyping();
+    }, Math.min(...left));
   }
 
   /** Opens the chat of a conversation. */
@@ -108,6 +142,7 @@ export class MessagesController extends Controller {
       this.failure = '';
       if (rows.length > 0) {
         this.conversations = rows.map((row) => ConversationWithUserModel.fromJson(row));
+        this.watchTyping();
       } else {
         Log.w('fetchConversationsWithUser: no conversations');
       }
@@ -172,8 +207,10 @@ export class MessagesController extends Controller {
       unreadMsgCount: update.unreadMsgCount,
       lastSenderId: update.lastSenderId,
       typerId: update.typerId,
+      typingAt: update.typingAt,
     });
     this.conversations = next;
+    this.watchTyping();
   }
 
   private stopListening(): void {
@@ -184,6 +221,8 @@ export class MessagesController extends Controller {
 
   override onClose(): void {
     this.loadNumber += 1;
+    if (this.typingExpiry) clearTimeout(this.typingExpiry);
+    this.typingExpiry = null;
     this.stopListening();
   }
 }
