@@ -37,6 +37,8 @@ export class RunnerShiftDetailsController extends Controller {
   private readonly bookMarks: BookMarkRepository;
 
   jobId: number | undefined = undefined;
+  /** The shift whose card opened the screen: selected by the reads until another is chosen. */
+  openedShiftId: number | undefined = undefined;
   tabIndex = 0;
   job: JobModel | undefined = undefined;
   isJobLoading = false;
@@ -89,6 +91,7 @@ export class RunnerShiftDetailsController extends Controller {
   override onInit(): void {
     const jobId = argInt(Get.arguments, 'job_id');
     if (jobId !== undefined) this.jobId = jobId;
+    this.openedShiftId = argInt(Get.arguments, 'shift_id') ?? this.openedShiftId;
     if (this.jobId !== undefined) void this.refreshDetails();
     super.onInit();
   }
@@ -117,6 +120,7 @@ export class RunnerShiftDetailsController extends Controller {
   /** Tapping a row of the shift times: that shift, back on the description. */
   selectShift(shift: ShiftModel): void {
     this.selectedShift = shift;
+    this.openedShiftId = undefined;
     this.tabIndex = 0;
   }
 
@@ -160,7 +164,9 @@ export class RunnerShiftDetailsController extends Controller {
         ? await this.repository.fetchDataWithFilter('job_id', 'shifts', jobId)
         : await this.repository.fetchDataWithFilter2(jobId);
       this.shiftList = rows.map((row) => ShiftModel.fromJson(row));
-      if (this.shiftList.length > 0) this.selectedShift = this.shiftList[0];
+      // The shift whose card opened the screen, until another is chosen; else the first.
+      const opened = this.shiftList.find((shift) => shift.id === this.openedShiftId);
+      if (this.shiftList.length > 0) this.selectedShift = opened ?? this.shiftList[0];
       return undefined;
     } catch (e) {
       Log.e(`getShift: ${errorText(e)}`);

@@ -12,7 +12,7 @@ import { LoadingWidgets } from '@/global/loading_widgets';
 import { Get, trParams, useFind } from '@/toolkit';
 import type { OverlayHandle } from '@/toolkit';
 import { RunnerShiftDetailsController } from '../controllers/runner_shift_details_controller';
-import { JobDescriptions, ShiftRow, rateText } from '../widgets/job_descriptions';
+import { JobDescriptions, ShiftRow, applyConfirmationParams } from '../widgets/job_descriptions';
 import { RunnerDetailsHeader } from '../widgets/runner_details_header';
 
 const EmptyTab = ({ onRefresh, id }: { onRefresh: () => void; id: string }) => (
@@ -33,7 +33,7 @@ const ConfirmationCard = observer(function ConfirmationCard({
   c: RunnerShiftDetailsController;
   onConfirm: () => void;
 }) {
-  const amount = rateText(c.selectedShift?.payRate);
+  const figures = applyConfirmationParams(c.selectedShift);
   return (
     <div
       data-testid="apply-confirmation"
@@ -66,7 +66,10 @@ const ConfirmationCard = observer(function ConfirmationCard({
             color: AppColors.text,
           }}
         >
-          {trParams('apply_confirmation_text', { amount })}
+          {trParams(
+            'You will earn @total for this shift (@hours hours at @rate/hr). Do you confirm?',
+            figures,
+          )}
         </span>
         {c.isApplying
           ? LoadingWidgets.spinningLines()
