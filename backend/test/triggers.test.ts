@@ -283,7 +283,8 @@ describe('withdrawal requests and bank accounts', () => {
 
   it('sets the server fields and copies the bank account', async () => {
     await as(db, 'workerA', async (s) => {
-      const [row] = await s.rows<Record<string, unknown>>(request(100));
+      // The most the fixture's wallet allows: the balance of 100 less the 10 pending.
+      const [row] = await s.rows<Record<string, unknown>>(request(90));
       expect(row).toMatchObject({
         requester_type: 'worker',
         requester_verified: true,
@@ -312,6 +313,29 @@ describe('withdrawal requests and bank accounts', () => {
   ])('refuses %s', async (_name, sql, message) => {
     await as(db, 'workerA', async (s) => {
       expect(await s.error(sql)).toMatchObject({ code: 'P0001', message });
+    });
+  });
+
+  it("refuses another user's bank account and copies none of it", async () => {
+    const theirs = 'ffffffff-0000-4000-8000-00000000000b';
+    await as(db, 'owner', async (s) => {
+      await s.rows(
+        `insert into public.financial_accounts (id, user_id, user_role, account_details)
+         select $1, '${WB}', 'worker', account_details from public.financial_accounts where id = $2`,
+        [theirs, ids.accountA],
+      );
+      await s.actAs('workerA');
+      expect(await s.error(request(10, theirs))).toMatchObject({
+        code: 'P0001',
+        message: 'INVALID_ACCOUNT',
+      });
+      await s.actAs('owner');
+      expect(
+        await s.rows(
+          `select count(*)::int as n from public.withdraw_requests where account_details->>'financial_account_id' = $1`,
+          [theirs],
+        ),
+      ).toEqual([{ n: 0 }]);
     });
   });
 
