@@ -47,7 +47,7 @@ function configureToolkit(): void {
   Get.updateLocale(HelperUtils.locateLanguage());
   Get.setFallbackLocale(HelperUtils.locateLanguage());
   setTranslations(Languages.keys);
-  Get.addPages([...AppPages.routes]);
+  Get.addPages([...AppPages.pages]);
   // The current route's name on the page, for tools and tests.
   autorun(() => {
     document.body.dataset.route = Get.currentRoute;

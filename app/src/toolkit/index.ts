@@ -34,6 +34,6 @@ export {
 } from './translations';
 export type { Locale, TranslationKeys } from './translations';
 export { Get } from './get';
-export { useFind } from './use_find';
+export { useFind, useFindOrPut } from './use_find';
 export { NavigatorView } from './navigator_view';
 export { OverlayHost } from './overlay_host';

@@ -3,6 +3,7 @@ import { LoadingWidgets } from '@/global/loading_widgets';
 import { showChoiceDialog } from '@/global/methods/choice_dialog';
 import { AppColors } from '@/global/app_colors';
 import { Get } from '@/toolkit';
+import { Routes } from '@/app/routes/app_routes';
 
 /** The spinner over a dark barrier that a tap does not dismiss. */
 export function busyDialog(): Promise<unknown> {
@@ -34,7 +35,7 @@ export function packageRequiredDialog(message: string): Promise<unknown> {
         onPressed: () => {
           Get.back();
           Get.back();
-          void Get.toNamed('/packages');
+          void Get.toNamed(Routes.PACKAGES);
         },
       },
     ],

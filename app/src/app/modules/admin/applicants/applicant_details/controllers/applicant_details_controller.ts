@@ -12,6 +12,7 @@ import {
   closeBusyDialog,
   openBusyDialog,
 } from '../../controllers/applicants_controller';
+import { Routes } from '@/app/routes/app_routes';
 
 export interface ApplicantDetailsControllerOptions {
   repository?: SupabaseRepository;
@@ -156,7 +157,7 @@ export class ApplicantDetailsController extends Controller {
 
   /** "Message": the chat with the applicant. */
   openChat(): void {
-    void Get.toNamed('/messages/chats', {
+    void Get.toNamed(Routes.CHATS, {
       receiver_id: this.worker.id ?? this.workerId,
       receiver_name: this.worker.name,
       receiver_image: this.worker.profilePicture,
