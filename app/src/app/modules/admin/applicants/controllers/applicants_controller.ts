@@ -3,7 +3,7 @@ import { errorText } from '@/app/repository/errors';
 import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { argInt } from '@/app/routes/route_arguments';
 import { globalSnackBar } from '@/global/global_snack_bar';
-import { LoadingWidgets } from '@/global/loading_widgets';
+import { openBusyDialog } from '@/global/busy_dialog';
 import { ListLoad } from '@/helper/list_load';
 import { Log } from '@/helper/logger';
 import { Controller, Get, makeObservableController } from '@/toolkit';
@@ -11,19 +11,6 @@ import { Routes } from '@/app/routes/app_routes';
 
 export interface ApplicantsControllerOptions {
   repository?: SupabaseRepository;
-}
-
-/** Opens the busy dialog of a write the user started (a tap outside does not close it). */
-export function openBusyDialog(): void {
-  void Get.dialog(LoadingWidgets.spinningLines(), {
-    barrierDismissible: false,
-    cssClass: 'busy-dialog',
-  });
-}
-
-/** Closes the dialog on top (the busy indicator), if one is open. */
-export function closeBusyDialog(): void {
-  if (Get.isDialogOpen) Get.back();
 }
 
 /**
@@ -122,7 +109,7 @@ export class ApplicantsController extends Controller {
     const applicationId = applicant?.id;
     if (applicationId === undefined || this.changing.has(applicationId)) return;
     this.changing.add(applicationId);
-    openBusyDialog();
+    const busy = openBusyDialog(this);
     try {
       const was = applicant?.isShortListed;
       if (was === undefined) throw new Error('the applicant has no shortlist mark');
@@ -131,7 +118,7 @@ export class ApplicantsController extends Controller {
         { is_short_listed: !was },
         applicationId,
       );
-      closeBusyDialog();
+      busy.close();
       if (!ok) {
         globalSnackBar('Applicants updating fail!. Please try again', 'Error!');
         return;
@@ -150,7 +137,7 @@ export class ApplicantsController extends Controller {
       );
     } catch (e) {
       Log.e(`toggleShortUnShort: ${errorText(e)}`);
-      closeBusyDialog();
+      busy.close();
       globalSnackBar('Applicants updating fail!. Please try again', 'Error!');
     } finally {
       this.changing.delete(applicationId);
