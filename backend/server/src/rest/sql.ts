@@ -1,6 +1,7 @@
 // Builds SQL for REST requests. Identifiers come only from the schema cache (quoted);
 // every value from the request is a bound parameter.
 import { restError } from './errors';
+import { checkPattern } from './patterns';
 import type { Column, ForeignKey, SchemaCache, Table } from './schema_cache';
 import {
   parseColumnRef,
@@ -131,6 +132,7 @@ export function filterSql(table: Table, alias: string, f: Filter, p: Params): st
     return f.not ? `not (${inner})` : `(${inner})`;
   }
   const c = columnExpr(table, alias, f.column);
+  for (const v of f.list ?? [f.value]) checkPattern(f.op, v);
   const likeValue = (v: string) =>
     f.op === 'like' || f.op === 'ilike' ? v.replace(/\*/g, '%') : v;
   let e: string;
