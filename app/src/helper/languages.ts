@@ -296,6 +296,7 @@ export class Languages {
       'Change method': 'Change method',
       'No connection. Check your internet connection and try again.':
         'No connection. Check your internet connection and try again.',
+      'No connection': 'No connection',
       'Something went wrong. Please try again.': 'Something went wrong. Please try again.',
       'Could not load the list.': 'Could not load the list.',
       'Refresh failed!': 'Refresh failed!',
@@ -611,6 +612,7 @@ export class Languages {
       'Change method': 'Changer de méthode',
       'No connection. Check your internet connection and try again.':
         'Pas de connexion. Vérifiez votre connexion Internet et réessayez.',
+      'No connection': 'Pas de connexion',
       'Something went wrong. Please try again.': 'Une erreur s’est produite. Veuillez réessayer.',
       'Could not load the list.': 'Impossible de charger la liste.',
       'Refresh failed!': 'Échec de l’actualisation !',

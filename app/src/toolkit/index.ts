@@ -36,4 +36,6 @@ export type { Locale, TranslationKeys } from './translations';
 export { Get } from './get';
 export { useFind } from './use_find';
 export { NavigatorView } from './navigator_view';
+export { setViewFailureView } from './view_boundary';
+export type { ViewFailureView } from './view_boundary';
 export { OverlayHost } from './overlay_host';

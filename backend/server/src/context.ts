@@ -43,8 +43,6 @@ export interface Settings {
   otpMaxAttempts: number;
   /** Code requests a client address may make in an hour (demo numbers not counted). */
   otpAddressLimit: number;
-  /** Registration checks (is_phone_registered) a client address may make in 10 minutes. */
-  phoneCheckLimit: number;
   /** Time limit of one statement of a request (a PostgreSQL server enforces it; PGlite cannot). */
   statementTimeoutMs: number;
   /** Largest body of one REST answer. */
@@ -153,7 +151,22 @@ const actAsSql =
 
 /** What a request tells its statements besides the caller: the client's address. */
 export interface RequestInfo {
+  /** The address the request came from (this server's socket peer). */
   address?: string;
+  /**
+   * The x-forwarded-for chain the statements see: what the client sent, with the peer's
+   * address appended, as the hosted platform's proxy passes it on.
+   */
+  forwardedFor?: string;
+}
+
+/** The client address of a request, passed on the way an appending proxy does. */
+export function requestInfo(req: IncomingMessage): RequestInfo {
+  const address = req.socket.remoteAddress;
+  const given = req.headers['x-forwarded-for'];
+  const prior = (Array.isArray(given) ? given.join(', ') : (given ?? '')).trim();
+  const forwardedFor = address ? (prior ? `${prior}, ${address}` : address) : prior || undefined;
+  return { address, forwardedFor };
 }
 
 /** The statement that sets role, claims, time limit (and, for reads, read-only). */
@@ -170,7 +183,7 @@ export function actAsStmt(
       JSON.stringify(caller.claims),
       (caller.claims.sub as string | undefined) ?? '',
       `${ctx.settings.statementTimeoutMs}ms`,
-      JSON.stringify(info.address ? { 'x-forwarded-for': info.address } : {}),
+      JSON.stringify(info.forwardedFor ? { 'x-forwarded-for': info.forwardedFor } : {}),
     ],
   };
 }

@@ -11,36 +11,6 @@ import { contentRange, sendBody, type Run } from './request';
 import type { Column, Fn } from './schema_cache';
 import { filterSql, Params, parseLevels, q, SelectBuilder } from './sql';
 
-// The registration check answers whether a number is registered: an address may ask it a
-// limited number of times in a window, so numbers cannot be tried in bulk.
-const phoneCheckWindowMs = 10 * 60 * 1000;
-const phoneChecks = new WeakMap<Ctx, Map<string, number[]>>();
-
-function limitPhoneChecks(ctx: Ctx, req: IncomingMessage): void {
-  let byAddress = phoneChecks.get(ctx);
-  if (!byAddress) {
-    byAddress = new Map();
-    phoneChecks.set(ctx, byAddress);
-  }
-  const now = Date.now();
-  const address = req.socket.remoteAddress ?? '';
-  const recent = (byAddress.get(address) ?? []).filter((t) => now - t < phoneCheckWindowMs);
-  if (recent.length >= ctx.settings.phoneCheckLimit) {
-    byAddress.set(address, recent);
-    const wait = Math.max(1, Math.ceil((recent[0] + phoneCheckWindowMs - now) / 1000));
-    throw restError(
-      429,
-      'PGRST429',
-      'Too many registration checks from this address; try again later',
-      null,
-      null,
-      { 'Retry-After': String(wait) },
-    );
-  }
-  recent.push(now);
-  byAddress.set(address, recent);
-}
-
 function pickFunction(ctx: Ctx, name: string, argNames: string[]): Fn {
   const list = ctx.schema.functions.get(name) ?? [];
   const fits = list.filter(
@@ -97,7 +67,6 @@ export async function rpc(
     throw restError(405, 'PGRST101', 'Only GET and POST are allowed for functions');
   }
   const fn = pickFunction(ctx, name, Object.keys(args));
-  if (fn.name === 'is_phone_registered') limitPhoneChecks(ctx, req);
   if (method !== 'POST' && fn.volatile) {
     throw restError(405, 'PGRST101', 'A volatile function can only be called with POST');
   }

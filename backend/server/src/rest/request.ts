@@ -1,7 +1,7 @@
 // What the handlers of one REST request share: the table it names, the abort of a client
 // gone away, and the bounded answer.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Ctx, RequestInfo } from '../context';
+import { requestInfo, type Ctx, type RequestInfo } from '../context';
 import { sendText } from '../http';
 import { restError } from './errors';
 import { mediaOf, type Media } from './preferences';
@@ -20,7 +20,7 @@ export function runOf(req: IncomingMessage, res: ServerResponse): Run {
   res.once('close', () => {
     if (!res.writableFinished) ac.abort();
   });
-  return { signal: ac.signal, info: { address: req.socket.remoteAddress }, media: mediaOf(req) };
+  return { signal: ac.signal, info: requestInfo(req), media: mediaOf(req) };
 }
 
 export function tableOf(ctx: Ctx, name: string): Table {
