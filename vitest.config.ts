@@ -23,6 +23,7 @@ const pgFiles = [
   'test/migrations.test.ts',
   'test/jobs_take_back.test.ts',
   'server/test/pg_server.test.ts',
+  'server/test/request_bounds.test.ts',
 ];
 
 const appSrc = fileURLToPath(new URL('./app/src', import.meta.url));

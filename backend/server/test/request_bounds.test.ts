@@ -1,19 +1,41 @@
-// Requests whose cost the client decides, bounded before their statement runs: pattern
-// filters, request bodies sent without a declared length.
+// Requests whose cost the client decides, bounded before (or while) their statement runs:
+// pattern filters, embeds that multiply rows, answers past the size cap, request bodies
+// sent without a declared length.
 import { Agent, request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend } from '../src/testing';
+import type { TestBackend } from '../src/testing';
+import { startSuiteBackend } from './helpers';
 
 // The filtered table is empty: a pattern that got through answers 200 at once here,
 // where a table of rows would hold the database for minutes.
 const fixture = `
 create table public.names (id bigint primary key, name text, doc tsvector);
 grant select on public.names to anon;
+
+create table public.groups (id bigint primary key);
+create table public.members (id bigint primary key, group_id bigint not null references public.groups (id));
+insert into public.groups values (1), (2);
+insert into public.members select i, case when i <= 1100 then 1 else 2 end from generate_series(1, 1110) i;
+grant select on public.groups, public.members to anon;
+
+-- a row past the 300th fails when it is built: an answer that stops at the cap never builds it
+create table public.lines (id bigint primary key);
+insert into public.lines select generate_series(1, 400);
+create function public.text_of(i bigint) returns text language plpgsql volatile as $$
+begin
+  if i > 300 then
+    raise exception 'row % was built', i;
+  end if;
+  return repeat('x', 100);
+end
+$$;
+create view public.built as select id, public.text_of(id) as body from public.lines;
+grant select on public.lines, public.built to anon;
 `;
 
-let b: TestBackend;
+let b: Pick<TestBackend, 'url' | 'anonKey' | 'stop'>;
 beforeAll(async () => {
-  b = await startTestBackend({ sql: fixture });
+  b = await startSuiteBackend({ sql: fixture, maxResponseBytes: 20_000 });
 });
 afterAll(() => b?.stop());
 
@@ -52,6 +74,41 @@ describe('pattern filters', () => {
     const r = await get(`names?select=id&${filter}`);
     expect(r.status).toBe(200);
     expect(await r.json()).toEqual([]);
+  });
+});
+
+describe('answers that multiply rows', () => {
+  it.each([
+    ['a to-many embed past its bound', 'groups?select=id,members(id)&id=eq.1', 'members'],
+    [
+      'rows that lead back to the many rows of their parent',
+      'members?select=id,groups(id,members(id))&limit=200',
+      'groups.members',
+    ],
+  ])('refuses %s while the statement runs', async (_, path, embed) => {
+    const r = await get(path);
+    expect(r.status).toBe(413);
+    const body = (await r.json()) as Record<string, unknown>;
+    expect(body).toMatchObject({ code: 'PT413', details: null });
+    expect(body.message).toBe(`The embedded relation "${embed}" brings more than 1000 rows`);
+  });
+
+  it('serves an embed within its bound, and a page of it asked for', async () => {
+    const few = await get('groups?select=id,members(id)&id=eq.2');
+    expect(few.status).toBe(200);
+    expect(((await few.json()) as { members: unknown[] }[])[0].members).toHaveLength(10);
+    const page = await get('groups?select=id,members(id)&id=eq.1&members.limit=1000');
+    expect(page.status).toBe(200);
+    expect(((await page.json()) as { members: unknown[] }[])[0].members).toHaveLength(1000);
+  });
+
+  it('stops building an answer once it passes the size cap', async () => {
+    const r = await get('built?select=id,body');
+    expect(r.status).toBe(413);
+    expect(await r.json()).toMatchObject({ code: 'PT413' });
+    const within = await get('built?select=id,body&limit=100');
+    expect(within.status).toBe(200);
+    expect(await within.json()).toHaveLength(100);
   });
 });
 
