@@ -231,6 +231,8 @@ describe('get_active_shifts_paginated', () => {
           'latitude',
           'longitude',
           'company_name',
+          'start_date',
+          'end_date',
         ].sort(),
       );
       expect(kinds(all[0])).toMatchObject({
@@ -425,7 +427,7 @@ describe('user-scoped procedures', () => {
         hourly_pay_rate: 11,
         start_time: '09:00:00',
       });
-      expect(Object.keys(shifts[0])).toHaveLength(15);
+      expect(Object.keys(shifts[0])).toHaveLength(17);
     });
   });
 

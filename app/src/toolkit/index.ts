@@ -1,4 +1,5 @@
 export { Controller, makeObservableController } from './controller';
+export { OverlayContext, useOverlay } from './overlay_context';
 export { Registry, registry } from './registry';
 export type { RegisterOptions, Type } from './registry';
 export { Navigator, appNavigator, handleBackButton } from './navigator';
@@ -18,7 +19,9 @@ export type {
   Notice,
   NoticeHandle,
   NoticeOptions,
+  OverlayContent,
   OverlayEntry,
+  OverlayHandle,
   OverlayKind,
   SheetOptions,
 } from './overlays';
