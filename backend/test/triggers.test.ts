@@ -316,6 +316,29 @@ describe('withdrawal requests and bank accounts', () => {
     });
   });
 
+  it("refuses another user's bank account and copies none of it", async () => {
+    const theirs = 'ffffffff-0000-4000-8000-00000000000b';
+    await as(db, 'owner', async (s) => {
+      await s.rows(
+        `insert into public.financial_accounts (id, user_id, user_role, account_details)
+         select $1, '${WB}', 'worker', account_details from public.financial_accounts where id = $2`,
+        [theirs, ids.accountA],
+      );
+      await s.actAs('workerA');
+      expect(await s.error(request(10, theirs))).toMatchObject({
+        code: 'P0001',
+        message: 'INVALID_ACCOUNT',
+      });
+      await s.actAs('owner');
+      expect(
+        await s.rows(
+          `select count(*)::int as n from public.withdraw_requests where account_details->>'financial_account_id' = $1`,
+          [theirs],
+        ),
+      ).toEqual([{ n: 0 }]);
+    });
+  });
+
   it('refuses a frozen wallet', async () => {
     await as(db, 'owner', async (s) => {
       await s.rows(`update public.settings set account_frozen_amount = 10`);

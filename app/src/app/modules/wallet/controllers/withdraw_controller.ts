@@ -12,6 +12,7 @@ import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
 import { Controller, Get, makeObservableController } from '@/toolkit';
 import { withdrawTabIndex } from './wallet_history_controller';
 import { WalletController } from './wallet_controller';
+import { Routes } from '@/app/routes/app_routes';
 
 /** The seven details of a bank account, under the keys the backend stores them by. */
 export type BankAccountDetails = Record<string, string>;
@@ -179,7 +180,7 @@ export class WithdrawController extends Controller {
       const tab = withdrawTabIndex(userState.isEmployer);
       setTimeout(() => {
         if (Get.routeStack.at(-1)?.key !== returnedTo) return;
-        void Get.toNamed('/wallet/wallet-history', { initialTab: tab });
+        void Get.toNamed(Routes.WALLET_HISTORY, { initialTab: tab });
       }, HISTORY_OPEN_DELAY_MS);
       return true;
     } catch (e) {
