@@ -59,6 +59,7 @@ export class Languages {
       'Something went wrong. \nPlease re-login your account':
         'Something went wrong. \nPlease re-login your account',
       Dashboard: 'Dashboard',
+      Home: 'Home',
       Wallet: 'Wallet',
       Profile: 'Profile',
       'Total Shifts': 'Total Shifts',
@@ -375,6 +376,7 @@ export class Languages {
       'Something went wrong. \nPlease re-login your account':
         'Une erreur s’est produite. \nVeuillez vous reconnecter à votre compte',
       Dashboard: 'Tableau de bord',
+      Home: 'Accueil',
       Wallet: 'Portefeuille',
       Profile: 'Profil',
       'Total Shifts': 'Total des postes',

@@ -349,7 +349,7 @@ export const PackagesView = observer(function PackagesView() {
     <IonPage id="packages-page" style={{ background: AppColors.pageBackground }}>
       <GlobalAppBar
         id="packages-appbar"
-        titleWidget={<h1 style={{ margin: 0 }}>{appbarTitle('Packages')}</h1>}
+        titleWidget={appbarTitle('Packages')}
       />
       <IonContent style={{ '--background': AppColors.pageBackground } as CSSProperties}>
         <ListRefresher onRefresh={() => c.refresh()} failure={() => c.list.failure} />

@@ -79,7 +79,7 @@ export const PaymentWebViewView = observer(function PaymentWebViewView({
     <IonPage id="payment-page" style={{ background: AppColors.pageBackground }}>
       <GlobalAppBar
         id="payment-appbar"
-        titleWidget={<h1 style={{ margin: 0 }}>{appbarTitle('Payment')}</h1>}
+        titleWidget={appbarTitle('Payment')}
         onBack={() => cancelPaymentDialog(state)}
         actions={
           <button
