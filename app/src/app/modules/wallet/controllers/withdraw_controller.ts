@@ -22,6 +22,26 @@ export const HISTORY_OPEN_DELAY_MS = 500;
 
 const bottom = { position: 'bottom' as const, durationMs: 3000 };
 
+/** The words of the backend's refusals of a withdrawal request, by the reason it names. */
+const WITHDRAW_REFUSALS: ReadonlyArray<readonly [RegExp, string]> = [
+  [/WALLET_FROZEN/, 'Your wallet is frozen, so it cannot send withdrawal requests.'],
+  [
+    /AMOUNT_EXCEEDS_BALANCE/,
+    'The amount is more than is available: the balance less the requests still pending.',
+  ],
+  [
+    /INVALID_ACCOUNT\b/,
+    'This bank account is not one of yours. Please choose one of your accounts.',
+  ],
+];
+
+/** The notice text of a failed withdrawal request: its reason, else "Please try again". */
+export function withdrawFailureText(error: unknown): string {
+  const text = errorText(error);
+  const known = WITHDRAW_REFUSALS.find(([pattern]) => pattern.test(text));
+  return known ? known[1] : 'Failed to submit withdrawal request. Please try again.';
+}
+
 /** "/wallet/withdraw": the user's bank accounts and the withdrawal request. */
 export class WithdrawController extends Controller {
   readonly supabaseRepository: SupabaseRepository;
@@ -185,7 +205,7 @@ export class WithdrawController extends Controller {
       return true;
     } catch (e) {
       Log.e(`Error submitting withdraw request: ${errorText(e)}`);
-      plainNotice('Error', 'Failed to submit withdrawal request. Please try again.', bottom);
+      plainNotice('Error', withdrawFailureText(e), bottom);
       return false;
     } finally {
       this.isSubmitting = false;
