@@ -160,7 +160,8 @@ export function identify(ctx: Ctx, req: IncomingMessage): Caller {
 const actAsSql =
   `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),` +
   ` set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true),` +
-  ` set_config('statement_timeout', $4, true), set_config('request.headers', $5, true)`;
+  ` set_config('statement_timeout', $4, true), set_config('request.headers', $5, true),` +
+  ` set_config('rest.answer_budget', $6, true)`;
 
 /** What a request tells its statements besides the caller: the client's address. */
 export interface RequestInfo {
@@ -197,6 +198,8 @@ export function actAsStmt(
       (caller.claims.sub as string | undefined) ?? '',
       `${ctx.settings.statementTimeoutMs}ms`,
       JSON.stringify(info.forwardedFor ? { 'x-forwarded-for': info.forwardedFor } : {}),
+      // the answer cap: rows spend their size from it while the statement builds them
+      String(ctx.settings.maxResponseBytes ?? ''),
     ],
   };
 }

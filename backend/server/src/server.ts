@@ -17,6 +17,7 @@ import { handleEmail, MailOutbox } from './ops/email';
 import { PaymentService } from './ops/payment';
 import { handlePlaces } from './ops/places';
 import { RealtimeHub } from './realtime/realtime';
+import { answerBoundsSql } from './rest/answer_bounds';
 import { handleRest } from './rest/rest';
 import { SchemaCache } from './rest/schema_cache';
 import { handleStorage } from './storage/storage';
@@ -172,6 +173,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       log,
       publicUrl: settings.port ? `http://${settings.host}:${settings.port}` : undefined,
     });
+    await db.exec(answerBoundsSql);
     if (opts.extraSql) {
       await db.exec(opts.extraSql);
       await db.query('select realtime.sync_triggers()');
