@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ComponentType, ReactElement } from 'react';
 import { registry } from './registry';
+import { setControllerRoutes } from './controller';
 import { overlays } from './overlays';
 import { pendingLoad } from './lazy_view';
 
@@ -72,6 +73,7 @@ export class Navigator {
       offAllNamed: action,
       to: action,
       back: action,
+      closeEntry: action,
       clear: action,
     });
     registry.setOwnerSource(() => this.top?.key);
@@ -235,6 +237,15 @@ export class Navigator {
     this.remove(this.top!, result);
   }
 
+  /** Pops the entry with `key` if it is the top one (and not the last); false otherwise. */
+  closeEntry(key: number, result?: unknown): boolean {
+    const top = this.top;
+    if (!top || top.key !== key || this.stack.length < 2) return false;
+    this.lastAction = 'pop';
+    this.remove(top, result);
+    return true;
+  }
+
   /** Empties the stack (tests). */
   clear(): void {
     for (const entry of [...this.stack].reverse()) this.remove(entry, undefined);
@@ -242,6 +253,20 @@ export class Navigator {
 }
 
 export const appNavigator = new Navigator();
+
+setControllerRoutes({
+  isCurrent: (controller) => {
+    const owner = registry.ownerOf(controller);
+    return owner !== undefined && appNavigator.top?.key === owner;
+  },
+  closeOwn: (controller, result) => {
+    const owner = registry.ownerOf(controller);
+    return owner !== undefined && appNavigator.closeEntry(owner, result);
+  },
+  toNamed: (name, args) => appNavigator.toNamed(name, args),
+  offNamed: (name, args) => appNavigator.offNamed(name, args),
+  offAllNamed: (name, args) => appNavigator.offAllNamed(name, args),
+});
 
 /**
  * The platform's back button: closes the top dialog or sheet, else goes back one route.

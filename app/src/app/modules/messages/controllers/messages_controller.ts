@@ -13,6 +13,7 @@ import { backendClient } from '@/config/backend_client';
 import { Log } from '@/helper/logger';
 import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
 import { Controller, Get, makeObservableController } from '@/toolkit';
+import { Routes } from '@/app/routes/app_routes';
 import { typingLeftMs } from '../chat_times';
 
 export interface MessagesControllerOptions {
@@ -112,7 +113,7 @@ export class MessagesController extends Controller {
 
   /** Opens the chat of a conversation. */
   openChat(c: ConversationWithUserModel): void {
-    void Get.toNamed('/messages/chats', {
+    void Get.toNamed(Routes.CHATS, {
       conversation_id: c.id,
       receiver_id: c.otherUserId,
       receiver_name: c.otherUserName,

@@ -10,6 +10,7 @@ import type { BuildContext } from '@/global/kit_units';
 import { ListFailedState } from '@/global/list_states';
 import { LoadingWidgets } from '@/global/loading_widgets';
 import { Get, trParams, useFind } from '@/toolkit';
+import type { OverlayHandle } from '@/toolkit';
 import { RunnerShiftDetailsController } from '../controllers/runner_shift_details_controller';
 import { JobDescriptions, ShiftRow, applyConfirmationParams } from '../widgets/job_descriptions';
 import { RunnerDetailsHeader } from '../widgets/runner_details_header';
@@ -110,17 +111,18 @@ const ConfirmationCard = observer(function ConfirmationCard({
 export function applyConfirmationDialog(
   _context: BuildContext,
   controller: RunnerShiftDetailsController,
-  onConfirm: () => void,
+  onConfirm: (dialog: OverlayHandle) => void,
 ): Promise<unknown> {
-  return Get.dialog(<ConfirmationCard c={controller} onConfirm={onConfirm} />, {
-    cssClass: 'apply-confirmation-dialog',
-  });
+  return Get.dialog(
+    (dialog) => <ConfirmationCard c={controller} onConfirm={() => onConfirm(dialog)} />,
+    { cssClass: 'apply-confirmation-dialog' },
+  );
 }
 
 /** The floating button of a worker: apply checks, then the confirmation. */
 function onApplyPressed(c: RunnerShiftDetailsController): void {
   if (!c.checkCanApply()) return;
-  void applyConfirmationDialog(undefined, c, () => void c.apply());
+  void applyConfirmationDialog(undefined, c, (dialog) => void c.apply(dialog));
 }
 
 const ActionArea = observer(function ActionArea({ c }: { c: RunnerShiftDetailsController }) {
