@@ -11,7 +11,6 @@ import { showChoiceDialog } from '@/global/methods/choice_dialog';
 import { paymentView } from '@/platform/payment_view';
 import type { PaymentView } from '@/platform/payment_view/types';
 import { PaymentGatewayService } from '@/services/payment_gateway_service';
-import { Get } from '@/toolkit';
 import { PaymentPageState } from '../controllers/payment_page_state';
 import type { PurchaseCheck } from '../controllers/purchase_check';
 
@@ -29,7 +28,11 @@ function cancelPaymentDialog(state: PaymentPageState): void {
     title: 'Cancel Payment?',
     content: 'Are you sure you want to cancel this payment?',
     actions: [
-      { label: 'Continue Payment', id: 'continue-payment', onPressed: () => Get.back() },
+      {
+        label: 'Continue Payment',
+        id: 'continue-payment',
+        onPressed: (dialog) => dialog.close(),
+      },
       {
         label: 'Cancel',
         id: 'cancel-payment',
