@@ -13,10 +13,8 @@ import { webGeocoder } from '@/platform/geocoder/web';
 import { GooglePlacesService } from '@/services/geocoding_services';
 import { LocationService } from '@/services/location_service';
 import { PackagesController } from '@/app/modules/packages/controllers/packages_controller';
-import {
-  PAYMENT_PAGE_ROUTE,
-  PaymentPageState,
-} from '@/app/modules/packages/controllers/payment_page_state';
+import { PaymentPageState } from '@/app/modules/packages/controllers/payment_page_state';
+import { Routes } from '@/app/routes/app_routes';
 import type { PurchaseCheck } from '@/app/modules/packages/controllers/purchase_check';
 import type { PaymentView } from '@/platform/payment_view/types';
 import { PaymentGatewayService } from '@/services/payment_gateway_service';
@@ -200,6 +198,30 @@ describe('the package gate', () => {
     }
   });
 
+  it('a gate whose package read fails says "No connection", not "Package Required"', async () => {
+    class Offline extends SupabaseRepository {
+      override async getEmployerActivePackage(): Promise<null> {
+        throw new TypeError('Failed to fetch');
+      }
+    }
+    const c = newController(new Offline());
+    await fillJob(c);
+    addSchedule(c, { from: 1, to: 1, start: [9, 0], end: [17, 0], rate: '15', vacancy: '2' });
+    const jobsBefore = await jobCount(e);
+    e.notices.mockClear();
+
+    expect(await c.submit()).toBe('refused');
+
+    expect(await jobCount(e)).toBe(jobsBefore);
+    expect(Get.isDialogOpen).toBe(false);
+    expect(shownNotices(e)).toEqual([
+      {
+        title: 'Cannot Post Job',
+        message: 'No connection. Check your internet connection and try again.',
+      },
+    ]);
+  });
+
   it('a job the backend refuses after the app let it through ends with the refusal, not success', async () => {
     // The device's view of the package is stale: it still thinks there is room.
     class StaleGate extends SupabaseRepository {
@@ -245,7 +267,7 @@ describe('a package bought in the middle of a posting', () => {
     );
     const c = newController();
     await fillJob(c, 'Night porter');
-    void Get.to(() => null, '/AddShiftView2');
+    void Get.to(() => null, Routes.ADD_SHIFT_VIEW2);
     addSchedule(c, { from: 1, to: 1, start: [22, 0], end: [6, 0], rate: '14', vacancy: '1' });
     expect(await c.submit()).toBe('refused');
     const gate = overlays.entries.find((o) => o.open);
@@ -273,7 +295,7 @@ describe('a package bought in the middle of a posting', () => {
     let opened: { url: string; check: PurchaseCheck } | undefined;
     await packages.initiatePaymentFlow(pkg, (url, check) => (opened = { url, check }));
     if (!opened) throw new Error('no payment page');
-    void Get.to(() => null, PAYMENT_PAGE_ROUTE);
+    void Get.to(() => null, Routes.PAYMENT_WEB_VIEW_VIEW);
     const view: PaymentView = {
       embedded: true,
       open: () => ({ close() {} }),
