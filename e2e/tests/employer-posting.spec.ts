@@ -133,7 +133,8 @@ test('an employer with an expired package buys one on the checkout page and post
   await expect(page.locator('#schedule-vacancy').getByRole('alert')).toHaveText(
     'Vacancy must be at least 1',
   );
-  await expectNotice(page, 'Empty field', 'Please enter all required feeds');
+  // A value out of range is no empty field (it was announced as "Empty field" before).
+  await expectNotice(page, 'Check the schedule', 'Please correct the marked fields');
   await page.locator('#schedule-vacancy-input').fill('2');
   await addSchedule(page);
   await fillSchedule(page, {

@@ -423,6 +423,39 @@ describe('a posting with two schedules', () => {
     await vi.waitFor(() => expect(e.dashboard.summaryCount.totalShift).toBe(before + 2), 5000);
   });
 
+  it("the dashboard's shifts by category are read again and count the new shifts", async () => {
+    await e.dashboard.getCategoriesShifts();
+    const waiter = () =>
+      e.dashboard.categoriesShifts.find((r) => r.categoryName === 'Waiter')?.totalShiftsCount ?? 0;
+    const before = waiter();
+    const c = newController();
+    await fillJob(c, 'Category check');
+    addSchedule(c, { from: 2, to: 2, start: [9, 0], end: [12, 0], rate: '10', vacancy: '1' });
+    addSchedule(c, { from: 3, to: 3, start: [9, 0], end: [12, 0], rate: '10', vacancy: '1' });
+
+    expect(await c.submit()).toBe('posted');
+
+    // Before, only the summary counts were read again; this list kept its old count.
+    await vi.waitFor(() => expect(waiter()).toBe(before + 2), 5000);
+  });
+
+  it("the job's total is the sum of its stored shift rates", async () => {
+    const c = newController();
+    await fillJob(c, 'Rounded total');
+    for (const rate of ['12.55', '0.1', '0.2']) {
+      addSchedule(c, { from: 2, to: 2, start: [9, 0], end: [12, 0], rate, vacancy: '1' });
+    }
+    expect(c.jobRow().total_pay_rate).toBe(12.85);
+    expect(await c.submit()).toBe('posted');
+    const [row] = await sql<{ total: string; rates: string }>(
+      e.backend,
+      `select j.total_pay_rate::text as total, sum(s.pay_rate)::text as rates
+         from public.jobs j join public.shifts s on s.job_id = j.id
+        where j.job_title = 'Rounded total' group by j.id`,
+    );
+    expect(row).toEqual({ total: '12.85', rates: '12.85' });
+  });
+
   it('a second press while the posting runs posts nothing more', async () => {
     const c = newController();
     await fillJob(c, 'Double press');
@@ -538,6 +571,17 @@ describe('the first step and the schedule sheet', () => {
   it.each([
     ['a pay rate that is no number', { rate: 'ten' }, { payRate: 'Pay rate must be a number' }],
     ['a negative pay rate', { rate: '-1' }, { payRate: 'Pay rate cannot be negative' }],
+    // Before, these two passed the form; the second overflowed the card and failed the posting.
+    [
+      'a rate with three decimals',
+      { rate: '12.555' },
+      { payRate: 'Pay rate can have at most two decimals' },
+    ],
+    [
+      'a 20-digit rate',
+      { rate: '12345678901234567890' },
+      { payRate: 'Pay rate can be at most 10000' },
+    ],
     ['a vacancy of 2.5', { vacancy: '2.5' }, { vacancy: 'Vacancy must be a whole number' }],
     ['a vacancy of 0', { vacancy: '0' }, { vacancy: 'Vacancy must be at least 1' }],
     [
@@ -561,6 +605,35 @@ describe('the first step and the schedule sheet', () => {
     expect(c.addSchedule()).toBe(false);
     expect(c.schedules).toEqual([]);
     expect(c.payRateController.text).toBe(s.rate);
+  });
+
+  it('a start date before today is refused with a plain message; "Empty field" only for an empty field', () => {
+    const c = newController();
+    const yesterday = inDays(-1);
+    c.startDateController.setText(
+      `${yesterday.getDate()} ${c.months[yesterday.getMonth()]} ${yesterday.getFullYear()}`,
+    );
+    pickDate(c, 'end', inDays(1));
+    pickTime(c, 'start', 9, 0);
+    pickTime(c, 'end', 17, 0);
+    c.payRateController.setText('15');
+    c.vacancyController.setText('1');
+    // Before, a past start passed and the shift was stored active.
+    expect(c.scheduleErrors()).toEqual({ startDate: 'A shift cannot start before today' });
+    expect(c.addSchedule()).toBe(false);
+    expect(c.scheduleRefusal()).toEqual({
+      title: 'Check the schedule',
+      message: 'Please correct the marked fields',
+    });
+    c.vacancyController.setText(' ');
+    expect(c.scheduleRefusal()).toEqual({
+      title: 'Empty field',
+      message: 'Please enter all required feeds',
+    });
+    pickDate(c, 'start', inDays(0));
+    c.vacancyController.setText('1');
+    expect(c.scheduleErrors()).toEqual({});
+    expect(c.addSchedule()).toBe(true);
   });
 
   it('an end time before the start time is kept (an overnight shift)', () => {
