@@ -59,6 +59,7 @@ export class Languages {
       'Something went wrong. \nPlease re-login your account':
         'Something went wrong. \nPlease re-login your account',
       Dashboard: 'Dashboard',
+      Home: 'Home',
       Wallet: 'Wallet',
       Profile: 'Profile',
       'Total Shifts': 'Total Shifts',
@@ -133,7 +134,8 @@ export class Languages {
       'Pay rate cannot be negative': 'Pay rate cannot be negative',
       'Pay rate must be a number': 'Pay rate must be a number',
       'End date cannot be before start date': 'End date cannot be before start date',
-      '@failed of @total shifts could not be added.': '@failed of @total shifts could not be added.',
+      '@failed of @total shifts could not be added.':
+        '@failed of @total shifts could not be added.',
       'The job was not posted because none of its shifts could be added. Please try again.':
         'The job was not posted because none of its shifts could be added. Please try again.',
       'The job could not be posted. Please try again.':
@@ -235,6 +237,14 @@ export class Languages {
       'Shift Dates and Times': 'Shift Dates and Times',
       'Apply confirmation': 'Apply confirmation',
       apply_confirmation_text: 'You will earn @amount for this shift. Do you confirm?',
+      'You will earn @total for this shift (@hours hours at @rate/hr). Do you confirm?':
+        'You will earn @total for this shift (@hours hours at @rate/hr). Do you confirm?',
+      'Your wallet is frozen, so it cannot send withdrawal requests.':
+        'Your wallet is frozen, so it cannot send withdrawal requests.',
+      'The amount is more than is available: the balance less the requests still pending.':
+        'The amount is more than is available: the balance less the requests still pending.',
+      'This bank account is not one of yours. Please choose one of your accounts.':
+        'This bank account is not one of yours. Please choose one of your accounts.',
       'Enter your phone number': 'Enter your phone number',
       'Profile info': 'Profile info',
       Frozen: 'Frozen',
@@ -296,6 +306,7 @@ export class Languages {
       'Change method': 'Change method',
       'No connection. Check your internet connection and try again.':
         'No connection. Check your internet connection and try again.',
+      'No connection': 'No connection',
       'Something went wrong. Please try again.': 'Something went wrong. Please try again.',
       'Could not load the list.': 'Could not load the list.',
       'Refresh failed!': 'Refresh failed!',
@@ -371,6 +382,7 @@ export class Languages {
       'Something went wrong. \nPlease re-login your account':
         'Une erreur s’est produite. \nVeuillez vous reconnecter à votre compte',
       Dashboard: 'Tableau de bord',
+      Home: 'Accueil',
       Wallet: 'Portefeuille',
       Profile: 'Profil',
       'Total Shifts': 'Total des postes',
@@ -550,6 +562,14 @@ export class Languages {
       'Shift Dates and Times': 'Dates et horaires du poste',
       'Apply confirmation': 'Confirmation de la candidature',
       apply_confirmation_text: 'Vous gagnerez @amount pour ce poste. Confirmez-vous ?',
+      'You will earn @total for this shift (@hours hours at @rate/hr). Do you confirm?':
+        'Vous gagnerez @total pour ce poste (@hours heures à @rate/h). Confirmez-vous ?',
+      'Your wallet is frozen, so it cannot send withdrawal requests.':
+        'Votre portefeuille est gelé : il ne peut pas envoyer de demande de retrait.',
+      'The amount is more than is available: the balance less the requests still pending.':
+        'Le montant dépasse le disponible : le solde moins les demandes encore en attente.',
+      'This bank account is not one of yours. Please choose one of your accounts.':
+        'Ce compte bancaire n’est pas l’un des vôtres. Veuillez choisir l’un de vos comptes.',
       'Enter your phone number': 'Entrez votre numéro de téléphone',
       'Profile info': 'Informations sur le profil',
       Frozen: 'Gelé',
@@ -611,6 +631,7 @@ export class Languages {
       'Change method': 'Changer de méthode',
       'No connection. Check your internet connection and try again.':
         'Pas de connexion. Vérifiez votre connexion Internet et réessayez.',
+      'No connection': 'Pas de connexion',
       'Something went wrong. Please try again.': 'Une erreur s’est produite. Veuillez réessayer.',
       'Could not load the list.': 'Impossible de charger la liste.',
       'Refresh failed!': 'Échec de l’actualisation !',

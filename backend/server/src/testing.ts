@@ -24,14 +24,20 @@ export interface TestBackendOptions {
   demoOtp?: string;
   /** Dev mode (default true): the outbox, printed codes and demo numbers. */
   devMode?: boolean;
-  /** Code requests per client address per hour, and registration checks per 10 minutes. */
+  /** Code requests per client address per hour. */
   otpAddressLimit?: number;
-  phoneCheckLimit?: number;
   /** Limits of requests and realtime (see BackendOptions). */
   maxResponseBytes?: number;
   maxChannelsPerSocket?: number;
   maxSocketsPerAddress?: number;
+  maxChannelsPerUser?: number;
+  maxBindingsPerChannel?: number;
+  maxRefreshesPerSession?: number;
+  maxConnectionsPerAddress?: number;
+  headersTimeoutMs?: number;
   statementTimeoutMs?: number;
+  /** The secret tokens are signed with (default a random one), for tests of odd tokens. */
+  jwtSecret?: string;
 }
 
 export interface TestBackend {
@@ -117,15 +123,19 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
     devMode: opts.devMode ?? true,
     demoOtp: opts.demoOtp,
     placesApiKey,
-    jwtSecret: randomBytes(32).toString('base64url'),
+    jwtSecret: opts.jwtSecret ?? randomBytes(32).toString('base64url'),
     accessTokenTtl: opts.accessTokenTtl,
     otpRequestInterval: opts.otpRequestInterval,
     otpTtl: opts.otpTtl,
     otpAddressLimit: opts.otpAddressLimit,
-    phoneCheckLimit: opts.phoneCheckLimit,
     maxResponseBytes: opts.maxResponseBytes,
     maxChannelsPerSocket: opts.maxChannelsPerSocket,
     maxSocketsPerAddress: opts.maxSocketsPerAddress,
+    maxChannelsPerUser: opts.maxChannelsPerUser,
+    maxBindingsPerChannel: opts.maxBindingsPerChannel,
+    maxRefreshesPerSession: opts.maxRefreshesPerSession,
+    maxConnectionsPerAddress: opts.maxConnectionsPerAddress,
+    headersTimeoutMs: opts.headersTimeoutMs,
     statementTimeoutMs: opts.statementTimeoutMs,
     log: () => {},
   };

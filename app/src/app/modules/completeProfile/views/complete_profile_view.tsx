@@ -18,7 +18,7 @@ import { ListFailedState, ListRefresher } from '@/global/list_states';
 import { LoadingWidgets } from '@/global/loading_widgets';
 import { Tappable } from '@/global/tappable';
 import { SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
-import { Get, useFind } from '@/toolkit';
+import { Get, useFind, useOverlay } from '@/toolkit';
 import { CompleteProfileController } from '../controllers/complete_profile_controller';
 import {
   removeEducationEntry,
@@ -27,7 +27,7 @@ import {
 } from '../controllers/hub_removals';
 import { resumeTimeText } from '../controllers/job_profile_store';
 import { requiredText, SheetButtons } from '../widgets/profile_form_parts';
-import { ViewPdf } from '../widgets/view_pdf';
+import { Routes } from '@/app/routes/app_routes';
 
 const grey = AppColors.secondaryText;
 
@@ -138,7 +138,7 @@ function removalSheet(
 }
 
 function openPdf(resume: Resume) {
-  void Get.to(<ViewPdf title="View PDF" url={resume.resumeUrl ?? ''} />, '/ViewPdf');
+  void Get.toNamed(Routes.VIEW_PDF, { title: 'View PDF', url: resume.resumeUrl ?? '' });
 }
 
 function ResumeContent({ resume }: { resume: Resume | undefined }) {
@@ -237,7 +237,7 @@ function ExperienceContent({ list }: { list: readonly WorkExperience[] }) {
             kind: 'experience',
             index: i,
             editLabel: 'Edit work experience',
-            onEdit: () => void Get.toNamed('/add-work-experience', { experience: e }),
+            onEdit: () => void Get.toNamed(Routes.ADD_WORK_EXPERIENCE, { experience: e }),
             removeLabel: 'Remove work experience',
             sheetTitle: 'Remove Work Experience ?',
             sheetSubTitle: 'Are you sure you want to delete this work experience?',
@@ -274,7 +274,7 @@ function EducationContent({ list }: { list: readonly Education[] }) {
             kind: 'education',
             index: i,
             editLabel: 'Edit education',
-            onEdit: () => void Get.toNamed('/add-education', { education: e }),
+            onEdit: () => void Get.toNamed(Routes.ADD_EDUCATION, { education: e }),
             removeLabel: 'Remove education',
             sheetTitle: 'Remove Education?',
             sheetSubTitle: 'Are you sure you want to delete this Education?',
@@ -322,9 +322,10 @@ const AddSkillSheet = observer(function AddSkillSheet({
   controller: CompleteProfileController;
 }) {
   const [formKey] = useState(() => new FormState());
+  const sheet = useOverlay();
   const add = () => {
     if (formKey.validate()) {
-      void controller.addUpdateDeleteSkill(false);
+      void controller.addUpdateDeleteSkill(false, undefined, sheet ?? undefined);
     } else {
       globalSnackBar('Required field is missing', 'Alert!');
     }
@@ -345,7 +346,7 @@ const AddSkillSheet = observer(function AddSkillSheet({
           : globalButton(add, 'ADD', { id: 'hub-skill-add', color: AppColors.teal })}
         {globalButton(
           () => {
-            Get.back();
+            sheet?.close();
             controller.skillController.clear();
           },
           'Cancel',
@@ -433,7 +434,7 @@ const HubBody = observer(function HubBody({
         action={iconButton(
           'assets/icons/Edit.svg',
           'Edit resume',
-          () => void Get.toNamed('/add-resume', { resume: worker.resume ?? null }),
+          () => void Get.toNamed(Routes.ADD_RESUME, { resume: worker.resume ?? null }),
           'hub-resume-action',
         )}
       >
@@ -446,7 +447,7 @@ const HubBody = observer(function HubBody({
         action={iconButton(
           'assets/icons/plus_icon.svg',
           'Add work experience',
-          () => void Get.toNamed('/add-work-experience'),
+          () => void Get.toNamed(Routes.ADD_WORK_EXPERIENCE),
           'hub-experience-action',
         )}
       >
@@ -459,7 +460,7 @@ const HubBody = observer(function HubBody({
         action={iconButton(
           'assets/icons/plus_icon.svg',
           'Add education',
-          () => void Get.toNamed('/add-education'),
+          () => void Get.toNamed(Routes.ADD_EDUCATION),
           'hub-education-action',
         )}
       >

@@ -7,6 +7,8 @@ import { globalSnackBar } from '@/global/global_snack_bar';
 import { LoadingWidgets } from '@/global/loading_widgets';
 import { Log } from '@/helper/logger';
 import { pdfEngine, type PdfDocument } from '@/platform/pdf';
+import { argText } from '@/app/routes/route_arguments';
+import { Get } from '@/toolkit';
 
 export interface ViewPdfProps {
   title: string;
@@ -136,6 +138,15 @@ export function ViewPdf({ title, url }: ViewPdfProps) {
       </IonContent>
     </IonPage>
   );
+}
+
+/** The PDF page as the route table opens it: "title" and "url" from the route arguments. */
+export function ViewPdfPage() {
+  const [{ title, url }] = useState(() => ({
+    title: argText(Get.arguments, 'title') ?? '',
+    url: argText(Get.arguments, 'url') ?? '',
+  }));
+  return <ViewPdf title={title} url={url} />;
 }
 
 export default ViewPdf;

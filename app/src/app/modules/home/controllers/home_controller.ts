@@ -20,6 +20,7 @@ import {
   type Coordinates,
 } from '@/services/geocoding_services';
 import { Controller, Get, makeObservableController } from '@/toolkit';
+import { Routes } from '@/app/routes/app_routes';
 
 export type { LatLng } from '@/helper/default_location';
 
@@ -290,16 +291,18 @@ export class HomeController extends Controller {
     if (this.countryList.length === 0 && !this.isCountryLoading) void this.getCountries();
   }
 
-  /** Submit action of the address dialog: moves the search to the typed place. */
-  async submitAddress(): Promise<void> {
+  /**
+   * Submit action of the address dialog: moves the search to the typed place, then closes that
+   * dialog (`dialog`: nothing else, and nothing when it was dismissed meanwhile).
+   */
+  async submitAddress(dialog?: { close(): unknown }): Promise<void> {
     const address = this.addressController.text;
     const position = await this.getLatLng(address);
     if (!position) return;
     this.currentLatLng = { latitude: position.latitude, longitude: position.longitude };
     this.currentAddress = address;
     void this.fetchNearbyJobs(position.latitude, position.longitude);
-    // The dialog may have been dismissed while the place was looked up: then leave the screen be.
-    if (Get.isDialogOpen) Get.back();
+    dialog?.close();
   }
 
   /** "Refresh" of the empty list: the default location, whatever place is shown. */
@@ -323,12 +326,12 @@ export class HomeController extends Controller {
   openCategory(row: NearbyJobModel): void {
     const category = this.categoryOf(row);
     if (!category) return;
-    void Get.toNamed('/runner-shift', { job_category: category });
+    void Get.toNamed(Routes.RUNNER_SHIFT, { job_category: category });
   }
 
   /** "Login" of the re-login state. */
   async relogin(): Promise<void> {
-    void Get.offAllNamed('/login');
+    void Get.offAllNamed(Routes.LOGIN);
     await HelperUtils.deleteWorkerPermanentController();
   }
 }

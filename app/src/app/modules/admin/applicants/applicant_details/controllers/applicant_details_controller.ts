@@ -7,11 +7,9 @@ import { globalSnackBar } from '@/global/global_snack_bar';
 import { Log } from '@/helper/logger';
 import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
 import { Controller, Get, makeObservableController } from '@/toolkit';
-import {
-  ApplicantsController,
-  closeBusyDialog,
-  openBusyDialog,
-} from '../../controllers/applicants_controller';
+import { openBusyDialog } from '@/global/busy_dialog';
+import { ApplicantsController } from '../../controllers/applicants_controller';
+import { Routes } from '@/app/routes/app_routes';
 
 export interface ApplicantDetailsControllerOptions {
   repository?: SupabaseRepository;
@@ -124,7 +122,7 @@ export class ApplicantDetailsController extends Controller {
   async hireApplicant(applicationId: number, hiredCount: number, shiftId: number): Promise<void> {
     if (this.isHiring) return;
     this.isHiring = true;
-    openBusyDialog();
+    const busy = openBusyDialog(this);
     try {
       const ok = await this.repository.updateRow(
         'applications',
@@ -132,7 +130,7 @@ export class ApplicantDetailsController extends Controller {
         applicationId,
       );
       if (!ok) {
-        closeBusyDialog();
+        busy.close();
         hireFailedNotice();
         return;
       }
@@ -142,12 +140,12 @@ export class ApplicantDetailsController extends Controller {
         applicants.selectedCandidate = hiredCount + 1;
         void applicants.getApplicants();
       }
-      closeBusyDialog();
-      Get.back();
+      busy.close();
+      this.closeOwnRoute();
       globalSnackBar('Applicant Hired successfully', 'Congratulations!');
     } catch (e) {
       Log.e(`hireApplicant: ${errorText(e)}`);
-      closeBusyDialog();
+      busy.close();
       hireFailedNotice();
     } finally {
       this.isHiring = false;
@@ -156,7 +154,7 @@ export class ApplicantDetailsController extends Controller {
 
   /** "Message": the chat with the applicant. */
   openChat(): void {
-    void Get.toNamed('/messages/chats', {
+    void Get.toNamed(Routes.CHATS, {
       receiver_id: this.worker.id ?? this.workerId,
       receiver_name: this.worker.name,
       receiver_image: this.worker.profilePicture,
