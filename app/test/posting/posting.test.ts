@@ -12,12 +12,19 @@ import {
 import { webGeocoder } from '@/platform/geocoder/web';
 import { GooglePlacesService } from '@/services/geocoding_services';
 import { LocationService } from '@/services/location_service';
-import { Get } from '@/toolkit';
+import { PackagesController } from '@/app/modules/packages/controllers/packages_controller';
+import { PaymentPageState } from '@/app/modules/packages/controllers/payment_page_state';
+import { Routes } from '@/app/routes/app_routes';
+import type { PurchaseCheck } from '@/app/modules/packages/controllers/purchase_check';
+import type { PaymentView } from '@/platform/payment_view/types';
+import { PaymentGatewayService } from '@/services/payment_gateway_service';
+import { Get, overlays } from '@/toolkit';
 import {
   activePackage,
   category,
   jobCount,
   shownNotices,
+  until,
   sql,
   startEmployer,
   stopEmployer,
@@ -248,6 +255,70 @@ describe('the package gate', () => {
     ]);
     expect(Get.currentRoute).toBe('/admin/add-shift');
     expect(c.schedules).toHaveLength(1);
+  });
+});
+
+describe('a package bought in the middle of a posting', () => {
+  it('returns to the step the employer left, with every entry kept', async () => {
+    await sql(
+      e.backend,
+      `update public.employer_packages set status = 'expired', expiry_date = now() - interval '1 day' where id = $1`,
+      [seededPackage.id],
+    );
+    const c = newController();
+    await fillJob(c, 'Night porter');
+    void Get.to(() => null, Routes.ADD_SHIFT_VIEW2);
+    addSchedule(c, { from: 1, to: 1, start: [22, 0], end: [6, 0], rate: '14', vacancy: '1' });
+    expect(await c.submit()).toBe('refused');
+    const gate = overlays.entries.find((o) => o.open);
+    if (!gate) throw new Error('no package dialog');
+    // "View Packages".
+    c.viewPackages(gate.handle);
+    expect(Get.isDialogOpen).toBe(false);
+    const routes = () => Get.routeStack.map((r) => r.name);
+    expect(routes()).toEqual([
+      '/admin/admin-main-page',
+      '/admin/add-shift',
+      '/AddShiftView2',
+      '/packages',
+    ]);
+
+    const paymentBase = `${e.backend.url}/ops/payment`;
+    const packages = Get.put(
+      new PackagesController({
+        paymentGatewayService: new PaymentGatewayService({ baseUrl: paymentBase }),
+      }),
+    );
+    await until(() => !packages.isLoading && packages.packages.length > 0);
+    const pkg = packages.packages.find((p) => p.name === 'Basic');
+    if (!pkg) throw new Error('no Basic package');
+    let opened: { url: string; check: PurchaseCheck } | undefined;
+    await packages.initiatePaymentFlow(pkg, (url, check) => (opened = { url, check }));
+    if (!opened) throw new Error('no payment page');
+    void Get.to(() => null, Routes.PAYMENT_WEB_VIEW_VIEW);
+    const view: PaymentView = {
+      embedded: true,
+      open: () => ({ close() {} }),
+      openExternal: () => Promise.resolve(true),
+    };
+    const page = new PaymentPageState(opened.url, paymentBase, opened.check, view);
+    page.start();
+    const paid = await fetch(`${opened.url}/pay`, { method: 'POST', redirect: 'manual' });
+    page.onPageFinished(paid.headers.get('location') ?? '');
+    expect(await page.purchaseTask).toBe('purchased');
+
+    expect(routes()).toEqual(['/admin/admin-main-page', '/admin/add-shift', '/AddShiftView2']);
+    expect(Get.find(AddShiftController)).toBe(c);
+    expect(c.jobTitleController.text).toBe('  Night porter  ');
+    expect(c.selectedAddress?.address).toBe('Road 11, Banani, Dhaka');
+    expect(c.schedules).toHaveLength(1);
+    expect(await c.submit()).toBe('posted');
+    // The purchase leaves a second active package: it goes, the seeded one comes back below.
+    await sql(
+      e.backend,
+      `delete from public.employer_packages where employer_id = $1 and id <> $2`,
+      [e.employerId, seededPackage.id],
+    );
   });
 });
 

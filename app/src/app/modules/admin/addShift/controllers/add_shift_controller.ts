@@ -533,6 +533,7 @@ export class AddShiftController extends Controller {
     if (gate.reason === 'NO_ACTIVE_PACKAGE' || gate.reason === 'PACKAGE_EXPIRED') {
       void packageRequiredDialog(
         message === '' ? 'You need to purchase a package to post jobs.' : message,
+        (dialog) => this.viewPackages(dialog),
       );
       return;
     }
@@ -544,6 +545,16 @@ export class AddShiftController extends Controller {
         textColor: AppColors.failureRed,
       },
     );
+  }
+
+  /**
+   * "View Packages" of the package gate: closes that dialog and opens the packages above the
+   * step the employer is on, so that after a purchase the posting goes on where it was left,
+   * with every entry kept.
+   */
+  viewPackages(dialog: { close(): unknown }): void {
+    dialog.close();
+    void this.toNamed(Routes.PACKAGES);
   }
 
   /** Back to the employer main page, with nothing of the posting left above or below it. */
