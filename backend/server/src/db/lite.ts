@@ -214,7 +214,9 @@ class LiteDb implements Db {
     if (opts.signal?.aborted) return Promise.reject(new BatchAborted());
     const slot = this.free.pop();
     if (slot === undefined) {
-      return Promise.reject(new DatabaseBusy('The database is busy: too many requests wait for it'));
+      return Promise.reject(
+        new DatabaseBusy('The database is busy: too many requests wait for it'),
+      );
     }
     const slots = this.slots;
     Atomics.store(slots, slot, QUEUED);

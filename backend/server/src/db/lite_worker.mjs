@@ -236,7 +236,8 @@ async function handle(msg) {
   const lite = db.lite;
   switch (msg.op) {
     case 'query':
-      if (msg.tx !== undefined) return rowsOf(await transactions.get(msg.tx).tx.query(msg.sql, msg.params));
+      if (msg.tx !== undefined)
+        return rowsOf(await transactions.get(msg.tx).tx.query(msg.sql, msg.params));
       return rowsOf(await lite.query(msg.sql, msg.params));
     case 'exec':
       if (msg.tx !== undefined) await transactions.get(msg.tx).tx.exec(msg.sql);
