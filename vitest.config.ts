@@ -22,6 +22,7 @@ const pgFiles = [
   'test/triggers.test.ts',
   'test/migrations.test.ts',
   'test/jobs_take_back.test.ts',
+  'test/storage_rules.test.ts',
   'server/test/pg_server.test.ts',
 ];
 
