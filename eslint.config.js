@@ -43,6 +43,22 @@ export default tseslint.config(
     },
   },
   {
+    // Controllers outlive their screen across awaits: "close whatever is on top" closes the wrong
+    // thing. They close an overlay by its handle and their own route with closeOwnRoute.
+    files: ['app/src/**/controllers/**/*.{ts,tsx}', 'app/src/**/*_controller.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.object.name='Get'][callee.property.name='back']",
+          message:
+            'A controller closes an overlay by its handle (handle.close()) and its own route with this.closeOwnRoute(), never with Get.back().',
+        },
+      ],
+    },
+  },
+  {
     files: ['backend/**/*.ts', 'e2e/**/*.{ts,mjs}', 'scripts/**/*.mjs', 'bench/**/*.{ts,mjs}', 'app/kit/vite.config.ts', '**/*.mjs', '*.{js,ts,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -23,6 +23,7 @@ const pgFiles = [
   'test/migrations.test.ts',
   'test/jobs_take_back.test.ts',
   'test/storage_rules.test.ts',
+  'test/shift_dates_withdrawals.test.ts',
   'server/test/pg_server.test.ts',
 ];
 

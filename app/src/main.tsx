@@ -16,7 +16,8 @@ import { followTextSize } from '@/platform/text_size';
 import { lockPortraitUp } from '@/platform/orientation';
 import { HiveService } from '@/services/local_store_config';
 import { setupIonic } from '@/theme';
-import { Get, NavigatorView, OverlayHost, setTranslations } from '@/toolkit';
+import { ScreenFailedState } from '@/global/connection_state';
+import { Get, NavigatorView, OverlayHost, setTranslations, setViewFailureView } from '@/toolkit';
 import { StartupError } from './startup_error';
 
 let root: Root | undefined;
@@ -48,6 +49,9 @@ function configureToolkit(): void {
   Get.setFallbackLocale(HelperUtils.locateLanguage());
   setTranslations(Languages.keys);
   Get.addPages([...AppPages.routes]);
+  // A screen whose code could not be fetched (opened first while offline) shows the connection
+  // state and builds itself again once the connection is back.
+  setViewFailureView(({ retry, back }) => <ScreenFailedState onRetry={retry} onBack={back} />);
   // The current route's name on the page, for tools and tests.
   autorun(() => {
     document.body.dataset.route = Get.currentRoute;

@@ -51,6 +51,9 @@ describe('seed', () => {
         { phone: '8801722222222', role: 'employer', name: 'Demo Employer', meta: 'employer' },
       ]);
       await s.actAs('anon');
+      await s.rows(
+        `select set_config('request.headers', '{"x-forwarded-for": "203.0.113.1"}', true)`,
+      );
       expect(await s.rows(`select public.is_phone_registered('+8801711111111') as r`)).toEqual([
         { r: true },
       ]);

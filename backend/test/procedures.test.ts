@@ -231,6 +231,8 @@ describe('get_active_shifts_paginated', () => {
           'latitude',
           'longitude',
           'company_name',
+          'start_date',
+          'end_date',
         ].sort(),
       );
       expect(kinds(all[0])).toMatchObject({
@@ -425,7 +427,7 @@ describe('user-scoped procedures', () => {
         hourly_pay_rate: 11,
         start_time: '09:00:00',
       });
-      expect(Object.keys(shifts[0])).toHaveLength(15);
+      expect(Object.keys(shifts[0])).toHaveLength(17);
     });
   });
 
@@ -492,6 +494,9 @@ describe('is_phone_registered', () => {
     ['', false],
   ])('%j gives %s, also for anon', async (phone, expected) => {
     await as(db, 'anon', async (s) => {
+      await s.rows(
+        `select set_config('request.headers', '{"x-forwarded-for": "203.0.113.1"}', true)`,
+      );
       expect(await s.rows(`select public.is_phone_registered(phone => $1) as r`, [phone])).toEqual([
         { r: expected },
       ]);
@@ -502,15 +507,29 @@ describe('is_phone_registered', () => {
 describe('is_phone_registered limit', () => {
   const check = (s: Session) =>
     s.attempt(`select public.is_phone_registered(phone => '+8801700000001') as r`);
+  /** The headers as the API passes them: the platform's proxy appended `address`. */
+  let n = 0;
   const from = (s: Session, address: string) =>
     s.rows(`select set_config('request.headers', $1, true)`, [
-      JSON.stringify({ 'x-forwarded-for': `${address}, 10.0.0.1` }),
+      // the client chooses the entries before the proxy's own, a new one every time
+      JSON.stringify({ 'x-forwarded-for': `198.51.100.${++n % 250}, ${address}` }),
     ]);
+  const hops = async (s: Session, value: number) => {
+    await s.actAs('owner');
+    await s.rows(`update private.limits set value = $1 where name = 'client_address_hops'`, [
+      value,
+    ]);
+    await s.actAs('anon');
+  };
 
   it('answers 30 checks of one address in ten minutes, then PT429; other addresses go on', async () => {
     await as(db, 'anon', async (s) => {
       await from(s, '203.0.113.7');
-      for (let i = 0; i < 30; i++) expect(await check(s)).toMatchObject({ ok: true });
+      for (let i = 0; i < 30; i++) {
+        await from(s, '203.0.113.7');
+        expect(await check(s)).toMatchObject({ ok: true });
+      }
+      await from(s, '203.0.113.7');
       expect(await check(s)).toMatchObject({ ok: false, error: { code: 'PT429' } });
       await from(s, '203.0.113.8');
       expect(await check(s)).toMatchObject({ ok: true, rows: [{ r: true }] });
@@ -522,6 +541,31 @@ describe('is_phone_registered limit', () => {
       await s.actAs('anon');
       await from(s, '203.0.113.7');
       expect(await check(s)).toMatchObject({ ok: true });
+    });
+  });
+
+  it.each([
+    ['no headers', null, 1, null],
+    ['no x-forwarded-for', { 'x-real-ip': '203.0.113.9' }, 1, null],
+    ['an empty x-forwarded-for', { 'x-forwarded-for': ' ' }, 1, null],
+    ['the proxy entry', { 'x-forwarded-for': '10.1.1.1, 203.0.113.9' }, 1, '203.0.113.9'],
+    ['two proxies', { 'x-forwarded-for': '10.1.1.1, 203.0.113.9, 10.0.0.2' }, 2, '203.0.113.9'],
+    ['fewer entries than proxies', { 'x-forwarded-for': '203.0.113.9' }, 2, null],
+  ])('keys on the entry the proxies added: %s', async (_name, headers, proxies, address) => {
+    await as(db, 'anon', async (s) => {
+      await hops(s, proxies);
+      await s.rows(`select set_config('request.headers', $1, true)`, [
+        headers ? JSON.stringify(headers) : '',
+      ]);
+      const r = await check(s);
+      if (address === null) {
+        // refused, never counted in a bucket shared by every such caller
+        expect(r).toMatchObject({ ok: false, error: { code: 'PT400' } });
+      } else {
+        expect(r).toMatchObject({ ok: true, rows: [{ r: true }] });
+        await s.actAs('owner');
+        expect(await s.rows(`select address from private.phone_checks`)).toEqual([{ address }]);
+      }
     });
   });
 });

@@ -291,7 +291,8 @@ describe('withdrawal requests and bank accounts', () => {
 
   it('sets the server fields and copies the bank account', async () => {
     await as(db, 'workerA', async (s) => {
-      const [row] = await s.rows<Record<string, unknown>>(request(100));
+      // The most the fixture's wallet allows: the balance of 100 less the 10 pending.
+      const [row] = await s.rows<Record<string, unknown>>(request(90));
       expect(row).toMatchObject({
         requester_type: 'worker',
         requester_verified: true,

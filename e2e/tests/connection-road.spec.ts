@@ -179,3 +179,28 @@ test('bookmarks: Cancel closes the removal sheet, and a failed pull keeps the bo
   await expect(visiblePage(page).getByTestId('bookmarks-failed')).toHaveCount(0);
   await expect(rows).toHaveCount(count);
 });
+
+test('a screen first opened offline shows the connection state and opens once back online', async ({
+  page,
+  context,
+}) => {
+  await signInAsDemoWorker(page);
+  await visiblePage(page).getByRole('tab', { name: 'Profile' }).click();
+  await expect(visiblePage(page).locator('#profile-book-mark')).toBeVisible({ timeout: 20_000 });
+  // The bookmarks' code was never fetched: offline, it cannot be.
+  await context.setOffline(true);
+  await visiblePage(page).locator('#profile-book-mark').click();
+  await expectRoute(page, '/book-mark');
+  const state = visiblePage(page).getByTestId('connection-state');
+  await expect(state).toBeVisible();
+  await expect(state).toContainText('No connection. Check your internet connection and try again.');
+  await shot(page, 'connection-screen-offline', { settleMs: 400 });
+  // The way back works offline too; opened again once back online, the screen loads.
+  await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+  await expectRoute(page, '/main-page');
+  await visiblePage(page).locator('#profile-book-mark').click();
+  await expect(visiblePage(page).getByTestId('connection-state')).toBeVisible();
+  await context.setOffline(false);
+  await expect(visiblePage(page).getByTestId('bookmark-list')).toBeVisible({ timeout: 20_000 });
+  await expect(state).toHaveCount(0);
+});

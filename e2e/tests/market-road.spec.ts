@@ -54,7 +54,7 @@ test('a worker finds a shift near the default location, applies and sees it unde
   await applyButton.click();
   const dialog = page.getByTestId('apply-confirmation');
   await expect(dialog.locator('#apply-confirmation-text')).toHaveText(
-    /^You will earn \$\d+(\.\d+)? for this shift\. Do you confirm\?$/,
+    /^You will earn \$\d+\.\d\d for this shift \(\d+(\.\d+)? hours at \$\d+\.\d+\/hr\)\. Do you confirm\?$/,
   );
   await dialog.locator('#apply-confirm-button').click();
   await expect(page.getByText('Job applied successfully!')).toBeVisible();

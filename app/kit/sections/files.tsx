@@ -4,7 +4,6 @@ import { AppTextStyle } from '@/global/app_text_style';
 import { selectFileBottomSheet } from '@/global/bottomSheets/select_file_bottom_sheet';
 import { PickFile, type PickedFile } from '@/global/methods/pick_files';
 import { SelectedFileValidation } from '@/global/selected_file_validation';
-import { Get } from '@/toolkit';
 import { createLog, Example } from '../support';
 
 export const title = 'File picking';
@@ -16,7 +15,6 @@ const pickedQuiet = observable.box<PickedFile | null>(null, { deep: false });
 function openSources(target: typeof picked) {
   void selectFileBottomSheet(
     () => {
-      Get.back();
       void PickFile.pickSingleFile('camera').then((file) => {
         target.set(file);
         log.add(`camera:${file ? file.name : 'none'}`);
@@ -24,7 +22,6 @@ function openSources(target: typeof picked) {
     },
     undefined,
     () => {
-      Get.back();
       void PickFile.pickSingleFile('gallery').then((file) => {
         target.set(file);
         log.add(`gallery:${file ? file.name : 'none'}`);

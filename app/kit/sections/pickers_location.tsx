@@ -2,7 +2,6 @@ import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { locationDialog } from '@/global/methods/location_dialog';
 import { TextEditingController } from '@/global/text_editing_controller';
-import { Get } from '@/toolkit';
 import { createLog, Example, Trigger } from '../support';
 
 export const title = 'Address dialog';
@@ -23,13 +22,13 @@ function open(): void {
     isValid,
     isLoading,
     buttonText: 'Update Location',
-    onSubmit: () => {
+    onSubmit: (dialog) => {
       log.add(`submit:${addressController.text}`);
       if (holdLookup.get()) {
         isLoading.set(true);
         return;
       }
-      Get.back();
+      dialog.close();
     },
   }).then(() => log.add('dialog-closed'));
 }

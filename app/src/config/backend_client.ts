@@ -28,17 +28,21 @@ type RealtimeTransport = NonNullable<
   NonNullable<Parameters<typeof createClient>[2]>['realtime']
 >['transport'];
 
-// What the data and storage services answer for an access token past its expiry.
-const expiredTokenPattern = /PGRST303|jwt expired|token is expired|"exp" claim/i;
+// What the data and storage services answer for an access token they refuse: past its expiry,
+// or not accepted at all (a bad signature, a key the server no longer trusts). Either way the
+// session's refresh token may still be good, so one refresh is worth trying.
+const refusedTokenPattern =
+  /PGRST30[13]|jwt expired|token is expired|"exp" claim|invalid jwt|invalid signature|JWSError|JWT cryptographic/i;
 
 function requestUrl(input: Parameters<typeof fetch>[0]): string {
   return typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
 }
 
 /**
- * A fetch that, when the server refuses a request's access token as expired while the client
- * still trusted it (the two clocks differ), refreshes the session and sends the request once
- * more with the new token. Requests of the auth service itself are passed through as they are.
+ * A fetch that, when the server refuses a request's access token while the client still trusted
+ * it (the two clocks differ, or the server rejects its signature), refreshes the session once and
+ * sends the request once more with the new token. Requests of the auth service itself are passed
+ * through as they are.
  */
 export function expiredTokenRetry(
   base: typeof fetch,
@@ -54,7 +58,7 @@ export function expiredTokenRetry(
       .clone()
       .text()
       .catch(() => '');
-    if (!expiredTokenPattern.test(body)) return response;
+    if (!refusedTokenPattern.test(body)) return response;
     const token = await refresh().catch(() => undefined);
     if (!token) return response;
     const headers = new Headers(

@@ -7,7 +7,6 @@ import { h, r, sp, w } from './app_size';
 import { AppTextStyle } from './app_text_style';
 import { globalButton } from './global_button';
 import { globalSnackBar } from './global_snack_bar';
-import { NO_CONNECTION_TEXT } from '@/helper/plain_error';
 import './kit.css';
 
 /** The notice of a pull-to-refresh (or another reload the user asked for) that failed. */
@@ -104,22 +103,4 @@ export function ListFailedState({
   );
 }
 
-/**
- * The connection state of a screen whose first read never reached the server: the plain words
- * and "Try again" (the screen's controller also tries again by itself).
- */
-export function ConnectionState({ onRetry }: { onRetry: () => void }): ReactElement {
-  return (
-    <div role="alert" data-testid="connection-state" style={{ ...box, border: 0 }}>
-      <IonIcon
-        aria-hidden="true"
-        icon={cloudOfflineOutline}
-        style={{ fontSize: sp(56), color: withOpacity(AppColors.secondaryText, 0.5) }}
-      />
-      <div style={{ height: h(12) }} />
-      <AppTextStyle text={NO_CONNECTION_TEXT} fontSize={15} fontWeight={500} textAlign="center" />
-      <div style={{ height: h(20) }} />
-      {globalButton(onRetry, 'Try again', { width: 200, id: 'connection-retry' })}
-    </div>
-  );
-}
+export { ConnectionState } from './connection_state';

@@ -133,7 +133,8 @@ export class Languages {
       'Pay rate cannot be negative': 'Pay rate cannot be negative',
       'Pay rate must be a number': 'Pay rate must be a number',
       'End date cannot be before start date': 'End date cannot be before start date',
-      '@failed of @total shifts could not be added.': '@failed of @total shifts could not be added.',
+      '@failed of @total shifts could not be added.':
+        '@failed of @total shifts could not be added.',
       'The job was not posted because none of its shifts could be added. Please try again.':
         'The job was not posted because none of its shifts could be added. Please try again.',
       'The job could not be posted. Please try again.':
@@ -235,6 +236,8 @@ export class Languages {
       'Shift Dates and Times': 'Shift Dates and Times',
       'Apply confirmation': 'Apply confirmation',
       apply_confirmation_text: 'You will earn @amount for this shift. Do you confirm?',
+      'You will earn @total for this shift (@hours hours at @rate/hr). Do you confirm?':
+        'You will earn @total for this shift (@hours hours at @rate/hr). Do you confirm?',
       'Enter your phone number': 'Enter your phone number',
       'Profile info': 'Profile info',
       Frozen: 'Frozen',
@@ -296,6 +299,7 @@ export class Languages {
       'Change method': 'Change method',
       'No connection. Check your internet connection and try again.':
         'No connection. Check your internet connection and try again.',
+      'No connection': 'No connection',
       'Something went wrong. Please try again.': 'Something went wrong. Please try again.',
       'Could not load the list.': 'Could not load the list.',
       'Refresh failed!': 'Refresh failed!',
@@ -550,6 +554,8 @@ export class Languages {
       'Shift Dates and Times': 'Dates et horaires du poste',
       'Apply confirmation': 'Confirmation de la candidature',
       apply_confirmation_text: 'Vous gagnerez @amount pour ce poste. Confirmez-vous ?',
+      'You will earn @total for this shift (@hours hours at @rate/hr). Do you confirm?':
+        'Vous gagnerez @total pour ce poste (@hours heures à @rate/h). Confirmez-vous ?',
       'Enter your phone number': 'Entrez votre numéro de téléphone',
       'Profile info': 'Informations sur le profil',
       Frozen: 'Gelé',
@@ -611,6 +617,7 @@ export class Languages {
       'Change method': 'Changer de méthode',
       'No connection. Check your internet connection and try again.':
         'Pas de connexion. Vérifiez votre connexion Internet et réessayez.',
+      'No connection': 'Pas de connexion',
       'Something went wrong. Please try again.': 'Une erreur s’est produite. Veuillez réessayer.',
       'Could not load the list.': 'Impossible de charger la liste.',
       'Refresh failed!': 'Échec de l’actualisation !',

@@ -9,9 +9,9 @@ import { CustomIconButton } from '@/global/custom_icon_button';
 import { customSvgImage } from '@/global/custom_svg_image';
 import { FormatTime } from '@/helper/format_time';
 import { CardIcon, CardTapArea, column, row } from './shift_layout_frame';
+import { shiftDateText } from './shift_texts';
 import {
   hourlyText,
-  longDateText,
   shiftTitle,
   timeRangeText,
   twoDecimals,
@@ -43,11 +43,11 @@ export function ManageShiftLayout({ model, onTap, onEdit }: ManageShiftLayoutPro
       }}
     >
       <div style={{ ...column, gap: h(6), flex: '1 1 auto', minWidth: 0 }}>
-        {model.createdAt && (
+        {model.startDate && (
           <div style={row}>
             <CardIcon icon={calendarClear} size={16} color={AppColors.primary} />
             <AppTextStyle
-              text={longDateText(model.createdAt)}
+              text={shiftDateText(model.startDate, model.endDate, 'EEEE, MMM d, yyyy')}
               fontSize={15}
               fontWeight={600}
               color={AppColors.text}

@@ -165,12 +165,10 @@ export abstract class RegisterController extends Controller {
   choosePictureSource(field: PictureField): Promise<void> {
     return selectFileBottomSheet(
       () => {
-        Get.back();
         void this.pickPicture(field, 'camera');
       },
       undefined,
       () => {
-        Get.back();
         void this.pickPicture(field, 'gallery');
       },
     );

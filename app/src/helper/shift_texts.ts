@@ -39,3 +39,86 @@ export function plainDecimal(value: number | undefined): string {
 export function fixedTwo(value: number | undefined): string {
   return (value ?? 0).toFixed(2);
 }
+
+/** Two moments on the same calendar day of the device's clock. */
+function sameDay(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}
+
+/**
+ * The dates of a shift in a date-fns pattern: its start date, and " - " its end date when the
+ * shift ends on another day ("Monday, Dec 28 - Tuesday, Dec 29"); empty without a start date.
+ */
+export function shiftDateText(
+  startDate: DateTime | undefined,
+  endDate: DateTime | undefined,
+  pattern: string,
+): string {
+  if (!startDate) return '';
+  const start = startDate.toDate();
+  const text = format(start, pattern);
+  if (!endDate) return text;
+  const end = endDate.toDate();
+  return sameDay(start, end) ? text : `${text} - ${format(end, pattern)}`;
+}
+
+/** Minutes since midnight of an "HH:mm(:ss)" text, or of a time of day; undefined otherwise. */
+function minutesOf(
+  time: string | { hour: number; minute: number } | undefined,
+): number | undefined {
+  if (time === undefined) return undefined;
+  if (typeof time !== 'string') return time.hour * 60 + time.minute;
+  const m = TIME_OF_DAY.exec(time.trim());
+  if (!m || Number(m[1]) > 23) return undefined;
+  return Number(m[1]) * 60 + Number(m[2]);
+}
+
+/**
+ * The hours a shift works each day: from its start to its end time, into the next day when
+ * the end is not after the start (22:00-06:00 is 8 hours; 08:00-08:00 is 24). 0 when a time
+ * cannot be read.
+ */
+export function shiftHoursPerDay(
+  startTime: string | { hour: number; minute: number } | undefined,
+  endTime: string | { hour: number; minute: number } | undefined,
+): number {
+  const start = minutesOf(startTime);
+  const end = minutesOf(endTime);
+  if (start === undefined || end === undefined) return 0;
+  const minutes = end > start ? end - start : end - start + 24 * 60;
+  return minutes / 60;
+}
+
+/** The calendar days from the start date to the end date, both counted; 1 without an end. */
+export function shiftDays(startDate: DateTime | undefined, endDate: DateTime | undefined): number {
+  if (!startDate || !endDate) return 1;
+  const s = startDate.toDate();
+  const e = endDate.toDate();
+  const days = Math.round(
+    (Date.UTC(e.getFullYear(), e.getMonth(), e.getDate()) -
+      Date.UTC(s.getFullYear(), s.getMonth(), s.getDate())) /
+      86_400_000,
+  );
+  return Math.max(1, days + 1);
+}
+
+/** What a shift pays: its hourly rate times its hours per day, over its days, in cents. */
+export function shiftPay(
+  rate: number | undefined,
+  startTime: string | { hour: number; minute: number } | undefined,
+  endTime: string | { hour: number; minute: number } | undefined,
+  startDate: DateTime | undefined,
+  endDate: DateTime | undefined,
+): number {
+  const total = (rate ?? 0) * shiftHoursPerDay(startTime, endTime) * shiftDays(startDate, endDate);
+  return Math.round(total * 100) / 100;
+}
+
+/** Hours as the screens write them: "6", "7.5", "8.25". */
+export function hoursText(hours: number): string {
+  return String(Math.round(hours * 100) / 100);
+}

@@ -1,11 +1,17 @@
 import { configure } from 'mobx';
-import type { ReactNode } from 'react';
 import { registry } from './registry';
 import type { RegisterOptions, Type } from './registry';
 import { appNavigator } from './navigator';
 import type { GetPage, RouteArguments, RouteEntry, RouteView } from './navigator';
 import { overlays } from './overlays';
-import type { DialogOptions, NoticeHandle, NoticeOptions, SheetOptions } from './overlays';
+import type {
+  DialogOptions,
+  NoticeHandle,
+  NoticeOptions,
+  OverlayContent,
+  OverlayHandle,
+  SheetOptions,
+} from './overlays';
 import { setFallbackLocale, setLocale, translationState } from './translations';
 import type { Locale } from './translations';
 
@@ -60,6 +66,11 @@ export const Get = {
   to<T = unknown>(view: RouteView, name?: string, args?: RouteArguments): Promise<T | undefined> {
     return appNavigator.to<T>(view, name, args);
   },
+  /**
+   * Closes whatever is on top (an overlay, else the top route). For a tap on the screen on top
+   * only: after an await use an overlay's handle or Controller.closeOwnRoute (lint enforces it in
+   * controllers).
+   */
   back<T = unknown>(result?: T): void {
     appNavigator.back(result);
   },
@@ -80,7 +91,8 @@ export const Get = {
   showNotice(opts: NoticeOptions): NoticeHandle {
     return overlays.showNotice(opts);
   },
-  dialog<T = unknown>(content: ReactNode, opts: DialogOptions = {}): Promise<T | undefined> {
+  /** Opens a dialog; the handle is its result promise and closes this dialog only. */
+  dialog<T = unknown>(content: OverlayContent<T>, opts: DialogOptions = {}): OverlayHandle<T> {
     return overlays.open<T>(
       'dialog',
       content,
@@ -89,7 +101,8 @@ export const Get = {
       opts.label,
     );
   },
-  bottomSheet<T = unknown>(content: ReactNode, opts: SheetOptions = {}): Promise<T | undefined> {
+  /** Opens a bottom sheet; the handle is its result promise and closes this sheet only. */
+  bottomSheet<T = unknown>(content: OverlayContent<T>, opts: SheetOptions = {}): OverlayHandle<T> {
     return overlays.open<T>(
       'sheet',
       content,

@@ -1,4 +1,5 @@
 export { Controller, makeObservableController } from './controller';
+export { OverlayContext, useOverlay } from './overlay_context';
 export { Registry, registry } from './registry';
 export type { RegisterOptions, Type } from './registry';
 export { Navigator, appNavigator, handleBackButton } from './navigator';
@@ -18,7 +19,9 @@ export type {
   Notice,
   NoticeHandle,
   NoticeOptions,
+  OverlayContent,
   OverlayEntry,
+  OverlayHandle,
   OverlayKind,
   SheetOptions,
 } from './overlays';
@@ -36,4 +39,6 @@ export type { Locale, TranslationKeys } from './translations';
 export { Get } from './get';
 export { useFind } from './use_find';
 export { NavigatorView } from './navigator_view';
+export { setViewFailureView } from './view_boundary';
+export type { ViewFailureView } from './view_boundary';
 export { OverlayHost } from './overlay_host';

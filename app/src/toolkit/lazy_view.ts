@@ -19,18 +19,27 @@ export function lazyView<M>(
 ): LazyView {
   let loaded: ComponentType<object> | undefined;
   let pending: Promise<ComponentType<object>> | undefined;
-  const preload = (): Promise<ComponentType<object>> =>
-    (pending ??= load().then(
+  // The last load's failure, until a new load starts.
+  let failure: { error: unknown } | undefined;
+  const preload = (): Promise<ComponentType<object>> => {
+    if (pending) return pending;
+    failure = undefined;
+    return (pending = load().then(
       (module) => (loaded = pick(module)),
       (e: unknown) => {
         pending = undefined;
+        failure = { error: e };
         throw e;
       },
     ));
+  };
   // Rendered before its code arrived (a caller that did not go through the navigator), it
-  // suspends like React.lazy.
-  const View = ((props: object): ReactElement =>
-    createElement(loaded ?? use(preload()), props)) as LazyView;
+  // suspends like React.lazy. After a failed load it throws, for the screen's error boundary to
+  // show (loading again at every render would retry for ever while offline).
+  const View = ((props: object): ReactElement => {
+    if (!loaded && failure) throw failure.error;
+    return createElement(loaded ?? use(preload()), props);
+  }) as LazyView;
   Object.defineProperty(View, 'loaded', { get: () => loaded });
   View.preload = preload;
   View.displayName = 'LazyView';

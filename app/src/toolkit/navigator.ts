@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ComponentType, ReactElement } from 'react';
 import { registry } from './registry';
+import { setControllerRoutes } from './controller';
 import { overlays } from './overlays';
 import { pendingLoad } from './lazy_view';
 
@@ -57,6 +58,8 @@ export class Navigator {
 
   private readonly pages = new Map<string, GetPage>();
   private readonly states = new Map<number, EntryState>();
+  /** Bindings whose run failed (their code did not load), to run again on a retry. */
+  private readonly failedBindings = new Map<number, () => unknown>();
   private nextKey = 1;
 
   constructor() {
@@ -70,6 +73,7 @@ export class Navigator {
       offAllNamed: action,
       to: action,
       back: action,
+      closeEntry: action,
       clear: action,
     });
     registry.setOwnerSource(() => this.top?.key);
@@ -139,8 +143,12 @@ export class Navigator {
     // The binding and the view's code load together; the entry shows when both are done.
     const waits: [Promise<unknown>, string][] = [];
     if (binding) {
-      const outcome = registry.withOwner(entry.key, () => binding.dependencies());
-      if (outcome instanceof Promise) waits.push([outcome, `Binding of "${name}" failed`]);
+      const bind = () => registry.withOwner(entry.key, () => binding.dependencies());
+      const outcome = bind();
+      if (outcome instanceof Promise) {
+        waits.push([outcome, `Binding of "${name}" failed`]);
+        outcome.catch(() => this.failedBindings.set(entry.key, bind));
+      }
     }
     const load = pendingLoad(view);
     if (load) waits.push([load(), `View of "${name}" failed to load`]);
@@ -161,8 +169,27 @@ export class Navigator {
     return result;
   }
 
+  /**
+   * Loads again what a shown entry could not get (its binding's run, its view's code), e.g. once
+   * the connection is back; resolves when done, whether or not it worked.
+   */
+  async reload(entry: RouteEntry): Promise<void> {
+    const bind = this.failedBindings.get(entry.key);
+    if (bind && this.stack.includes(entry)) {
+      this.failedBindings.delete(entry.key);
+      try {
+        await bind();
+      } catch (e) {
+        if (this.stack.includes(entry)) this.failedBindings.set(entry.key, bind);
+        console.error(`Binding of "${entry.name}" failed again`, e);
+      }
+    }
+    await pendingLoad(entry.view)?.().catch(() => undefined);
+  }
+
   /** Takes an entry off the stack: settles its promise and releases its controllers. */
   private remove(entry: RouteEntry, result: unknown): void {
+    this.failedBindings.delete(entry.key);
     const i = this.stack.indexOf(entry);
     if (i >= 0) this.stack.splice(i, 1);
     const state = this.states.get(entry.key);
@@ -210,6 +237,15 @@ export class Navigator {
     this.remove(this.top!, result);
   }
 
+  /** Pops the entry with `key` if it is the top one (and not the last); false otherwise. */
+  closeEntry(key: number, result?: unknown): boolean {
+    const top = this.top;
+    if (!top || top.key !== key || this.stack.length < 2) return false;
+    this.lastAction = 'pop';
+    this.remove(top, result);
+    return true;
+  }
+
   /** Empties the stack (tests). */
   clear(): void {
     for (const entry of [...this.stack].reverse()) this.remove(entry, undefined);
@@ -217,6 +253,20 @@ export class Navigator {
 }
 
 export const appNavigator = new Navigator();
+
+setControllerRoutes({
+  isCurrent: (controller) => {
+    const owner = registry.ownerOf(controller);
+    return owner !== undefined && appNavigator.top?.key === owner;
+  },
+  closeOwn: (controller, result) => {
+    const owner = registry.ownerOf(controller);
+    return owner !== undefined && appNavigator.closeEntry(owner, result);
+  },
+  toNamed: (name, args) => appNavigator.toNamed(name, args),
+  offNamed: (name, args) => appNavigator.offNamed(name, args),
+  offAllNamed: (name, args) => appNavigator.offAllNamed(name, args),
+});
 
 /**
  * The platform's back button: closes the top dialog or sheet, else goes back one route.

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { appNavigator } from './navigator';
 import { translationState } from './translations';
 import type { RouteEntry } from './navigator';
+import { ViewBoundary } from './view_boundary';
 import './toolkit.css';
 
 function renderView(entry: RouteEntry): ReactElement {
@@ -99,7 +100,12 @@ export const NavigatorView = observer(function NavigatorView(): ReactElement {
             aria-hidden={isTop ? undefined : true}
             inert={isTop ? undefined : true}
           >
-            <Suspense fallback={null}>{entry.ready ? renderView(entry) : null}</Suspense>
+            <ViewBoundary
+              reload={() => appNavigator.reload(entry)}
+              back={stack.length > 1 ? () => appNavigator.back() : undefined}
+            >
+              <Suspense fallback={null}>{entry.ready ? renderView(entry) : null}</Suspense>
+            </ViewBoundary>
           </div>
         );
       })}

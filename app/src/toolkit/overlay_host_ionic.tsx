@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { autorun } from 'mobx';
 import { OVERLAY_EXIT_MS, overlays } from './overlays';
 import type { Notice, OverlayEntry } from './overlays';
+import { OverlayContext } from './overlay_context';
 import './toolkit.css';
 
 /**
@@ -107,7 +108,9 @@ const OverlayView = observer(function OverlayView({
       // Removing the modal inside its own dismiss event confuses the overlay's clean-up.
       onDidDismiss={() => setTimeout(() => overlays.removeEntry(entry.id), 0)}
     >
-      <div className="overlay-content">{entry.content}</div>
+      <div className="overlay-content">
+        <OverlayContext.Provider value={entry.handle}>{entry.content}</OverlayContext.Provider>
+      </div>
     </IonModal>
   );
 });

@@ -49,6 +49,23 @@ export interface SheetOptions {
 
 export type OverlayKind = 'dialog' | 'sheet';
 
+/**
+ * What opening a dialog or sheet gives: a promise of its result (so `await Get.dialog(...)` reads
+ * it) that also closes that one overlay. `close` on an overlay already gone does nothing.
+ */
+export type OverlayHandle<T = unknown> = Promise<T | undefined> & {
+  readonly id: number;
+  /** The same promise, for callers that keep the handle and await later. */
+  readonly result: Promise<T | undefined>;
+  /** True until it is closed (by its handle, the user or a reset). */
+  readonly isOpen: boolean;
+  /** Closes this overlay only; false when it was already closed. */
+  close(result?: T): boolean;
+};
+
+/** The content of an overlay, or a function that builds it from the overlay's own handle. */
+export type OverlayContent<T> = ReactNode | ((handle: OverlayHandle<T>) => ReactNode);
+
 export interface OverlayEntry {
   readonly id: number;
   readonly kind: OverlayKind;
@@ -56,6 +73,8 @@ export interface OverlayEntry {
   readonly dismissible: boolean;
   readonly cssClass: string | undefined;
   readonly label?: string;
+  /** The handle the opener got; the host gives it to the content (useOverlay). */
+  readonly handle: OverlayHandle;
   /** False once closed; the entry stays listed until it has animated out. */
   open: boolean;
 }
@@ -156,13 +175,33 @@ export class Overlays {
 
   open<T>(
     kind: OverlayKind,
-    content: ReactNode,
+    content: OverlayContent<T>,
     dismissible: boolean,
     cssClass?: string,
     label?: string,
-  ): Promise<T | undefined> {
+  ): OverlayHandle<T> {
+    const id = this.nextId++;
+    const result = new Promise<T | undefined>((resolve) => {
+      this.settles.set(id, (v) => resolve(v as T | undefined));
+    });
+    const handle = Object.assign(result, {
+      id,
+      result,
+      close: (value?: T) => this.close(id, value),
+    });
+    Object.defineProperty(handle, 'isOpen', { get: () => this.settles.has(id) });
+    const typed = handle as OverlayHandle<T>;
     const entry: OverlayEntry = observable(
-      { id: this.nextId++, kind, content, dismissible, cssClass, label, open: true },
+      {
+        id,
+        kind,
+        content: typeof content === 'function' ? content(typed) : content,
+        dismissible,
+        cssClass,
+        label,
+        handle: typed as OverlayHandle,
+        open: true,
+      },
       {
         id: false,
         kind: false,
@@ -170,14 +209,18 @@ export class Overlays {
         dismissible: false,
         cssClass: false,
         label: false,
+        handle: false,
         open: observable,
       },
     );
-    const result = new Promise<T | undefined>((resolve) => {
-      this.settles.set(entry.id, (v) => resolve(v as T | undefined));
-    });
     this.entries.push(entry);
-    return result;
+    return typed;
+  }
+
+  /** A handle of an overlay that never opened (its opener was closed): resolves undefined. */
+  closedHandle<T>(): OverlayHandle<T> {
+    const result = Promise.resolve<T | undefined>(undefined);
+    return Object.assign(result, { id: 0, result, isOpen: false, close: () => false });
   }
 
   /** Closes an open dialog or sheet; its promise resolves at once with `result`. */

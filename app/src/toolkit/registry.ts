@@ -1,3 +1,4 @@
+import { Log } from '@/helper/logger';
 import { markClosed } from './controller';
 
 /** A class used as registry key. */
@@ -9,7 +10,7 @@ export interface RegisterOptions {
 }
 
 interface Lifecycle {
-  onInit?: () => void;
+  onInit?: () => void | Promise<void>;
   onReady?: () => void;
   onClose?: () => void | Promise<void>;
 }
@@ -23,6 +24,11 @@ interface Registration {
 }
 
 type OwnerSource = () => number | undefined;
+
+function describe(e: unknown): string {
+  if (e instanceof Error) return e.stack ?? e.message;
+  return String(e);
+}
 
 function asLifecycle(instance: object): Lifecycle {
   return instance as Lifecycle;
@@ -69,7 +75,13 @@ export class Registry {
 
   private start(instance: object): void {
     const lc = asLifecycle(instance);
-    lc.onInit?.call(instance);
+    const init = lc.onInit?.call(instance);
+    // An async onInit is not awaited by anyone: its failure is logged, not left unhandled.
+    if (init instanceof Promise) {
+      init.catch((e: unknown) =>
+        Log.e(`${instance.constructor.name}.onInit failed: ${describe(e)}`),
+      );
+    }
     if (lc.onReady) {
       setTimeout(() => {
         if (!this.isLive(instance)) return;
@@ -133,6 +145,14 @@ export class Registry {
       throw new Error(`"${name}${tag ? `" with tag "${tag}` : ''}" is not registered`);
     }
     return this.resolve(reg) as T;
+  }
+
+  /** Key of the route entry that owns the registration holding `instance`, if any. */
+  ownerOf(instance: object): number | undefined {
+    for (const byTag of this.entries.values()) {
+      for (const reg of byTag.values()) if (reg.instance === instance) return reg.owner;
+    }
+    return undefined;
   }
 
   isRegistered<T extends object>(type: Type<T>, tag?: string): boolean {

@@ -242,3 +242,69 @@ describe('screens and dialogs for assistive technology', () => {
     expect(overlayName(content, label)).toBe(name);
   });
 });
+
+describe('a screen that cannot be built', () => {
+  const online = () => act(async () => void window.dispatchEvent(new Event('online')));
+
+  it('shows the failed state, not a blank app, and builds itself once the connection is back', async () => {
+    let offline = true;
+    const view = lazyView(
+      async () => {
+        if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+        return { Page: () => <p>Opened later</p> };
+      },
+      (m) => m.Page,
+    );
+    Get.addPages([
+      { name: '/home', page: () => <p>Home page</p> },
+      { name: '/offline', page: view },
+    ]);
+    const { container } = render(<NavigatorView />);
+    await act(async () => void Get.offAllNamed('/home'));
+    await act(async () => void Get.toNamed('/offline'));
+    await act(async () => undefined);
+    const top = () => container.querySelector('.nav-top');
+    expect(top()?.querySelector('[role="alert"]')).toBeTruthy();
+    // The screen under it is still there.
+    expect(container.textContent).toContain('Home page');
+    await online();
+    expect(top()?.querySelector('[role="alert"]')).toBeTruthy();
+    offline = false;
+    await online();
+    await act(async () => undefined);
+    expect(top()?.textContent).toBe('Opened later');
+  });
+
+  it('runs a binding whose code failed again on "Try again", then shows the screen', async () => {
+    class PageController {
+      readonly text = 'Bound page';
+    }
+    let bindingLoads = 0;
+    const Page = () => <p>{Get.find(PageController).text}</p>;
+    Get.addPages([
+      {
+        name: '/bound',
+        page: Page,
+        binding: {
+          async dependencies() {
+            bindingLoads += 1;
+            if (bindingLoads === 1)
+              throw new TypeError('Failed to fetch dynamically imported module');
+            Get.put(new PageController());
+          },
+        },
+      },
+    ]);
+    const { container } = render(<NavigatorView />);
+    await act(async () => void Get.offAllNamed('/bound'));
+    await act(async () => undefined);
+    const retry = container.querySelector<HTMLButtonElement>('[role="alert"] button');
+    expect(retry?.textContent).toBe('Try again');
+    await act(async () => retry!.click());
+    await act(async () => undefined);
+    expect([bindingLoads, container.textContent]).toEqual([2, 'Bound page']);
+    // The controller belongs to the route: leaving releases it.
+    await act(async () => void Get.offAllNamed('/bound'));
+    expect(bindingLoads).toBe(3);
+  });
+});

@@ -2,10 +2,7 @@
 // already shown stay, and the lists recover without a reload once the connection is back.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BookMarkController } from '@/app/modules/book_mark/controllers/book_mark_controller';
-import {
-  HomeController,
-  WORKER_RETRY_MS,
-} from '@/app/modules/home/controllers/home_controller';
+import { HomeController, WORKER_RETRY_MS } from '@/app/modules/home/controllers/home_controller';
 import { MyAppliedJobsController } from '@/app/modules/my_applied_jobs/controllers/my_applied_jobs_controller';
 import {
   LoadState,
@@ -60,7 +57,12 @@ const pagedLists: PagedCase[] = [
   [
     'the applied jobs',
     () =>
-      openWith('/my-applied-jobs', {}, MyAppliedJobsController, () => new MyAppliedJobsController()),
+      openWith(
+        '/my-applied-jobs',
+        {},
+        MyAppliedJobsController,
+        () => new MyAppliedJobsController(),
+      ),
   ],
 ];
 

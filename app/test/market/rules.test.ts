@@ -8,7 +8,16 @@ import {
 import { MainPageController } from '@/app/modules/mainPage/controllers/main_page_controller';
 import { closedJobNote } from '@/app/modules/my_applied_jobs/controllers/my_applied_jobs_controller';
 import { filterShifts } from '@/app/modules/runnerShift/controllers/runner_shift_controller';
-import { plainDecimal, fixedTwo, shiftTimeRange } from '@/helper/shift_texts';
+import {
+  fixedTwo,
+  plainDecimal,
+  shiftDateText,
+  shiftDays,
+  shiftHoursPerDay,
+  shiftPay,
+  shiftTimeRange,
+} from '@/helper/shift_texts';
+import { DateTime } from '@/app/models/date_time';
 import { JobShiftModel } from '@/app/models/job_shift_model';
 import { Get } from '@/toolkit';
 
@@ -90,6 +99,37 @@ describe('shift texts', () => {
     expect(plainDecimal(12.5)).toBe('12.5');
     expect(plainDecimal(undefined)).toBe('0.0');
     expect(fixedTwo(120)).toBe('120.00');
+  });
+
+  const day = (text: string) => DateTime.parse(text);
+
+  it.each([
+    ['one day', '2026-12-28T00:00:00', '2026-12-28T00:00:00', 'Monday, Dec 28'],
+    ['two days', '2026-12-28T00:00:00', '2026-12-29T00:00:00', 'Monday, Dec 28 - Tuesday, Dec 29'],
+    ['no end', '2026-12-31T00:00:00', undefined, 'Thursday, Dec 31'],
+  ])('the dates of a shift on %s', (_name, start, end, text) => {
+    expect(shiftDateText(day(start), end ? day(end) : undefined, 'EEEE, MMM d')).toBe(text);
+  });
+
+  it.each([
+    // rate, start, end, first day, last day, hours a day, days, pay
+    [15, '09:00:00', '15:00:00', '2026-12-28', '2026-12-28', 6, 1, 90],
+    [12.5, '09:00:00', '17:00:00', '2026-12-28', '2026-12-29', 8, 2, 200],
+    [10, '22:00:00', '06:00:00', '2026-12-31', '2026-12-31', 8, 1, 80],
+    [12.34, '09:15:00', '17:00:00', '2026-12-28', '2026-12-29', 7.75, 2, 191.27],
+    [10, '08:00:00', '08:00:00', '2026-12-28', '2026-12-28', 24, 1, 240],
+  ])(
+    'a shift at %d/hr from %s to %s, %s to %s, pays rate x hours',
+    (rate, from, to, first, last, hours, days, pay) => {
+      const [a, b] = [day(`${first}T00:00:00`), day(`${last}T00:00:00`)];
+      expect(shiftHoursPerDay(from, to)).toBe(hours);
+      expect(shiftDays(a, b)).toBe(days);
+      expect(shiftPay(rate, from, to, a, b)).toBe(pay);
+    },
+  );
+
+  it('a time it cannot read pays nothing rather than a guess', () => {
+    expect(shiftPay(15, 'soon', '17:00:00', undefined, undefined)).toBe(0);
   });
 });
 

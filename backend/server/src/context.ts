@@ -2,7 +2,8 @@
 // cache, and running SQL as a caller.
 import type { IncomingMessage } from 'node:http';
 import type { BatchOptions, BatchResult, Db, Stmt, Tx } from './db/db';
-import { bearer, HttpError } from './http';
+import { bearer } from './http';
+import { restError } from './rest/errors';
 import { verifyJwt, type Claims } from './jwt';
 import type { SchemaCache } from './rest/schema_cache';
 
@@ -42,8 +43,6 @@ export interface Settings {
   otpMaxAttempts: number;
   /** Code requests a client address may make in an hour (demo numbers not counted). */
   otpAddressLimit: number;
-  /** Registration checks (is_phone_registered) a client address may make in 10 minutes. */
-  phoneCheckLimit: number;
   /** Time limit of one statement of a request (a PostgreSQL server enforces it; PGlite cannot). */
   statementTimeoutMs: number;
   /** Largest body of one REST answer. */
@@ -95,52 +94,39 @@ function verifyCached(ctx: Ctx, token: string): ReturnType<typeof verifyJwt> {
   return v;
 }
 
+const invalidToken = { 'WWW-Authenticate': 'Bearer error="invalid_token"' };
+
 export function callerFromToken(ctx: Ctx, token: string | undefined): Caller {
   if (!token) {
-    throw new HttpError(401, {
-      code: 'PGRST301',
-      message: 'No API key found in request',
-      details: null,
-      hint: 'No `apikey` request header or url param was found.',
-    });
+    throw restError(
+      401,
+      'PGRST301',
+      'No API key found in request',
+      null,
+      'No `apikey` request header or url param was found.',
+    );
   }
   const v = verifyCached(ctx, token);
   if (!v.ok) {
-    throw new HttpError(
-      401,
-      v.reason === 'expired'
-        ? { code: 'PGRST303', message: 'JWT expired', details: null, hint: null }
-        : { code: 'PGRST301', message: 'Invalid JWT', details: null, hint: null },
-      { 'WWW-Authenticate': 'Bearer error="invalid_token"' },
-    );
+    const [code, message] =
+      v.reason === 'expired' ? ['PGRST303', 'JWT expired'] : ['PGRST301', 'Invalid JWT'];
+    throw restError(401, code, message, null, null, invalidToken);
   }
   const role = v.claims.role;
   if (role !== 'anon' && role !== 'authenticated' && role !== 'service_role') {
-    throw new HttpError(401, {
-      code: 'PGRST301',
-      message: 'JWT role is not allowed',
-      details: null,
-      hint: null,
-    });
+    throw restError(401, 'PGRST301', 'JWT role is not allowed');
   }
   if (role === 'authenticated' && typeof v.claims.sub !== 'string') {
-    throw new HttpError(401, {
-      code: 'PGRST301',
-      message: 'Invalid JWT',
-      details: null,
-      hint: null,
-    });
+    throw restError(401, 'PGRST301', 'Invalid JWT');
   }
   if (ctx.sessionEnded?.({ claims: v.claims })) {
-    throw new HttpError(
+    throw restError(
       401,
-      {
-        code: 'PGRST301',
-        message: 'The session of this token has ended',
-        details: null,
-        hint: null,
-      },
-      { 'WWW-Authenticate': 'Bearer error="invalid_token"' },
+      'PGRST301',
+      'The session of this token has ended',
+      null,
+      null,
+      invalidToken,
     );
   }
   return {
@@ -165,7 +151,22 @@ const actAsSql =
 
 /** What a request tells its statements besides the caller: the client's address. */
 export interface RequestInfo {
+  /** The address the request came from (this server's socket peer). */
   address?: string;
+  /**
+   * The x-forwarded-for chain the statements see: what the client sent, with the peer's
+   * address appended, as the hosted platform's proxy passes it on.
+   */
+  forwardedFor?: string;
+}
+
+/** The client address of a request, passed on the way an appending proxy does. */
+export function requestInfo(req: IncomingMessage): RequestInfo {
+  const address = req.socket.remoteAddress;
+  const given = req.headers['x-forwarded-for'];
+  const prior = (Array.isArray(given) ? given.join(', ') : (given ?? '')).trim();
+  const forwardedFor = address ? (prior ? `${prior}, ${address}` : address) : prior || undefined;
+  return { address, forwardedFor };
 }
 
 /** The statement that sets role, claims, time limit (and, for reads, read-only). */
@@ -182,7 +183,7 @@ export function actAsStmt(
       JSON.stringify(caller.claims),
       (caller.claims.sub as string | undefined) ?? '',
       `${ctx.settings.statementTimeoutMs}ms`,
-      JSON.stringify(info.address ? { 'x-forwarded-for': info.address } : {}),
+      JSON.stringify(info.forwardedFor ? { 'x-forwarded-for': info.forwardedFor } : {}),
     ],
   };
 }

@@ -30,7 +30,6 @@ const backend = await startBackend({
     env.PLACES_API_KEY ||
     (devMode ? randomBytes(20).toString('base64url').slice(0, 39) : undefined),
   otpAddressLimit: env.OTP_ADDRESS_LIMIT ? Number(env.OTP_ADDRESS_LIMIT) || 30 : undefined,
-  phoneCheckLimit: env.PHONE_CHECK_LIMIT ? Number(env.PHONE_CHECK_LIMIT) || 30 : undefined,
   appOrigins: (env.APP_ORIGINS ?? '')
     .split(',')
     .map((s) => s.trim())

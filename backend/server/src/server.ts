@@ -51,8 +51,6 @@ export interface BackendOptions {
   accessTokenTtl?: number;
   /** Code requests per client address per hour (default 30). */
   otpAddressLimit?: number;
-  /** Registration checks per client address per 10 minutes (default 30). */
-  phoneCheckLimit?: number;
   /** The address clients reach this server by, for links it hands out (default its own). */
   publicUrl?: string;
   /** Time limit of one statement of a request, in ms (default 10,000). */
@@ -137,7 +135,6 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     otpTtl: opts.otpTtl ?? 300,
     otpMaxAttempts: 5,
     otpAddressLimit: opts.otpAddressLimit ?? 30,
-    phoneCheckLimit: opts.phoneCheckLimit ?? 30,
     statementTimeoutMs: opts.statementTimeoutMs ?? 10_000,
     maxResponseBytes: opts.maxResponseBytes ?? 16 * 1024 * 1024,
     maxChannelsPerSocket: opts.maxChannelsPerSocket ?? 100,
@@ -158,15 +155,6 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       log,
       publicUrl: settings.port ? `http://${settings.host}:${settings.port}` : undefined,
     });
-    // the database keeps its own limit of registration checks: it follows the server's
-    await db.query(
-      `do $$ begin
-         if to_regclass('private.limits') is not null then
-           update private.limits set value = ${Math.max(0, Math.floor(settings.phoneCheckLimit))}
-            where name = 'phone_checks_per_10_minutes';
-         end if;
-       end $$`,
-    );
     if (opts.extraSql) {
       await db.exec(opts.extraSql);
       await db.query('select realtime.sync_triggers()');

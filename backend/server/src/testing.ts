@@ -24,9 +24,8 @@ export interface TestBackendOptions {
   demoOtp?: string;
   /** Dev mode (default true): the outbox, printed codes and demo numbers. */
   devMode?: boolean;
-  /** Code requests per client address per hour, and registration checks per 10 minutes. */
+  /** Code requests per client address per hour. */
   otpAddressLimit?: number;
-  phoneCheckLimit?: number;
   /** Limits of requests and realtime (see BackendOptions). */
   maxResponseBytes?: number;
   maxChannelsPerSocket?: number;
@@ -122,7 +121,6 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
     otpRequestInterval: opts.otpRequestInterval,
     otpTtl: opts.otpTtl,
     otpAddressLimit: opts.otpAddressLimit,
-    phoneCheckLimit: opts.phoneCheckLimit,
     maxResponseBytes: opts.maxResponseBytes,
     maxChannelsPerSocket: opts.maxChannelsPerSocket,
     maxSocketsPerAddress: opts.maxSocketsPerAddress,

@@ -215,7 +215,10 @@ describe('outside dev mode', () => {
 
 describe('limits per client address', () => {
   it('counts only sent codes, and limits registration checks', async () => {
-    const lim = await startTestBackend({ otpAddressLimit: 2, phoneCheckLimit: 3 });
+    const lim = await startTestBackend({ otpAddressLimit: 2 });
+    await lim.query(
+      `update private.limits set value = 3 where name = 'phone_checks_per_10_minutes'`,
+    );
     try {
       const sb = client(lim);
       const first = newPhone();
@@ -231,8 +234,56 @@ describe('limits per client address', () => {
       for (let i = 0; i < 4; i++)
         checks.push(await sb.rpc('is_phone_registered', { phone: first }));
       expect(checks.map((c) => c.data)).toEqual([false, false, false, null]);
-      expect(checks[3]).toMatchObject({ status: 429, error: { code: 'PGRST429' } });
+      expect(checks[3]).toMatchObject({ status: 429, error: { code: 'PT429' } });
       expect((await sb.from('countries').select('id')).status).toBe(200);
+      // an entry of the client's own choosing in front of the server's makes no new bucket
+      const spoofed = await fetch(`${lim.url}/rest/v1/rpc/is_phone_registered`, {
+        method: 'POST',
+        headers: {
+          apikey: lim.anonKey,
+          'Content-Type': 'application/json',
+          'X-Forwarded-For': '198.51.100.77',
+        },
+        body: JSON.stringify({ phone: first }),
+      });
+      expect(spoofed.status).toBe(429);
+    } finally {
+      await lim.stop();
+    }
+  });
+
+  it('passes the client address to the registration check as an appending proxy does', async () => {
+    const lim = await startTestBackend();
+    // this server stands behind one proxy of ours: the client is the entry before its own
+    await lim.query(`update private.limits set value = 2 where name = 'client_address_hops'`);
+    await lim.query(
+      `update private.limits set value = 2 where name = 'phone_checks_per_10_minutes'`,
+    );
+    try {
+      const check = (forwardedFor?: string) =>
+        fetch(`${lim.url}/rest/v1/rpc/is_phone_registered`, {
+          method: 'POST',
+          headers: {
+            apikey: lim.anonKey,
+            'Content-Type': 'application/json',
+            ...(forwardedFor ? { 'X-Forwarded-For': forwardedFor } : {}),
+          },
+          body: JSON.stringify({ phone: '+8801799999999' }),
+        }).then((r) => r.status);
+      const statuses = [];
+      for (const from of ['203.0.113.1', '203.0.113.1', '203.0.113.1', '203.0.113.2'])
+        statuses.push(await check(`10.9.9.9, ${from}`));
+      expect(statuses).toEqual([200, 200, 429, 200]);
+      // no entry of the proxy: refused rather than counted with every other such caller
+      expect(await check()).toBe(400);
+      expect(
+        await lim.query(
+          `select address, count(*)::int as n from private.phone_checks group by 1 order by 1`,
+        ),
+      ).toEqual([
+        { address: '203.0.113.1', n: 2 },
+        { address: '203.0.113.2', n: 1 },
+      ]);
     } finally {
       await lim.stop();
     }

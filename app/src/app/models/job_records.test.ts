@@ -137,8 +137,15 @@ const rows: RowCase[] = [
       latitude: 23,
       longitude: 90.41,
       company_name: 'Cafe Ltd',
+      start_date: '2027-01-05T00:00:00',
+      end_date: '2027-01-06T00:00:00',
     },
-    written: { created_at: atOut, updated_at: atOut },
+    written: {
+      created_at: atOut,
+      updated_at: atOut,
+      start_date: '2027-01-05T00:00:00.000',
+      end_date: '2027-01-06T00:00:00.000',
+    },
   },
   {
     name: 'ShiftsWithJobModel',
@@ -159,6 +166,8 @@ const rows: RowCase[] = [
       latitude: 23.7,
       longitude: 90.4,
       job_created_at: at,
+      start_date: '2027-01-05T00:00:00',
+      end_date: '2027-01-05T00:00:00',
     },
     written: {
       created_at: atOut,
@@ -166,6 +175,8 @@ const rows: RowCase[] = [
       start_time: '9:30',
       end_time: '17:5',
       job_created_at: atOut,
+      start_date: '2027-01-05T00:00:00.000',
+      end_date: '2027-01-05T00:00:00.000',
     },
   },
   {

@@ -17,4 +17,6 @@ export class JobShiftModel extends defineRecord({
   latitude: field('latitude', decimal),
   longitude: field('longitude', decimal),
   companyName: field('company_name', text),
+  startDate: field('start_date', date),
+  endDate: field('end_date', date),
 }) {}

@@ -18,6 +18,8 @@ export class ShiftsWithJobModel extends defineRecord({
   latitude: field('latitude', decimal),
   longitude: field('longitude', decimal),
   jobCreatedAt: field('job_created_at', date),
+  startDate: field('start_date', date),
+  endDate: field('end_date', date),
 }) {
   /** The time of day of a text such as "09:30:00"; throws when it has no ":" or no numbers. */
   static _timeOfDayFromJson(value: string): TimeOfDay {

@@ -22,8 +22,8 @@ function sourceButton(onPressed: () => void, text: string, icon: string, id: str
 }
 
 /**
- * The file-source sheet: "Gallery" runs `onGallery`, "Camera" runs `onCamera`. It does not
- * close itself; the actions close it before picking. Completes when the sheet closes.
+ * The file-source sheet: "Gallery" closes this sheet, then runs `onGallery`; "Camera" closes it,
+ * then runs `onCamera`. Completes when the sheet closes.
  */
 export async function selectFileBottomSheet(
   onCamera: () => void,
@@ -31,28 +31,41 @@ export async function selectFileBottomSheet(
   onGallery: () => void,
 ): Promise<void> {
   await Get.bottomSheet(
-    <div
-      data-testid="select-file-sheet"
-      style={{
-        width: '100%',
-        boxSizing: 'border-box',
-        background: AppColors.white,
-        borderTopLeftRadius: r(15),
-        borderTopRightRadius: r(15),
-        padding: r(20),
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      {sourceButton(
-        onGallery,
-        'Gallery',
-        'assets/icons/gallery_fill_icon.svg',
-        'select-file-gallery',
-      )}
-      <div style={{ height: h(20), flexShrink: 0 }} />
-      {sourceButton(onCamera, 'Camera', 'assets/icons/camera_fill_icon.svg', 'select-file-camera')}
-    </div>,
+    (sheet) => (
+      <div
+        data-testid="select-file-sheet"
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          background: AppColors.white,
+          borderTopLeftRadius: r(15),
+          borderTopRightRadius: r(15),
+          padding: r(20),
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {sourceButton(
+          () => {
+            sheet.close();
+            onGallery();
+          },
+          'Gallery',
+          'assets/icons/gallery_fill_icon.svg',
+          'select-file-gallery',
+        )}
+        <div style={{ height: h(20), flexShrink: 0 }} />
+        {sourceButton(
+          () => {
+            sheet.close();
+            onCamera();
+          },
+          'Camera',
+          'assets/icons/camera_fill_icon.svg',
+          'select-file-camera',
+        )}
+      </div>
+    ),
     { cssClass: 'select-file-sheet' },
   );
 }

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import { Get } from '@/toolkit';
+import { useOverlay } from '@/toolkit';
 import { AppColors } from '../app_colors';
 import { sp } from '../app_size';
 import { AppTextStyle } from '../app_text_style';
@@ -17,6 +17,7 @@ export function SheetTitleBar({
   headingId: string;
   title: string;
 }): ReactElement {
+  const sheet = useOverlay();
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
       <h2 id={headingId} style={{ margin: 0, flex: '1 1 auto' }}>
@@ -25,7 +26,7 @@ export function SheetTitleBar({
       <button
         type="button"
         aria-label="Close"
-        onClick={() => Get.back()}
+        onClick={() => sheet?.close()}
         style={{
           width: 44,
           height: 44,

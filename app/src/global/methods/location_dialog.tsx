@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, close, locate, locationOutline, search } from 'ionicons/icons';
 import { Get } from '@/toolkit';
+import type { OverlayHandle } from '@/toolkit';
 import { AppColors, withOpacity } from '../app_colors';
 import { h, r, sp, w } from '../app_size';
 import { AppFonts, AppTextStyle } from '../app_text_style';
@@ -28,21 +29,24 @@ export interface LocationDialogArgs {
   /** Read only: the caller is busy with the submitted address. */
   isLoading: IObservableValue<boolean>;
   buttonText: string;
-  /** Run by the submit button when the address is valid; the caller closes the dialog. */
-  onSubmit: () => void;
+  /**
+   * Run by the submit button when the address is valid; the caller closes the dialog through
+   * `dialog` (its handle: closing it later closes this dialog only, if it is still open).
+   */
+  onSubmit: (dialog: OverlayHandle) => void;
 }
 
 /** Empties the field and closes the dialog (the "Cancel" and close buttons). */
-function cancel(args: LocationDialogArgs): void {
+function cancel(args: LocationDialogArgs, dialog: OverlayHandle): void {
   args.addressController.clear();
   // An emptied field is no complete address: the flag must not keep saying it is.
   updateAddressValidation('', args.isValid);
-  Get.back();
+  dialog.close();
 }
 
-function submit(args: LocationDialogArgs): void {
+function submit(args: LocationDialogArgs, dialog: OverlayHandle): void {
   if (args.isValid.get()) {
-    args.onSubmit();
+    args.onSubmit(dialog);
     return;
   }
   globalSnackBar('Please enter a valid address (at least 15 characters).', 'Invalid Address');
@@ -122,7 +126,13 @@ const AddressField = observer(function AddressField({ args }: { args: LocationDi
   );
 });
 
-const SubmitArea = observer(function SubmitArea({ args }: { args: LocationDialogArgs }) {
+const SubmitArea = observer(function SubmitArea({
+  args,
+  dialog,
+}: {
+  args: LocationDialogArgs;
+  dialog: OverlayHandle;
+}) {
   if (args.isLoading.get()) {
     return (
       <div
@@ -149,7 +159,7 @@ const SubmitArea = observer(function SubmitArea({ args }: { args: LocationDialog
       data-testid="location-submit"
       data-valid={valid}
       className="location-dialog-button"
-      onClick={() => submit(args)}
+      onClick={() => submit(args, dialog)}
       style={{
         width: '100%',
         height: h(48),
@@ -170,7 +180,13 @@ const SubmitArea = observer(function SubmitArea({ args }: { args: LocationDialog
   );
 });
 
-function LocationDialogPanel({ args }: { args: LocationDialogArgs }) {
+function LocationDialogPanel({
+  args,
+  dialog,
+}: {
+  args: LocationDialogArgs;
+  dialog: OverlayHandle;
+}) {
   const keyboard = useKeyboardInset();
   return (
     <div style={{ padding: `0 ${w(20)}`, marginBottom: keyboard + 20 }}>
@@ -211,7 +227,7 @@ function LocationDialogPanel({ args }: { args: LocationDialogArgs }) {
             aria-label="Close"
             data-testid="location-close"
             className="location-dialog-button"
-            onClick={() => cancel(args)}
+            onClick={() => cancel(args, dialog)}
             style={{
               width: w(36),
               height: w(36),
@@ -234,7 +250,7 @@ function LocationDialogPanel({ args }: { args: LocationDialogArgs }) {
             type="button"
             data-testid="location-cancel"
             className="location-dialog-button"
-            onClick={() => cancel(args)}
+            onClick={() => cancel(args, dialog)}
             style={{
               flex: '1 1 0',
               height: h(48),
@@ -247,7 +263,7 @@ function LocationDialogPanel({ args }: { args: LocationDialogArgs }) {
           </button>
           <div style={{ width: w(12), flexShrink: 0 }} />
           <div style={{ flex: '2 1 0' }}>
-            <SubmitArea args={args} />
+            <SubmitArea args={args} dialog={dialog} />
           </div>
         </div>
       </div>
@@ -261,5 +277,7 @@ function LocationDialogPanel({ args }: { args: LocationDialogArgs }) {
  * keeps the text).
  */
 export async function locationDialog(args: LocationDialogArgs): Promise<void> {
-  await Get.dialog(<LocationDialogPanel args={args} />, { cssClass: 'location-dialog' });
+  await Get.dialog((dialog) => <LocationDialogPanel args={args} dialog={dialog} />, {
+    cssClass: 'location-dialog',
+  });
 }

@@ -1,10 +1,11 @@
 // Parsers for the REST dialect's query syntax: column lists with embedded relations,
 // filters with logic trees, and orderings. They produce plain trees; names are checked
 // against the schema cache when SQL is built, values are kept as text to be bound.
-import { HttpError } from '../http';
+import type { HttpError } from '../http';
+import { restError } from './errors';
 
 export function parseError(message: string, details: string | null = null): HttpError {
-  return new HttpError(400, { code: 'PGRST100', message, details, hint: null });
+  return restError(400, 'PGRST100', message, details);
 }
 
 /** A column reference, with an optional JSON path (`data->a->>b`). */

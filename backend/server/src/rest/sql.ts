@@ -1,6 +1,6 @@
 // Builds SQL for REST requests. Identifiers come only from the schema cache (quoted);
 // every value from the request is a bound parameter.
-import { HttpError } from '../http';
+import { restError } from './errors';
 import type { Column, ForeignKey, SchemaCache, Table } from './schema_cache';
 import {
   parseColumnRef,
@@ -78,12 +78,7 @@ export function parseLevels(
 function columnOf(table: Table, name: string): Column {
   const c = table.columns.get(name);
   if (!c) {
-    throw new HttpError(400, {
-      code: '42703',
-      message: `column ${table.name}.${name} does not exist`,
-      details: null,
-      hint: null,
-    });
+    throw restError(400, '42703', `column ${table.name}.${name} does not exist`);
   }
   return c;
 }
@@ -223,20 +218,20 @@ export function resolveRelationship(
       )
     : cands;
   if (matching.length === 0) {
-    throw new HttpError(400, {
-      code: 'PGRST200',
-      message: `Could not find a relationship between '${parent.name}' and '${name}' in the schema cache`,
-      details: null,
-      hint: null,
-    });
+    throw restError(
+      400,
+      'PGRST200',
+      `Could not find a relationship between '${parent.name}' and '${name}' in the schema cache`,
+    );
   }
   if (matching.length > 1) {
-    throw new HttpError(300, {
-      code: 'PGRST201',
-      message: `Could not embed because more than one relationship was found for '${parent.name}' and '${name}'`,
-      details: matching.map((c) => c.fk.name),
-      hint: `Try changing '${name}' to one of: ${matching.map((c) => `${name}!${c.fk.name}`).join(', ')}`,
-    });
+    throw restError(
+      300,
+      'PGRST201',
+      `Could not embed because more than one relationship was found for '${parent.name}' and '${name}'`,
+      matching.map((c) => c.fk.name),
+      `Try changing '${name}' to one of: ${matching.map((c) => `${name}!${c.fk.name}`).join(', ')}`,
+    );
   }
   const { fk, outgoing } = matching[0];
   if (outgoing) {

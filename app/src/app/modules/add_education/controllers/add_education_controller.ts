@@ -138,7 +138,7 @@ export class AddEducationController extends Controller {
         this.failed();
         return;
       }
-      if (isNavigate) Get.back();
+      if (isNavigate) this.closeOwnRoute();
       globalSnackBar('Education updated successfully', 'Success!');
     } catch (e) {
       Log.e(`addUpdateDeleteEducation: ${errorText(e)}`);

@@ -13,7 +13,7 @@ import { PickFile, type PickedFile } from '@/global/methods/pick_files';
 import { TextEditingController } from '@/global/text_editing_controller';
 import { Log } from '@/helper/logger';
 import { plainErrorText } from '@/helper/plain_error';
-import { Controller, Get, makeObservableController } from '@/toolkit';
+import { Controller, makeObservableController } from '@/toolkit';
 import { MONTH_SHORT_NAMES } from '@/helper/month_names';
 
 /** Storage place of the profile pictures. */
@@ -253,7 +253,7 @@ export class AddPersonalInfoController extends Controller {
       }
       if (this.phoneController.text === '') {
         void (userState.isEmployer ? employerStore() : workerStore()).getWorker();
-        Get.back();
+        this.closeOwnRoute();
       }
       globalSnackBar('Personal Information updated successfully', 'Success!');
     } catch (e) {

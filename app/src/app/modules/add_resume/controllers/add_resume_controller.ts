@@ -159,7 +159,7 @@ export class AddResumeController extends Controller {
       }
       this.hasUnsavedUpload = false;
       CompleteProfileController.recount();
-      Get.back();
+      this.closeOwnRoute();
       globalSnackBar('Resume saved successfully', 'Success!');
     } catch (e) {
       Log.e(`saveResume: ${errorText(e)}`);

@@ -135,7 +135,7 @@ export class AddWorkExperienceController extends Controller {
         this.failed();
         return;
       }
-      if (isNavigate) Get.back();
+      if (isNavigate) this.closeOwnRoute();
       globalSnackBar('Work Experience added successfully', 'Success!');
     } catch (e) {
       Log.e(`addUpdateDeleteExperience: ${errorText(e)}`);

@@ -74,6 +74,6 @@ export class BookMarkController extends Controller {
   }
 
   openJob(row: JobShiftModel): void {
-    openJobDetails(row.jobId);
+    openJobDetails(row.jobId, row.shiftId);
   }
 }

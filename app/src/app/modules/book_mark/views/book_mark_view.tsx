@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import type { JobShiftModel } from '@/app/models/job_shift_model';
-import { datePattern, plainDecimal, shiftTimeRange } from '@/helper/shift_texts';
+import { plainDecimal, shiftDateText, shiftPay, shiftTimeRange } from '@/helper/shift_texts';
 import { AppColors } from '@/global/app_colors';
 import { h, r, w } from '@/global/app_size';
 import { AppTextStyle } from '@/global/app_text_style';
@@ -80,12 +80,14 @@ const Body = observer(function Body({ c }: { c: BookMarkController }) {
           index={index}
           length={length}
           height={155}
-          date={datePattern(row.createdAt, 'EEEE, MMM d')}
+          date={shiftDateText(row.startDate, row.endDate, 'EEEE, MMM d')}
           title={row.jobTitle ?? ''}
           time={shiftTimeRange(row.startTime, row.endTime)}
           address={row.address}
           company={row.companyName ?? ''}
-          totalPay={plainDecimal(row.totalPayRate)}
+          totalPay={plainDecimal(
+            shiftPay(row.hourlyPayRate, row.startTime, row.endTime, row.startDate, row.endDate),
+          )}
           hourlyPay={plainDecimal(row.hourlyPayRate)}
           payTag={plainDecimal(row.hourlyPayRate)}
           postedAgo={row.createdAt ? FormatTime.timeAgo(row.createdAt.toDate()) : ''}

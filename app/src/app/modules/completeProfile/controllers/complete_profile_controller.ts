@@ -130,9 +130,14 @@ export class CompleteProfileController extends Controller {
 
   /**
    * Adds a skill named by the sheet's text, or removes the skills with that id. The list is
-   * changed on a copy, which the worker record takes only once the row was written.
+   * changed on a copy, which the worker record takes only once the row was written. An added
+   * skill closes the sheet it was typed in (`sheet`), not whatever is on top by then.
    */
-  async addUpdateDeleteSkill(isDelete: boolean, skillId?: string): Promise<void> {
+  async addUpdateDeleteSkill(
+    isDelete: boolean,
+    skillId?: string,
+    sheet?: { close(): unknown },
+  ): Promise<void> {
     this.isSkillSaving = true;
     try {
       const worker = loadedWorker(this.homeController);
@@ -158,7 +163,7 @@ export class CompleteProfileController extends Controller {
       }
       showWorkerChange(this.homeController, { skill: next });
       this.skillList = next;
-      if (!isDelete && Get.isBottomSheetOpen) Get.back();
+      if (!isDelete) sheet?.close();
       this.skillController.clear();
       globalSnackBar('Skill added successfully', 'Success!');
       void this.getWorker();

@@ -18,7 +18,7 @@ import { ListFailedState, ListRefresher } from '@/global/list_states';
 import { LoadingWidgets } from '@/global/loading_widgets';
 import { Tappable } from '@/global/tappable';
 import { SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
-import { Get, useFind } from '@/toolkit';
+import { Get, useFind, useOverlay } from '@/toolkit';
 import { CompleteProfileController } from '../controllers/complete_profile_controller';
 import {
   removeEducationEntry,
@@ -322,9 +322,10 @@ const AddSkillSheet = observer(function AddSkillSheet({
   controller: CompleteProfileController;
 }) {
   const [formKey] = useState(() => new FormState());
+  const sheet = useOverlay();
   const add = () => {
     if (formKey.validate()) {
-      void controller.addUpdateDeleteSkill(false);
+      void controller.addUpdateDeleteSkill(false, undefined, sheet ?? undefined);
     } else {
       globalSnackBar('Required field is missing', 'Alert!');
     }
@@ -345,7 +346,7 @@ const AddSkillSheet = observer(function AddSkillSheet({
           : globalButton(add, 'ADD', { id: 'hub-skill-add', color: AppColors.teal })}
         {globalButton(
           () => {
-            Get.back();
+            sheet?.close();
             controller.skillController.clear();
           },
           'Cancel',

@@ -290,16 +290,18 @@ export class HomeController extends Controller {
     if (this.countryList.length === 0 && !this.isCountryLoading) void this.getCountries();
   }
 
-  /** Submit action of the address dialog: moves the search to the typed place. */
-  async submitAddress(): Promise<void> {
+  /**
+   * Submit action of the address dialog: moves the search to the typed place, then closes that
+   * dialog (`dialog`: nothing else, and nothing when it was dismissed meanwhile).
+   */
+  async submitAddress(dialog?: { close(): unknown }): Promise<void> {
     const address = this.addressController.text;
     const position = await this.getLatLng(address);
     if (!position) return;
     this.currentLatLng = { latitude: position.latitude, longitude: position.longitude };
     this.currentAddress = address;
     void this.fetchNearbyJobs(position.latitude, position.longitude);
-    // The dialog may have been dismissed while the place was looked up: then leave the screen be.
-    if (Get.isDialogOpen) Get.back();
+    dialog?.close();
   }
 
   /** "Refresh" of the empty list: the default location, whatever place is shown. */

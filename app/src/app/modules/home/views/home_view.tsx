@@ -39,7 +39,7 @@ function openAddressDialog(controller: HomeController): void {
     isValid: controller.isAddressValid,
     isLoading: controller.isLocationLoading,
     buttonText: 'Update Location',
-    onSubmit: () => void controller.submitAddress(),
+    onSubmit: (dialog) => void controller.submitAddress(dialog),
   });
 }
 

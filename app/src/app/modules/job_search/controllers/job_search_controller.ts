@@ -62,7 +62,7 @@ export class JobSearchController extends Controller {
     void home.fetchNearbyJobs(at.latitude, at.longitude, { searchText: text });
     this.addToHistoryList(text);
     this.searchController.clear();
-    Get.back();
+    this.closeOwnRoute();
   }
 
   addToHistoryList(text: string): void {

@@ -23,12 +23,10 @@ export async function pickPicture(c: ChatsController): Promise<boolean> {
   await selectFileBottomSheet(
     () => {
       source = 'camera';
-      Get.back();
     },
     undefined,
     () => {
       source = 'gallery';
-      Get.back();
     },
   );
   if (!source) return false;

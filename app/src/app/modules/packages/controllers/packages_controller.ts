@@ -6,7 +6,7 @@ import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { userState } from '@/config/app_config';
 import { AppColors } from '@/global/app_colors';
 import { globalSnackBar } from '@/global/global_snack_bar';
-import { LoadingWidgets } from '@/global/loading_widgets';
+import { openBusyDialog } from '@/global/busy_dialog';
 import { ListLoad } from '@/helper/list_load';
 import { Log } from '@/helper/logger';
 import { PaymentGatewayService } from '@/services/payment_gateway_service';
@@ -156,10 +156,7 @@ export class PackagesController extends Controller {
   async initiatePaymentFlow(pkg: PackageModel, openPage: OpenPaymentPage): Promise<void> {
     if (this.isStartingPayment) return;
     this.isStartingPayment = true;
-    void Get.dialog(LoadingWidgets.spinningLines(), {
-      barrierDismissible: false,
-      cssClass: 'busy-dialog',
-    });
+    const busy = openBusyDialog(this);
     try {
       // What the employer holds before paying, so that the check afterwards can tell a new
       // package from an old one.
@@ -170,7 +167,7 @@ export class PackagesController extends Controller {
         },
       );
       const result = await this.initiatePayment(pkg, this.selectedPaymentMethod);
-      if (Get.isDialogOpen) Get.back();
+      busy.close();
       if (result.success && typeof result.paymentUrl === 'string' && result.paymentUrl !== '') {
         openPage(result.paymentUrl, this.purchaseCheck(before));
         return;
@@ -181,7 +178,7 @@ export class PackagesController extends Controller {
         textColor: AppColors.failureRed,
       });
     } catch (e) {
-      if (Get.isDialogOpen) Get.back();
+      busy.close();
       Log.e(`initiatePaymentFlow: ${errorText(e)}`);
       globalSnackBar(`Failed to initiate payment: ${errorText(e)}`, 'Error', {
         durationInSeconds: 5,

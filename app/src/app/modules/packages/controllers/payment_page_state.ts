@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { AppColors } from '@/global/app_colors';
 import { Log } from '@/helper/logger';
 import type { PaymentView, PaymentViewSession } from '@/platform/payment_view/types';
-import { Get } from '@/toolkit';
+import { appNavigator, Get } from '@/toolkit';
 import { isLoadablePaymentAddress, paymentOutcome, type PaymentOutcome } from './payment_rules';
 import type { PurchaseCheck } from './purchase_check';
 
@@ -33,11 +33,11 @@ function originOf(address: string): string {
   }
 }
 
-/** Closes the top route when it is the one named. */
+/** Closes the top route when it is the one named (never an overlay above it). */
 function closeRoute(name: string): boolean {
-  if (Get.currentRoute !== name) return false;
-  Get.back();
-  return true;
+  const top = Get.routeStack.at(-1);
+  if (!top || top.name !== name) return false;
+  return appNavigator.closeEntry(top.key);
 }
 
 /**

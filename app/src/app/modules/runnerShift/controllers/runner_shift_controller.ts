@@ -98,7 +98,7 @@ export class RunnerShiftController extends PagedListController<JobShiftModel> {
   }
 
   openShift(row: JobShiftModel): void {
-    openJobDetails(row.jobId);
+    openJobDetails(row.jobId, row.shiftId);
   }
 
   override onClose(): void {

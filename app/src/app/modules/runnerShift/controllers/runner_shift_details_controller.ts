@@ -8,7 +8,7 @@ import { SupabaseRepository, type Row } from '@/app/repository/supabase_reposito
 import { argInt } from '@/app/routes/route_arguments';
 import { AppColors } from '@/global/app_colors';
 import { globalSnackBar } from '@/global/global_snack_bar';
-import { LoadingWidgets } from '@/global/loading_widgets';
+import { openBusyDialog } from '@/global/busy_dialog';
 import { BookmarkNotices } from '@/helper/bookmark_notices';
 import { Log } from '@/helper/logger';
 import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
@@ -27,11 +27,6 @@ function isDuplicate(e: unknown): boolean {
   return /duplicate key|23505/i.test(errorText(e));
 }
 
-/** Closes the dialog on top (the confirmation, the busy indicator), if one is open. */
-function closeDialog(): void {
-  if (Get.isDialogOpen) Get.back();
-}
-
 /**
  * "/runner-shift/runner-shift-details": one job with its shifts, the shift chosen, and the
  * actions on it (applying and bookmarking for a worker; inactivating a shift and opening its
@@ -42,6 +37,8 @@ export class RunnerShiftDetailsController extends Controller {
   private readonly bookMarks: BookMarkRepository;
 
   jobId: number | undefined = undefined;
+  /** The shift whose card opened the screen: selected by the reads until another is chosen. */
+  openedShiftId: number | undefined = undefined;
   tabIndex = 0;
   job: JobModel | undefined = undefined;
   isJobLoading = false;
@@ -94,6 +91,7 @@ export class RunnerShiftDetailsController extends Controller {
   override onInit(): void {
     const jobId = argInt(Get.arguments, 'job_id');
     if (jobId !== undefined) this.jobId = jobId;
+    this.openedShiftId = argInt(Get.arguments, 'shift_id') ?? this.openedShiftId;
     if (this.jobId !== undefined) void this.refreshDetails();
     super.onInit();
   }
@@ -122,6 +120,7 @@ export class RunnerShiftDetailsController extends Controller {
   /** Tapping a row of the shift times: that shift, back on the description. */
   selectShift(shift: ShiftModel): void {
     this.selectedShift = shift;
+    this.openedShiftId = undefined;
     this.tabIndex = 0;
   }
 
@@ -165,7 +164,9 @@ export class RunnerShiftDetailsController extends Controller {
         ? await this.repository.fetchDataWithFilter('job_id', 'shifts', jobId)
         : await this.repository.fetchDataWithFilter2(jobId);
       this.shiftList = rows.map((row) => ShiftModel.fromJson(row));
-      if (this.shiftList.length > 0) this.selectedShift = this.shiftList[0];
+      // The shift whose card opened the screen, until another is chosen; else the first.
+      const opened = this.shiftList.find((shift) => shift.id === this.openedShiftId);
+      if (this.shiftList.length > 0) this.selectedShift = opened ?? this.shiftList[0];
       return undefined;
     } catch (e) {
       Log.e(`getShift: ${errorText(e)}`);
@@ -215,9 +216,10 @@ export class RunnerShiftDetailsController extends Controller {
 
   /**
    * Stores the application to the selected shift. One at a time: a tap while one is being
-   * stored does nothing. Gives true when the application is stored.
+   * stored does nothing. Gives true when the application is stored. Closes the confirmation
+   * `dialog` it was confirmed in (that one only).
    */
-  async apply(): Promise<boolean> {
+  async apply(dialog?: { close(): unknown }): Promise<boolean> {
     if (this.isApplying) return false;
     const job = this.job;
     const shift = this.selectedShift;
@@ -239,7 +241,7 @@ export class RunnerShiftDetailsController extends Controller {
         if (!this.appliedShiftIds.includes(shiftId)) {
           this.appliedShiftIds = [...this.appliedShiftIds, shiftId];
         }
-        closeDialog();
+        dialog?.close();
         globalSnackBar('You have applied for the job', 'Already applied!');
       } else {
         globalSnackBar(
@@ -252,7 +254,7 @@ export class RunnerShiftDetailsController extends Controller {
     }
     this.appliedShiftIds = [...this.appliedShiftIds, shiftId];
     this.isApplying = false;
-    closeDialog();
+    dialog?.close();
     globalSnackBar('Job applied successfully!', 'Success!');
     return true;
   }
@@ -370,16 +372,16 @@ export class RunnerShiftDetailsController extends Controller {
 
   /** Marks the shift inactive, then reads the job and its shifts again. */
   async inActiveShift(shiftId: number): Promise<void> {
-    void Get.dialog(LoadingWidgets.spinningLines(), { barrierDismissible: false });
+    const busy = openBusyDialog(this);
     try {
       const done = await this.repository.updateRow('shifts', { status: 'Inactive' }, shiftId);
       if (done) {
         void this.getJob(this.jobId);
         void this.getShift(this.jobId);
-        closeDialog();
+        busy.close();
         globalSnackBar('Shift Inactivated successfully', 'Shift Inactivated!');
       } else {
-        closeDialog();
+        busy.close();
         globalSnackBar(
           'Shift Inactivating fail. Something went wrong please try again',
           'Fail Shift Inactivating!',
@@ -387,7 +389,7 @@ export class RunnerShiftDetailsController extends Controller {
         );
       }
     } catch (e) {
-      closeDialog();
+      busy.close();
       Log.e(`inActiveShift: ${errorText(e)}`);
     }
   }

@@ -10,8 +10,9 @@ import type { BuildContext } from '@/global/kit_units';
 import { ListFailedState } from '@/global/list_states';
 import { LoadingWidgets } from '@/global/loading_widgets';
 import { Get, trParams, useFind } from '@/toolkit';
+import type { OverlayHandle } from '@/toolkit';
 import { RunnerShiftDetailsController } from '../controllers/runner_shift_details_controller';
-import { JobDescriptions, ShiftRow, rateText } from '../widgets/job_descriptions';
+import { JobDescriptions, ShiftRow, applyConfirmationParams } from '../widgets/job_descriptions';
 import { RunnerDetailsHeader } from '../widgets/runner_details_header';
 
 const EmptyTab = ({ onRefresh, id }: { onRefresh: () => void; id: string }) => (
@@ -32,7 +33,7 @@ const ConfirmationCard = observer(function ConfirmationCard({
   c: RunnerShiftDetailsController;
   onConfirm: () => void;
 }) {
-  const amount = rateText(c.selectedShift?.payRate);
+  const figures = applyConfirmationParams(c.selectedShift);
   return (
     <div
       data-testid="apply-confirmation"
@@ -65,7 +66,10 @@ const ConfirmationCard = observer(function ConfirmationCard({
             color: AppColors.text,
           }}
         >
-          {trParams('apply_confirmation_text', { amount })}
+          {trParams(
+            'You will earn @total for this shift (@hours hours at @rate/hr). Do you confirm?',
+            figures,
+          )}
         </span>
         {c.isApplying
           ? LoadingWidgets.spinningLines()
@@ -107,17 +111,18 @@ const ConfirmationCard = observer(function ConfirmationCard({
 export function applyConfirmationDialog(
   _context: BuildContext,
   controller: RunnerShiftDetailsController,
-  onConfirm: () => void,
+  onConfirm: (dialog: OverlayHandle) => void,
 ): Promise<unknown> {
-  return Get.dialog(<ConfirmationCard c={controller} onConfirm={onConfirm} />, {
-    cssClass: 'apply-confirmation-dialog',
-  });
+  return Get.dialog(
+    (dialog) => <ConfirmationCard c={controller} onConfirm={() => onConfirm(dialog)} />,
+    { cssClass: 'apply-confirmation-dialog' },
+  );
 }
 
 /** The floating button of a worker: apply checks, then the confirmation. */
 function onApplyPressed(c: RunnerShiftDetailsController): void {
   if (!c.checkCanApply()) return;
-  void applyConfirmationDialog(undefined, c, () => void c.apply());
+  void applyConfirmationDialog(undefined, c, (dialog) => void c.apply(dialog));
 }
 
 const ActionArea = observer(function ActionArea({ c }: { c: RunnerShiftDetailsController }) {

@@ -12,7 +12,7 @@ import { FormatTime } from '@/helper/format_time';
 import { RunnerJobCardLayout } from '@/helper/runner_job_card_layout';
 import { useFind } from '@/toolkit';
 import { RunnerShiftController } from '../controllers/runner_shift_controller';
-import { datePattern, fixedTwo, shiftTimeRange } from '@/helper/shift_texts';
+import { fixedTwo, shiftDateText, shiftPay, shiftTimeRange } from '@/helper/shift_texts';
 import { RunnerShiftHeader } from '../widgets/runner_shift_header';
 import { PagedListContent } from '@/global/paged_list_content';
 
@@ -174,10 +174,12 @@ const ShiftList = observer(function ShiftList({ c }: { c: RunnerShiftController 
           key={row.shiftId}
           title={row.jobTitle ?? 'Job'}
           company={row.companyName ?? 'Company'}
-          date={datePattern(row.createdAt, 'EEEE, MMM d, yyyy')}
+          date={shiftDateText(row.startDate, row.endDate, 'EEEE, MMM d, yyyy')}
           time={shiftTimeRange(row.startTime, row.endTime)}
           address={row.address ?? 'No address'}
-          totalPay={fixedTwo(row.totalPayRate)}
+          totalPay={fixedTwo(
+            shiftPay(row.hourlyPayRate, row.startTime, row.endTime, row.startDate, row.endDate),
+          )}
           hourlyPay={fixedTwo(row.hourlyPayRate)}
           postedAgo={row.createdAt ? FormatTime.timeAgo(row.createdAt.toDate()) : ''}
           onTap={() => c.openShift(row)}

@@ -1,6 +1,6 @@
 // The details' Description tab (selected-shift card, description, requirements) and shift rows.
 import { IonIcon } from '@ionic/react';
-import { checkmark, checkmarkCircle, timeOutline } from 'ionicons/icons';
+import { calendarOutline, checkmark, checkmarkCircle, timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ShiftModel } from '@/app/models/shift_model';
 import { currencySymbol } from '@/config/app_config';
@@ -9,11 +9,47 @@ import { h, r, sp, w } from '@/global/app_size';
 import { AppTextStyle, textFieldTitle } from '@/global/app_text_style';
 import { shimmerLoadingWidget } from '@/global/shimmer_loading_widget';
 import type { RunnerShiftDetailsController } from '../controllers/runner_shift_details_controller';
-import { datePattern, plainDecimal, shiftTimeRange } from '@/helper/shift_texts';
+import {
+  datePattern,
+  fixedTwo,
+  hoursText,
+  plainDecimal,
+  shiftDateText,
+  shiftDays,
+  shiftHoursPerDay,
+  shiftPay,
+  shiftTimeRange,
+} from '@/helper/shift_texts';
 
 /** The money text of a pay rate: the currency symbol and the plain decimal ("$15.0"). */
 export function rateText(payRate: number | undefined): string {
   return `${currencySymbol}${plainDecimal(payRate)}`;
+}
+
+/**
+ * The figures of the apply confirmation: what the shift pays (its rate times its hours, over
+ * its days), its hours, and its hourly rate.
+ */
+export function applyConfirmationParams(shift: ShiftModel | undefined): {
+  total: string;
+  hours: string;
+  rate: string;
+} {
+  const hours =
+    shiftHoursPerDay(shift?.startTime, shift?.endTime) *
+    shiftDays(shift?.startDate, shift?.endDate);
+  const pay = shiftPay(
+    shift?.payRate,
+    shift?.startTime,
+    shift?.endTime,
+    shift?.startDate,
+    shift?.endDate,
+  );
+  return {
+    total: `${currencySymbol}${fixedTwo(pay)}`,
+    hours: hoursText(hours),
+    rate: rateText(shift?.payRate),
+  };
 }
 
 function DateBox({
@@ -41,19 +77,19 @@ function DateBox({
       }}
     >
       <AppTextStyle
-        text={datePattern(shift.createdAt, 'MMM').toUpperCase()}
+        text={datePattern(shift.startDate, 'MMM').toUpperCase()}
         fontSize={12}
         fontWeight={600}
         color={AppColors.white}
       />
       <AppTextStyle
-        text={datePattern(shift.createdAt, 'dd')}
+        text={datePattern(shift.startDate, 'dd')}
         fontSize={daySize}
         fontWeight={700}
         color={AppColors.white}
       />
       <AppTextStyle
-        text={datePattern(shift.createdAt, 'EEE').toUpperCase()}
+        text={datePattern(shift.startDate, 'EEE').toUpperCase()}
         fontSize={11}
         fontWeight={500}
         color={AppColors.white}
@@ -86,15 +122,33 @@ function PayChip({ payRate, size, alpha }: { payRate: number; size: number; alph
 }
 
 function TimeLine({ shift, size, weight }: { shift: ShiftModel; size: number; weight: number }) {
+  // The date box shows the start date; a shift over several days also names both dates.
+  const days = shiftDays(shift.startDate, shift.endDate);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
-      <IonIcon icon={timeOutline} style={{ color: AppColors.secondaryText, fontSize: sp(16) }} />
-      <AppTextStyle
-        text={shiftTimeRange(shift.startTime, shift.endTime)}
-        fontSize={size}
-        fontWeight={weight}
-        color={AppColors.text}
-      />
+    <div style={{ display: 'flex', flexDirection: 'column', gap: h(4) }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
+        <IonIcon icon={timeOutline} style={{ color: AppColors.secondaryText, fontSize: sp(16) }} />
+        <AppTextStyle
+          text={shiftTimeRange(shift.startTime, shift.endTime)}
+          fontSize={size}
+          fontWeight={weight}
+          color={AppColors.text}
+        />
+      </div>
+      {days > 1 ? (
+        <div data-testid="shift-days" style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
+          <IonIcon
+            icon={calendarOutline}
+            style={{ color: AppColors.secondaryText, fontSize: sp(16) }}
+          />
+          <AppTextStyle
+            text={shiftDateText(shift.startDate, shift.endDate, 'EEE, MMM d')}
+            fontSize={12}
+            fontWeight={500}
+            color={AppColors.secondaryText}
+          />
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -13,7 +13,7 @@ import { PickFile, type ImageSource, type PickedFile } from '@/global/methods/pi
 import { TextEditingController } from '@/global/text_editing_controller';
 import { Log } from '@/helper/logger';
 import { plainErrorText } from '@/helper/plain_error';
-import { Controller, Get, makeObservableController } from '@/toolkit';
+import { Controller, makeObservableController } from '@/toolkit';
 
 /** Storage place of the identity documents. */
 export const DOCUMENTS_BUCKET = 'images';
@@ -155,12 +155,10 @@ export class VerifyDocumentsController extends Controller {
   chooseSource(field: Exclude<DocumentField, 'nationalId'>): Promise<void> {
     return selectFileBottomSheet(
       () => {
-        Get.back();
         void this.pickDocument(field, 'camera');
       },
       undefined,
       () => {
-        Get.back();
         void this.pickDocument(field, 'gallery');
       },
     );
@@ -220,7 +218,7 @@ export class VerifyDocumentsController extends Controller {
       }
       this.deleteReplaced();
       void (userState.isEmployer ? employerStore() : workerStore()).getWorker();
-      Get.back();
+      this.closeOwnRoute();
       globalSnackBar('Documents updated successfully', 'Success!');
     } catch (e) {
       this.saveError(e);

@@ -164,7 +164,8 @@ export class WithdrawController extends Controller {
       } catch (e) {
         Log.w(`WalletController not found, skipping refresh: ${errorText(e)}`);
       }
-      Get.back();
+      // The user may have left during the request: then nothing closes, shows or opens.
+      if (!this.closeOwnRoute()) return true;
       Get.showNotice({
         message: '💡 Withdraw request submitted successfully',
         position: 'bottom',
@@ -173,8 +174,11 @@ export class WithdrawController extends Controller {
         messageColor: AppColors.white,
         cssClass: 'withdraw-success-notice',
       });
+      // The history opens over the screen this one returned to, if that is still on top then.
+      const returnedTo = Get.routeStack.at(-1)?.key;
       const tab = withdrawTabIndex(userState.isEmployer);
       setTimeout(() => {
+        if (Get.routeStack.at(-1)?.key !== returnedTo) return;
         void Get.toNamed('/wallet/wallet-history', { initialTab: tab });
       }, HISTORY_OPEN_DELAY_MS);
       return true;

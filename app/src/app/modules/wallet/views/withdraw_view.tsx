@@ -11,7 +11,7 @@ import { customSvgImage } from '@/global/custom_svg_image';
 import { GlobalAppBar } from '@/global/global_app_bar';
 import { globalButton } from '@/global/global_button';
 import { ListFailedState } from '@/global/list_states';
-import { Get, useFind } from '@/toolkit';
+import { Get, useFind, useOverlay } from '@/toolkit';
 import { WithdrawController } from '../controllers/withdraw_controller';
 import { AmountEntry } from '../widgets/amount_entry';
 import { SmallSpinner } from '../widgets/wallet_list_states';
@@ -40,20 +40,24 @@ function AccountLines({ account }: { account: FinancialAccountModel }): ReactEle
 const paymentPicture = () =>
   customSvgImage('assets/icons/payment gateway_icon.svg', { height: 25, width: 35 });
 
+/** The new-account sheet; a stored account closes this sheet (only, and only if still open). */
 function showAddBankAccountSheet(c: WithdrawController): void {
-  void Get.bottomSheet(
-    <AddBankAccountBottomSheet
-      onSubmit={(details) => {
-        void c.addFinancialAccount(details).then((stored) => {
-          if (stored) Get.back();
-        });
-      }}
-    />,
+  void c.bottomSheet(
+    (sheet) => (
+      <AddBankAccountBottomSheet
+        onSubmit={(details) => {
+          void c.addFinancialAccount(details).then((stored) => {
+            if (stored) sheet.close();
+          });
+        }}
+      />
+    ),
     { cssClass: 'add-bank-account-sheet' },
   );
 }
 
 const AccountList = observer(function AccountList({ c }: { c: WithdrawController }) {
+  const sheet = useOverlay();
   if (c.financialAccounts.length === 0) {
     return (
       <AppTextStyle
@@ -75,7 +79,7 @@ const AccountList = observer(function AccountList({ c }: { c: WithdrawController
               data-testid="account-tile"
               onClick={() => {
                 c.selectAccount(account);
-                Get.back();
+                sheet?.close();
               }}
               style={{
                 width: '100%',

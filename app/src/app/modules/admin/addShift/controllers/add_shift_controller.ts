@@ -19,7 +19,8 @@ import { TextEditingController } from '@/global/text_editing_controller';
 import { Log } from '@/helper/logger';
 import { LocationService } from '@/services/location_service';
 import { Controller, Get, makeObservableController, tr, trParams } from '@/toolkit';
-import { busyDialog, closeDialog, packageRequiredDialog } from '../widgets/posting_dialogs';
+import { packageRequiredDialog } from '../widgets/posting_dialogs';
+import { openBusyDialog } from '@/global/busy_dialog';
 import {
   MONTH_TEXTS,
   endDateError,
@@ -189,11 +190,11 @@ export class AddShiftController extends Controller {
 
   /** Geocodes the address; on a hit the job's location becomes it, with the instruction. */
   async getLocation(address: string): Promise<void> {
-    void busyDialog();
+    const busy = openBusyDialog(this);
     try {
       const found = await this.geocode(address);
       if (found === null) {
-        closeDialog();
+        busy.close();
         globalSnackBar('No location found for the provided address.', 'Location not found!', {
           durationInSeconds: 3,
           textColor: AppColors.failureRed,
@@ -207,10 +208,10 @@ export class AddShiftController extends Controller {
         longitude: found.longitude,
       });
       Log.i(`getLocation: ${found.latitude}, ${found.longitude} for ${address}`);
-      closeDialog();
+      busy.close();
       globalSnackBar('Your new location has been added', 'Location added successfully!');
     } catch (e) {
-      closeDialog();
+      busy.close();
       Log.e(`getLocation: ${errorText(e)}`);
     }
   }

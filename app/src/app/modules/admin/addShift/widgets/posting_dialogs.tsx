@@ -1,21 +1,7 @@
-// The dialogs of job posting: the busy indicator of a lookup and the package gate's dialog.
-import { LoadingWidgets } from '@/global/loading_widgets';
+// The dialogs of job posting: the package gate's dialog.
 import { showChoiceDialog } from '@/global/methods/choice_dialog';
 import { AppColors } from '@/global/app_colors';
 import { Get } from '@/toolkit';
-
-/** The spinner over a dark barrier that a tap does not dismiss. */
-export function busyDialog(): Promise<unknown> {
-  return Get.dialog(LoadingWidgets.spinningLines(), {
-    barrierDismissible: false,
-    cssClass: 'busy-dialog',
-  });
-}
-
-/** Closes the dialog on top, if one is open. */
-export function closeDialog(): void {
-  if (Get.isDialogOpen) Get.back();
-}
 
 /**
  * "Package Required": "Cancel" closes it; "View Packages" closes it and the second step and

@@ -3,26 +3,13 @@ import { errorText } from '@/app/repository/errors';
 import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { argInt } from '@/app/routes/route_arguments';
 import { globalSnackBar } from '@/global/global_snack_bar';
-import { LoadingWidgets } from '@/global/loading_widgets';
+import { openBusyDialog } from '@/global/busy_dialog';
 import { ListLoad } from '@/helper/list_load';
 import { Log } from '@/helper/logger';
 import { Controller, Get, makeObservableController } from '@/toolkit';
 
 export interface ApplicantsControllerOptions {
   repository?: SupabaseRepository;
-}
-
-/** Opens the busy dialog of a write the user started (a tap outside does not close it). */
-export function openBusyDialog(): void {
-  void Get.dialog(LoadingWidgets.spinningLines(), {
-    barrierDismissible: false,
-    cssClass: 'busy-dialog',
-  });
-}
-
-/** Closes the dialog on top (the busy indicator), if one is open. */
-export function closeBusyDialog(): void {
-  if (Get.isDialogOpen) Get.back();
 }
 
 /**
@@ -121,7 +108,7 @@ export class ApplicantsController extends Controller {
     const applicationId = applicant?.id;
     if (applicationId === undefined || this.changing.has(applicationId)) return;
     this.changing.add(applicationId);
-    openBusyDialog();
+    const busy = openBusyDialog(this);
     try {
       const was = applicant?.isShortListed;
       if (was === undefined) throw new Error('the applicant has no shortlist mark');
@@ -130,7 +117,7 @@ export class ApplicantsController extends Controller {
         { is_short_listed: !was },
         applicationId,
       );
-      closeBusyDialog();
+      busy.close();
       if (!ok) {
         globalSnackBar('Applicants updating fail!. Please try again', 'Error!');
         return;
@@ -149,7 +136,7 @@ export class ApplicantsController extends Controller {
       );
     } catch (e) {
       Log.e(`toggleShortUnShort: ${errorText(e)}`);
-      closeBusyDialog();
+      busy.close();
       globalSnackBar('Applicants updating fail!. Please try again', 'Error!');
     } finally {
       this.changing.delete(applicationId);

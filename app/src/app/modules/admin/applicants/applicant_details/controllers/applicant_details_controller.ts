@@ -7,11 +7,8 @@ import { globalSnackBar } from '@/global/global_snack_bar';
 import { Log } from '@/helper/logger';
 import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
 import { Controller, Get, makeObservableController } from '@/toolkit';
-import {
-  ApplicantsController,
-  closeBusyDialog,
-  openBusyDialog,
-} from '../../controllers/applicants_controller';
+import { openBusyDialog } from '@/global/busy_dialog';
+import { ApplicantsController } from '../../controllers/applicants_controller';
 
 export interface ApplicantDetailsControllerOptions {
   repository?: SupabaseRepository;
@@ -124,7 +121,7 @@ export class ApplicantDetailsController extends Controller {
   async hireApplicant(applicationId: number, hiredCount: number, shiftId: number): Promise<void> {
     if (this.isHiring) return;
     this.isHiring = true;
-    openBusyDialog();
+    const busy = openBusyDialog(this);
     try {
       const ok = await this.repository.updateRow(
         'applications',
@@ -132,7 +129,7 @@ export class ApplicantDetailsController extends Controller {
         applicationId,
       );
       if (!ok) {
-        closeBusyDialog();
+        busy.close();
         hireFailedNotice();
         return;
       }
@@ -142,12 +139,12 @@ export class ApplicantDetailsController extends Controller {
         applicants.selectedCandidate = hiredCount + 1;
         void applicants.getApplicants();
       }
-      closeBusyDialog();
-      Get.back();
+      busy.close();
+      this.closeOwnRoute();
       globalSnackBar('Applicant Hired successfully', 'Congratulations!');
     } catch (e) {
       Log.e(`hireApplicant: ${errorText(e)}`);
-      closeBusyDialog();
+      busy.close();
       hireFailedNotice();
     } finally {
       this.isHiring = false;
