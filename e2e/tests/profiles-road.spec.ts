@@ -293,7 +293,7 @@ test('an employer sees the package card and edits personal information with a ne
   await expectRoute(page, '/admin/admin-main-page');
   await expect(tab.getByTestId('profile-header').locator('img').first()).toHaveAttribute(
     'src',
-    /user_images\/\d+_face\.png$/,
+    /\/storage\/v1\/object\/sign\/images\/user_images\/\d+_face\.png\?token=/,
   );
 
   await tab.getByTestId('profile-documents').click();
