@@ -25,6 +25,7 @@ const pgFiles = [
   'test/storage_rules.test.ts',
   'test/shift_dates_withdrawals.test.ts',
   'server/test/pg_server.test.ts',
+  'server/test/request_bounds.test.ts',
 ];
 
 const appSrc = fileURLToPath(new URL('./app/src', import.meta.url));

@@ -48,7 +48,7 @@ function configureToolkit(): void {
   Get.updateLocale(HelperUtils.locateLanguage());
   Get.setFallbackLocale(HelperUtils.locateLanguage());
   setTranslations(Languages.keys);
-  Get.addPages([...AppPages.routes]);
+  Get.addPages([...AppPages.pages]);
   // A screen whose code could not be fetched (opened first while offline) shows the connection
   // state and builds itself again once the connection is back.
   setViewFailureView(({ retry, back }) => <ScreenFailedState onRetry={retry} onBack={back} />);

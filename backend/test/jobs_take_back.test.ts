@@ -1,8 +1,8 @@
 // Taking back a job that got no shift: only by its employer, only while it has no shift, and the
 // package it was counted against gets the posting back.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Db } from '../server/src/db/db';
-import { as, ids, openTestDb, type Session } from './support/db';
+import { as, ids, openSecondSession, openTestDb, Session } from './support/db';
 
 let db: Db;
 beforeAll(async () => {
@@ -81,5 +81,53 @@ describe('taking back a job without shifts', () => {
       await s.rows(`delete from public.jobs where id = ${id}`);
       expect(await used(s)).toBe(0);
     });
+  });
+});
+
+// Two connections at once: only a PostgreSQL server has them.
+describe.runIf(!!inject('pgServerUrl'))('taking back a job while its shift is written', () => {
+  it('keeps the shift that committed while the take-back waited for the job', async () => {
+    const other = await openSecondSession(db);
+    try {
+      const job = await db.query<{ id: number }>(
+        `insert into public.jobs (employer_id, job_title, category_id, address, latitude, longitude)
+         values ('${EX}', 'Raced', 1, 'Gulshan', 23.8, 90.4) returning id`,
+      );
+      const id = job.rows[0].id;
+      await db.query('begin');
+      await new Session(db).actAs('employerX');
+      await db.query(
+        `insert into public.shifts (job_id, employer_id, vacancy, start_date, end_date, start_time, end_time, pay_rate)
+         values ($1, '${EX}', 1, now(), now(), '09:00', '17:00', 10)`,
+        [id],
+      );
+      // the take-back starts before the shift's transaction commits
+      await other.query('begin');
+      await new Session(other).actAs('employerX');
+      const pid = (await other.query<{ pid: number }>('select pg_backend_pid() as pid')).rows[0]
+        .pid;
+      const takeBack = other.query(`delete from public.jobs where id = $1 returning id`, [id]);
+      for (let i = 0; i < 500; i++) {
+        const w = await db.query<{ n: number }>(
+          `select count(*)::int as n from pg_locks where pid = $1 and not granted`,
+          [pid],
+        );
+        if (w.rows[0].n > 0) break;
+        await new Promise((r) => setTimeout(r, 10));
+      }
+      await db.query('commit');
+      const removed = await takeBack;
+      await other.query('commit');
+      expect(removed.rows).toEqual([]);
+      const left = await db.query<{ shifts: number; jobs: number }>(
+        `select (select count(*)::int from public.shifts where job_id = $1) as shifts,
+                (select count(*)::int from public.jobs where id = $1) as jobs`,
+        [id],
+      );
+      expect(left.rows).toEqual([{ shifts: 1, jobs: 1 }]);
+    } finally {
+      await db.query('rollback').catch(() => {});
+      await other.close();
+    }
   });
 });

@@ -324,6 +324,29 @@ describe('withdrawal requests and bank accounts', () => {
     });
   });
 
+  it("refuses another user's bank account and copies none of it", async () => {
+    const theirs = 'ffffffff-0000-4000-8000-00000000000b';
+    await as(db, 'owner', async (s) => {
+      await s.rows(
+        `insert into public.financial_accounts (id, user_id, user_role, account_details)
+         select $1, '${WB}', 'worker', account_details from public.financial_accounts where id = $2`,
+        [theirs, ids.accountA],
+      );
+      await s.actAs('workerA');
+      expect(await s.error(request(10, theirs))).toMatchObject({
+        code: 'P0001',
+        message: 'INVALID_ACCOUNT',
+      });
+      await s.actAs('owner');
+      expect(
+        await s.rows(
+          `select count(*)::int as n from public.withdraw_requests where account_details->>'financial_account_id' = $1`,
+          [theirs],
+        ),
+      ).toEqual([{ n: 0 }]);
+    });
+  });
+
   it('refuses a frozen wallet', async () => {
     await as(db, 'owner', async (s) => {
       await s.rows(`update public.settings set account_frozen_amount = 10`);
@@ -379,6 +402,39 @@ describe('chat', () => {
         `select c.updated_at = (select max(created_at) from public.messages) as same from public.conversations c`,
       );
       expect(same).toBe(true);
+    });
+  });
+
+  it('keeps the summary once per insert of many messages, as the last row left it', async () => {
+    const many = (rows: [sender: string, content: string, files?: string][]) =>
+      `insert into public.messages (conversation_id, sender_id, receiver_id, content, file_urls) values ` +
+      rows
+        .map(
+          ([from, text, files]) =>
+            `('${ids.conversation}', '${from}', '${from === WA ? EX : WA}', '${text}', '${files ?? '{}'}')`,
+        )
+        .join(', ');
+    const conversationChanges = `select count(*)::int as n from realtime.changes
+      where table_name = 'conversations' and record->>'id' = '${ids.conversation}'`;
+    await as(db, 'workerA', async (s) => {
+      await s.actAs('owner');
+      const before = (await s.one<{ n: number }>(conversationChanges)).n;
+      await s.actAs('workerA');
+      await s.rows(many([[WA, 'one'], [WA, 'two'], [WA, 'three']]));
+      expect(await s.rows(summary)).toEqual([
+        { last_message: 'three', last_sender_id: WA, unread_msg_count: 3, is_seen: false },
+      ]);
+      await s.actAs('owner');
+      // one rewrite of the conversation (and one change for realtime) for the whole insert
+      expect((await s.one<{ n: number }>(conversationChanges)).n).toBe(before + 1);
+      await s.rows(many([[WA, 'four'], [EX, 'back'], [EX, 'pic', '{http://x/p.jpg}']]));
+      expect(await s.rows(summary)).toEqual([
+        { last_message: 'Sent photo', last_sender_id: EX, unread_msg_count: 2, is_seen: false },
+      ]);
+      await s.rows(many([[EX, 'more'], [EX, 'again']]));
+      expect(await s.rows(summary)).toEqual([
+        { last_message: 'again', last_sender_id: EX, unread_msg_count: 4, is_seen: false },
+      ]);
     });
   });
 

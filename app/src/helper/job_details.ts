@@ -1,4 +1,5 @@
 import { Get } from '@/toolkit';
+import { Routes } from '@/app/routes/app_routes';
 
 /**
  * Opens a job's details screen, with the given shift selected when the row is one shift;
@@ -7,5 +8,5 @@ import { Get } from '@/toolkit';
 export function openJobDetails(jobId: number | undefined, shiftId?: number): void {
   if (jobId === undefined) return;
   const args = shiftId === undefined ? { job_id: jobId } : { job_id: jobId, shift_id: shiftId };
-  void Get.toNamed('/runner-shift/runner-shift-details', args);
+  void Get.toNamed(Routes.RUNNER_SHIFT_DETAILS, args);
 }

@@ -59,6 +59,7 @@ export class Languages {
       'Something went wrong. \nPlease re-login your account':
         'Something went wrong. \nPlease re-login your account',
       Dashboard: 'Dashboard',
+      Home: 'Home',
       Wallet: 'Wallet',
       Profile: 'Profile',
       'Total Shifts': 'Total Shifts',
@@ -238,6 +239,12 @@ export class Languages {
       apply_confirmation_text: 'You will earn @amount for this shift. Do you confirm?',
       'You will earn @total for this shift (@hours hours at @rate/hr). Do you confirm?':
         'You will earn @total for this shift (@hours hours at @rate/hr). Do you confirm?',
+      'Your wallet is frozen, so it cannot send withdrawal requests.':
+        'Your wallet is frozen, so it cannot send withdrawal requests.',
+      'The amount is more than is available: the balance less the requests still pending.':
+        'The amount is more than is available: the balance less the requests still pending.',
+      'This bank account is not one of yours. Please choose one of your accounts.':
+        'This bank account is not one of yours. Please choose one of your accounts.',
       'Enter your phone number': 'Enter your phone number',
       'Profile info': 'Profile info',
       Frozen: 'Frozen',
@@ -375,6 +382,7 @@ export class Languages {
       'Something went wrong. \nPlease re-login your account':
         'Une erreur s’est produite. \nVeuillez vous reconnecter à votre compte',
       Dashboard: 'Tableau de bord',
+      Home: 'Accueil',
       Wallet: 'Portefeuille',
       Profile: 'Profil',
       'Total Shifts': 'Total des postes',
@@ -556,6 +564,12 @@ export class Languages {
       apply_confirmation_text: 'Vous gagnerez @amount pour ce poste. Confirmez-vous ?',
       'You will earn @total for this shift (@hours hours at @rate/hr). Do you confirm?':
         'Vous gagnerez @total pour ce poste (@hours heures à @rate/h). Confirmez-vous ?',
+      'Your wallet is frozen, so it cannot send withdrawal requests.':
+        'Votre portefeuille est gelé : il ne peut pas envoyer de demande de retrait.',
+      'The amount is more than is available: the balance less the requests still pending.':
+        'Le montant dépasse le disponible : le solde moins les demandes encore en attente.',
+      'This bank account is not one of yours. Please choose one of your accounts.':
+        'Ce compte bancaire n’est pas l’un des vôtres. Veuillez choisir l’un de vos comptes.',
       'Enter your phone number': 'Entrez votre numéro de téléphone',
       'Profile info': 'Informations sur le profil',
       Frozen: 'Gelé',

@@ -1,16 +1,8 @@
 // Tabs of a main page other than the one it lands on: their code loads once the landing tab is
 // shown (when the browser is next idle), or when one of them is opened first, so the landing
-// screen does not wait for it.
-import { useState, type ComponentType } from 'react';
+// screen does not wait for it. A tab's screen finds or registers its own controller.
+import type { ComponentType } from 'react';
 import { lazyView, type LazyView } from '@/toolkit';
-
-/** Registers a tab's controller when its screen is built, keeping one already registered. */
-export function withController(View: ComponentType, register: () => void): ComponentType {
-  return function TabScreen() {
-    useState(register);
-    return <View />;
-  };
-}
 
 /** A tab screen whose code (view and controller) loads on demand. */
 export function laterTab(load: () => Promise<ComponentType>): LazyView {

@@ -1,5 +1,4 @@
 import { observable, type IObservableValue } from 'mobx';
-import type { ComponentType } from 'react';
 import type { CountryModel } from '@/app/models/country_model';
 import type { PersonalInfoTypeModel } from '@/app/models/personal_info_type_model';
 import { Phone } from '@/app/models/phone';
@@ -82,8 +81,6 @@ export abstract class RegisterController extends Controller {
   protected abstract readonly role: string;
   /** Route name of step 2, by which the code screen knows the registration. */
   protected abstract readonly step2Route: string;
-  /** Step 2's view (loaded when it first shows). */
-  protected abstract readonly step2View: ComponentType<object>;
 
   constructor(repository?: SupabaseRepository, authRepository?: AuthRepository) {
     super();
@@ -196,7 +193,7 @@ export abstract class RegisterController extends Controller {
       );
       return;
     }
-    void Get.to(this.step2View, this.step2Route);
+    void Get.toNamed(this.step2Route);
   }
 
   /** "SUBMIT": needs the document type, the National ID and the eligibility proof. */

@@ -1,11 +1,11 @@
-import { useState, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
 import type { TransactionModel } from '@/app/models/transaction_model';
 import { WalletController } from '@/app/modules/wallet/controllers/wallet_controller';
 import { AppColors } from '@/global/app_colors';
 import { h, w } from '@/global/app_size';
 import { AppTextStyle, AppTextStyleOverFlow } from '@/global/app_text_style';
 import { customSvgImage } from '@/global/custom_svg_image';
-import { Get } from '@/toolkit';
+import { useFindOrPut } from '@/toolkit';
 import { FormatTime } from './format_time';
 import { cardAmountText } from './money_text';
 
@@ -20,11 +20,7 @@ export interface TransactionLayoutProps {
  * does nothing, so the card is no control.
  */
 export function TransactionLayout({ transaction: t, icon }: TransactionLayoutProps): ReactElement {
-  const wallet = useState(() =>
-    Get.isRegistered(WalletController)
-      ? Get.find(WalletController)
-      : Get.put(new WalletController()),
-  )[0];
+  const wallet = useFindOrPut(WalletController, () => new WalletController());
   const iconPath = icon ?? wallet.getTransactionIcon(t.type);
   const when = FormatTime.timeAgo(t.transactionDate?.toDate() ?? new Date());
   return (

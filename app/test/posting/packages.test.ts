@@ -3,11 +3,9 @@
 // page, a success address without payment, a cancellation and refused payment starts.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PackagesController } from '@/app/modules/packages/controllers/packages_controller';
-import {
-  PAYMENT_PAGE_ROUTE,
-  PaymentPageState,
-} from '@/app/modules/packages/controllers/payment_page_state';
+import { PaymentPageState } from '@/app/modules/packages/controllers/payment_page_state';
 import type { PurchaseCheck } from '@/app/modules/packages/controllers/purchase_check';
+import { Routes } from '@/app/routes/app_routes';
 import { SupabaseRepository, type Row } from '@/app/repository/supabase_repository';
 import type { PaymentView } from '@/platform/payment_view/types';
 import { PaymentGatewayService } from '@/services/payment_gateway_service';
@@ -80,7 +78,7 @@ async function startPayment(
 
 /** Opens the payment page above the packages screen, as the flow does. */
 function openPage(url: string, check: PurchaseCheck, view = fakeView()) {
-  void Get.to(() => null, PAYMENT_PAGE_ROUTE);
+  void Get.to(() => null, Routes.PAYMENT_WEB_VIEW_VIEW);
   const page = new PaymentPageState(url, paymentBase, check, view);
   page.start();
   return { page, view };
@@ -153,7 +151,7 @@ describe('buying a package', () => {
     expect(view.opened).toEqual([url]);
     // The checkout page itself decides nothing.
     page.onPageFinished(url);
-    expect(routes()).toEqual(['/admin/admin-main-page', '/packages', PAYMENT_PAGE_ROUTE]);
+    expect(routes()).toEqual(['/admin/admin-main-page', '/packages', Routes.PAYMENT_WEB_VIEW_VIEW]);
     const before = (await activeRows()).length;
 
     const success = await press(url, 'pay');
@@ -210,7 +208,7 @@ describe('buying a package', () => {
     page.onPageFinished('http://127.0.0.1:9/ops/payment/payment-success');
     page.onPageFinished(`${url}?next=/payment-success`);
     expect(page.decided).toBe(false);
-    expect(routes()).toEqual(['/admin/admin-main-page', '/packages', PAYMENT_PAGE_ROUTE]);
+    expect(routes()).toEqual(['/admin/admin-main-page', '/packages', Routes.PAYMENT_WEB_VIEW_VIEW]);
   });
 
   it('"Cancel" on the checkout page closes only the payment page, with a notice', async () => {
@@ -233,7 +231,7 @@ describe('buying a package', () => {
 
   it('a payment page address that is not https is neither loaded nor opened', async () => {
     const view = fakeView();
-    void Get.to(() => null, PAYMENT_PAGE_ROUTE);
+    void Get.to(() => null, Routes.PAYMENT_WEB_VIEW_VIEW);
     const page = new PaymentPageState(
       'http://pay.example.com/checkout/1',
       paymentBase,

@@ -191,6 +191,30 @@ describe('the package gate', () => {
     }
   });
 
+  it('a gate whose package read fails says "No connection", not "Package Required"', async () => {
+    class Offline extends SupabaseRepository {
+      override async getEmployerActivePackage(): Promise<null> {
+        throw new TypeError('Failed to fetch');
+      }
+    }
+    const c = newController(new Offline());
+    await fillJob(c);
+    addSchedule(c, { from: 1, to: 1, start: [9, 0], end: [17, 0], rate: '15', vacancy: '2' });
+    const jobsBefore = await jobCount(e);
+    e.notices.mockClear();
+
+    expect(await c.submit()).toBe('refused');
+
+    expect(await jobCount(e)).toBe(jobsBefore);
+    expect(Get.isDialogOpen).toBe(false);
+    expect(shownNotices(e)).toEqual([
+      {
+        title: 'Cannot Post Job',
+        message: 'No connection. Check your internet connection and try again.',
+      },
+    ]);
+  });
+
   it('a job the backend refuses after the app let it through ends with the refusal, not success', async () => {
     // The device's view of the package is stale: it still thinks there is room.
     class StaleGate extends SupabaseRepository {

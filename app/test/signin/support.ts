@@ -37,7 +37,7 @@ export async function startApp(
   Get.updateLocale({ languageCode: 'en', countryCode: 'EN' });
   Get.setFallbackLocale({ languageCode: 'en', countryCode: 'EN' });
   if (!pagesAdded) {
-    Get.addPages([...AppPages.routes]);
+    Get.addPages([...AppPages.pages]);
     pagesAdded = true;
   }
   Object.assign(userState, {

@@ -45,6 +45,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const ABOVE_AVAILABLE =
+  'The amount is more than is available: the balance less the requests still pending.';
+
 const goodAccount = {
   'Account Holder': '  Demo Worker ',
   'Account Number': '5550001234',
@@ -230,7 +233,10 @@ describe('the demo worker', () => {
     c.amountField.setText('10');
     const before = await count('withdraw_requests', 'requester_id', workerId);
     expect(await c.submitWithdrawRequest()).toBe(false);
-    expect(noticeMessages(env)).toEqual(['Failed to submit withdrawal request. Please try again.']);
+    // Before: the generic 'Failed to submit withdrawal request. Please try again.'
+    expect(noticeMessages(env)).toEqual([
+      'This bank account is not one of yours. Please choose one of your accounts.',
+    ]);
     expect(await count('withdraw_requests', 'requester_id', workerId)).toBe(before);
   });
 
@@ -244,10 +250,49 @@ describe('the demo worker', () => {
     c.amountField.setText(balance);
     const before = await count('withdraw_requests', 'requester_id', workerId);
     expect(await c.submitWithdrawRequest()).toBe(false);
-    expect(noticeMessages(env)).toEqual(['Failed to submit withdrawal request. Please try again.']);
+    // Before: the generic 'Failed to submit withdrawal request. Please try again.'
+    expect(noticeMessages(env)).toEqual([ABOVE_AVAILABLE]);
     expect(c.amountField.text).toBe(balance);
     expect(Get.currentRoute).toBe('/wallet/withdraw');
     expect(await count('withdraw_requests', 'requester_id', workerId)).toBe(before);
+  });
+});
+
+describe('what is available', () => {
+  it('an amount within the balance but above it less the pending requests is refused with that reason', async () => {
+    const workerId = await signInAs(env, WORKER_PHONE, 'worker');
+    const { wallet, c } = await openWithdraw();
+    const [{ balance, pending }] = await sql<{ balance: string; pending: string }>(
+      env.backend,
+      `select w.balance::text as balance,
+              (select coalesce(sum(amount), 0) from public.withdraw_requests
+                where requester_id = $1 and status = 'pending')::text as pending
+         from public.wallet w where w.user_id = $1`,
+      [workerId],
+    );
+    expect(Number(pending)).toBeGreaterThan(0);
+    const available = Math.round((Number(balance) - Number(pending)) * 100) / 100;
+    expect(wallet.availableBalance).toBe(available);
+    c.amountField.setText((available + 0.01).toFixed(2));
+    expect(available + 0.01).toBeLessThanOrEqual(Number(balance));
+    expect(await c.submitWithdrawRequest()).toBe(false);
+    expect(noticeMessages(env)).toEqual([ABOVE_AVAILABLE]);
+    expect(Get.currentRoute).toBe('/wallet/withdraw');
+  });
+
+  it('a failure without a reason keeps "Please try again"', async () => {
+    class Unreachable extends SupabaseRepository {
+      override insertDataGetID(): Promise<Row> {
+        return Promise.reject(new Error('Failed to fetch'));
+      }
+    }
+    await Get.delete(WithdrawController, { force: true });
+    const c = Get.put(new WithdrawController({ repository: new Unreachable() }));
+    await until(() => !c.isLoadingAccounts);
+    env.notices.mockClear();
+    c.amountField.setText('1');
+    expect(await c.submitWithdrawRequest()).toBe(false);
+    expect(noticeMessages(env)).toEqual(['Failed to submit withdrawal request. Please try again.']);
   });
 });
 
@@ -266,7 +311,10 @@ describe('the frozen worker', () => {
     expect(wallet.walletData).toMatchObject({ amountOwed: 120, isFreeze: true });
     c.amountField.setText('100');
     expect(await c.submitWithdrawRequest()).toBe(false);
-    expect(noticeMessages(env)).toEqual(['Failed to submit withdrawal request. Please try again.']);
+    // Before: the generic 'Failed to submit withdrawal request. Please try again.'
+    expect(noticeMessages(env)).toEqual([
+      'Your wallet is frozen, so it cannot send withdrawal requests.',
+    ]);
     expect(await count('withdraw_requests', 'requester_id', id)).toBe(0);
   });
 });

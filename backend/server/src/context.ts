@@ -50,6 +50,14 @@ export interface Settings {
   /** Realtime: channels one socket may join, sockets one client address may hold. */
   maxChannelsPerSocket: number;
   maxSocketsPerAddress: number;
+  /** Realtime channels one user may hold over all sockets. */
+  maxChannelsPerUser: number;
+  /** Change bindings one realtime channel may have. */
+  maxBindingsPerChannel: number;
+  /** Token refreshes one session may make in 10 minutes. */
+  maxRefreshesPerSession: number;
+  /** Open connections (HTTP and realtime) one client address may hold. */
+  maxConnectionsPerAddress: number;
   log: (line: string) => void;
 }
 
@@ -96,6 +104,10 @@ function verifyCached(ctx: Ctx, token: string): ReturnType<typeof verifyJwt> {
 
 const invalidToken = { 'WWW-Authenticate': 'Bearer error="invalid_token"' };
 
+const uuidForm = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+/** The refusal of a signed-in token whose subject is not a user id. */
+export const subNotUserId = 'Invalid JWT: the sub claim must be a UUID';
+
 export function callerFromToken(ctx: Ctx, token: string | undefined): Caller {
   if (!token) {
     throw restError(
@@ -116,8 +128,9 @@ export function callerFromToken(ctx: Ctx, token: string | undefined): Caller {
   if (role !== 'anon' && role !== 'authenticated' && role !== 'service_role') {
     throw restError(401, 'PGRST301', 'JWT role is not allowed');
   }
-  if (role === 'authenticated' && typeof v.claims.sub !== 'string') {
-    throw restError(401, 'PGRST301', 'Invalid JWT');
+  const sub = v.claims.sub;
+  if (role === 'authenticated' && (typeof sub !== 'string' || !uuidForm.test(sub))) {
+    throw restError(401, 'PGRST301', subNotUserId);
   }
   if (ctx.sessionEnded?.({ claims: v.claims })) {
     throw restError(
@@ -147,7 +160,8 @@ export function identify(ctx: Ctx, req: IncomingMessage): Caller {
 const actAsSql =
   `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),` +
   ` set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true),` +
-  ` set_config('statement_timeout', $4, true), set_config('request.headers', $5, true)`;
+  ` set_config('statement_timeout', $4, true), set_config('request.headers', $5, true),` +
+  ` set_config('rest.answer_budget', $6, true)`;
 
 /** What a request tells its statements besides the caller: the client's address. */
 export interface RequestInfo {
@@ -184,6 +198,8 @@ export function actAsStmt(
       (caller.claims.sub as string | undefined) ?? '',
       `${ctx.settings.statementTimeoutMs}ms`,
       JSON.stringify(info.forwardedFor ? { 'x-forwarded-for': info.forwardedFor } : {}),
+      // the answer cap: rows spend their size from it while the statement builds them
+      String(ctx.settings.maxResponseBytes ?? ''),
     ],
   };
 }

@@ -161,8 +161,16 @@ export function bearer(req: IncomingMessage): string | undefined {
   return m ? m[1].trim() : undefined;
 }
 
-/** True when the request names this machine by a loopback Host (any port). */
-export function loopbackHost(req: IncomingMessage): boolean {
+/**
+ * True when the request comes from this machine: its socket's peer is a loopback address
+ * and it names this machine by a loopback Host (any port).
+ */
+export function loopbackRequest(
+  req: Pick<IncomingMessage, 'headers'> & { socket: { remoteAddress?: string } },
+): boolean {
+  const peer = req.socket.remoteAddress ?? '';
+  const v4 = peer.startsWith('::ffff:') ? peer.slice(7) : peer;
+  if (peer !== '::1' && !/^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4)) return false;
   const host = (req.headers.host ?? '').toLowerCase();
   const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
   return name === 'localhost' || name === '127.0.0.1' || name === '[::1]';

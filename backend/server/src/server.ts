@@ -11,12 +11,13 @@ import { AuthService } from './auth/auth';
 import type { Ctx, Settings } from './context';
 import { openDb, type Db } from './db/db';
 import { migrate } from './db/migrate';
-import { applyCors, HttpError, loopbackHost, sendJson } from './http';
+import { applyCors, HttpError, loopbackRequest, sendJson } from './http';
 import { signJwt } from './jwt';
 import { handleEmail, MailOutbox } from './ops/email';
 import { PaymentService } from './ops/payment';
 import { handlePlaces } from './ops/places';
 import { RealtimeHub } from './realtime/realtime';
+import { answerBoundsSql } from './rest/answer_bounds';
 import { handleRest } from './rest/rest';
 import { SchemaCache } from './rest/schema_cache';
 import { handleStorage } from './storage/storage';
@@ -60,6 +61,18 @@ export interface BackendOptions {
   /** Realtime channels per socket (default 100) and sockets per client address (default 64). */
   maxChannelsPerSocket?: number;
   maxSocketsPerAddress?: number;
+  /** Realtime channels per user over all sockets (default 100). */
+  maxChannelsPerUser?: number;
+  /** Change bindings per realtime channel (default 20). */
+  maxBindingsPerChannel?: number;
+  /** Token refreshes per session in 10 minutes (default 30). */
+  maxRefreshesPerSession?: number;
+  /** Open connections per client address (default 256). */
+  maxConnectionsPerAddress?: number;
+  /** Time a client has to send a request's headers, in ms (default 10,000). */
+  headersTimeoutMs?: number;
+  /** Connections of the PostgreSQL pool one caller may hold at once (default half the pool). */
+  databasePoolPerCaller?: number;
 }
 
 export interface Backend {
@@ -139,6 +152,10 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     maxResponseBytes: opts.maxResponseBytes ?? 16 * 1024 * 1024,
     maxChannelsPerSocket: opts.maxChannelsPerSocket ?? 100,
     maxSocketsPerAddress: opts.maxSocketsPerAddress ?? 64,
+    maxChannelsPerUser: opts.maxChannelsPerUser ?? 100,
+    maxBindingsPerChannel: opts.maxBindingsPerChannel ?? 20,
+    maxRefreshesPerSession: opts.maxRefreshesPerSession ?? 30,
+    maxConnectionsPerAddress: opts.maxConnectionsPerAddress ?? 256,
     log,
   };
   mkdirSync(storageDir, { recursive: true });
@@ -155,6 +172,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       log,
       publicUrl: settings.port ? `http://${settings.host}:${settings.port}` : undefined,
     });
+    await db.exec(answerBoundsSql);
     if (opts.extraSql) {
       await db.exec(opts.extraSql);
       await db.query('select realtime.sync_triggers()');
@@ -223,7 +241,12 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       return handleEmail(ctx, mails, req, res, path.slice('/ops/email'.length));
     if (route('/ops/payment')) return payment.handle(req, res, path.slice('/ops/payment'.length));
     if (route('/ops/places')) return handlePlaces(ctx, req, res, path.slice('/ops/places'.length));
-    if (path === '/__dev/outbox' && settings.devMode && req.method === 'GET' && loopbackHost(req)) {
+    if (
+      path === '/__dev/outbox' &&
+      settings.devMode &&
+      req.method === 'GET' &&
+      loopbackRequest(req)
+    ) {
       const phone = new URL(req.url ?? '/', 'http://local').searchParams.get('phone') ?? undefined;
       return sendJson(res, 200, auth.outbox(phone));
     }

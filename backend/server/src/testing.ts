@@ -30,7 +30,14 @@ export interface TestBackendOptions {
   maxResponseBytes?: number;
   maxChannelsPerSocket?: number;
   maxSocketsPerAddress?: number;
+  maxChannelsPerUser?: number;
+  maxBindingsPerChannel?: number;
+  maxRefreshesPerSession?: number;
+  maxConnectionsPerAddress?: number;
+  headersTimeoutMs?: number;
   statementTimeoutMs?: number;
+  /** The secret tokens are signed with (default a random one), for tests of odd tokens. */
+  jwtSecret?: string;
 }
 
 export interface TestBackend {
@@ -116,7 +123,7 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
     devMode: opts.devMode ?? true,
     demoOtp: opts.demoOtp,
     placesApiKey,
-    jwtSecret: randomBytes(32).toString('base64url'),
+    jwtSecret: opts.jwtSecret ?? randomBytes(32).toString('base64url'),
     accessTokenTtl: opts.accessTokenTtl,
     otpRequestInterval: opts.otpRequestInterval,
     otpTtl: opts.otpTtl,
@@ -124,6 +131,11 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
     maxResponseBytes: opts.maxResponseBytes,
     maxChannelsPerSocket: opts.maxChannelsPerSocket,
     maxSocketsPerAddress: opts.maxSocketsPerAddress,
+    maxChannelsPerUser: opts.maxChannelsPerUser,
+    maxBindingsPerChannel: opts.maxBindingsPerChannel,
+    maxRefreshesPerSession: opts.maxRefreshesPerSession,
+    maxConnectionsPerAddress: opts.maxConnectionsPerAddress,
+    headersTimeoutMs: opts.headersTimeoutMs,
     statementTimeoutMs: opts.statementTimeoutMs,
     log: () => {},
   };

@@ -2,6 +2,8 @@
 // name, and a signed-out session is over for every API, not only for refresh.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { randomBytes } from 'node:crypto';
+import { signJwt } from '../src/jwt';
 import { startTestBackend, type TestBackend } from '../src/testing';
 import { client, newPhone, signIn, until } from './helpers';
 
@@ -18,8 +20,14 @@ create policy v_select on storage.objects for select to authenticated using (own
 `;
 
 let b: TestBackend;
+const secret = randomBytes(32).toString('base64url');
 beforeAll(async () => {
-  b = await startTestBackend({ sql: fixture });
+  b = await startTestBackend({
+    sql: fixture,
+    jwtSecret: secret,
+    otpRequestInterval: 0,
+    maxRefreshesPerSession: 2,
+  });
 });
 afterAll(() => b?.stop());
 
@@ -43,12 +51,81 @@ describe('code request metadata', () => {
     ['a long name', { name: 'n'.repeat(101) }],
     ['60 kB of metadata', { name: 'x', role: 'y', padding: 'p'.repeat(60_000) }],
     ['a list', ['worker']],
+    ['a role other than worker or employer', { role: 'admin' }],
   ])('refuses %s and creates no user', async (_n, data) => {
     const before = await b.query<{ n: string }>('select count(*)::text as n from auth.users');
     const r = await otp(data);
     expect(r.status).toBe(422);
     expect(await r.json()).toMatchObject({ code: 'validation_failed' });
     expect(await b.query('select count(*)::text as n from auth.users')).toEqual(before);
+  });
+});
+
+describe('metadata of a new number', () => {
+  it("is the one of the owner's first verified request, not of a code asked for by someone else", async () => {
+    const phone = newPhone();
+    const ask = (data: Record<string, string>) =>
+      fetch(`${b.url}/auth/v1/otp`, {
+        method: 'POST',
+        headers: { apikey: b.anonKey, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ phone, data }),
+      });
+    // someone who does not hold the number plants metadata with a code request
+    expect((await ask({ role: 'employer', name: 'Planted' })).status).toBe(200);
+    const owner = await signIn(b, phone, { role: 'worker', name: 'Owner' });
+    expect((await owner.sb.auth.getUser()).data.user?.user_metadata).toEqual({
+      role: 'worker',
+      name: 'Owner',
+    });
+    // once verified, a later request for the number changes nothing
+    expect((await ask({ role: 'employer', name: 'Later' })).status).toBe(200);
+    const again = await signIn(b, phone, { role: 'employer' });
+    expect((await again.sb.auth.getUser()).data.user?.user_metadata).toEqual({
+      role: 'worker',
+      name: 'Owner',
+    });
+  });
+});
+
+describe('tokens and refreshes', () => {
+  it('refuses a signed token whose subject is not a user id with 401', async () => {
+    const now = Math.floor(Date.now() / 1000);
+    const token = signJwt(
+      { sub: 'not-a-uuid', role: 'authenticated', aud: 'authenticated', iat: now, exp: now + 60 },
+      secret,
+    );
+    const headers = { apikey: b.anonKey, Authorization: `Bearer ${token}` };
+    const user = await fetch(`${b.url}/auth/v1/user`, { headers });
+    expect(user.status).toBe(401);
+    expect(await user.json()).toMatchObject({ code: 'bad_jwt' });
+    expect((await fetch(`${b.url}/rest/v1/diary?select=id`, { headers })).status).toBe(401);
+  });
+
+  it('bounds the refreshes of one session, without using up its refresh token', async () => {
+    const phone = newPhone();
+    const u = await signIn(b, phone);
+    const other = await signIn(b, phone);
+    const refresh = (token: string) =>
+      fetch(`${b.url}/auth/v1/token?grant_type=refresh_token`, {
+        method: 'POST',
+        headers: { apikey: b.anonKey, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ refresh_token: token }),
+      });
+    let token = (await u.sb.auth.getSession()).data.session!.refresh_token;
+    for (let i = 0; i < 2; i++) {
+      const r = await refresh(token);
+      expect(r.status).toBe(200);
+      token = ((await r.json()) as { refresh_token: string }).refresh_token;
+    }
+    const over = await refresh(token);
+    expect(over.status).toBe(429);
+    expect(await over.json()).toMatchObject({ code: 'over_request_rate_limit' });
+    // the session is not ended: its token is refused, not spent
+    const again = await refresh(token);
+    expect((await again.json()) as unknown).toMatchObject({ code: 'over_request_rate_limit' });
+    // another session of the same user refreshes on
+    const theirs = (await other.sb.auth.getSession()).data.session!.refresh_token;
+    expect((await refresh(theirs)).status).toBe(200);
   });
 });
 

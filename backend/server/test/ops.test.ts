@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loopbackRequest } from '../src/http';
 import { startTestBackend, type TestBackend } from '../src/testing';
 import { client, rawRequest } from './helpers';
 
@@ -223,6 +224,21 @@ describe('places stand-in', () => {
 });
 
 describe('dev outboxes', () => {
+  it.each([
+    ['127.0.0.1', 'localhost:54321', true],
+    ['::1', '[::1]:54321', true],
+    ['::ffff:127.0.0.1', '127.0.0.1', true],
+    ['127.3.4.5', 'localhost', true],
+    // a loopback Host is only a header: a peer elsewhere is refused whatever it sends
+    ['10.0.0.5', 'localhost:54321', false],
+    ['::ffff:192.168.1.5', '127.0.0.1:54321', false],
+    ['2001:db8::1', '[::1]:54321', false],
+    [undefined, 'localhost', false],
+    ['127.0.0.1', 'shifts.example.com', false],
+  ])('a request from %s naming %s is from this machine: %s', (peer, host, expected) => {
+    expect(loopbackRequest({ headers: { host }, socket: { remoteAddress: peer } })).toBe(expected);
+  });
+
   it.each(['/__dev/outbox', '/auth/v1/dev/otp-outbox', '/ops/email/dev/mail-outbox'])(
     '%s answers only to a loopback Host',
     async (path) => {

@@ -18,6 +18,15 @@ grant select on public.board to anon, authenticated;
 alter table public.board enable row level security;
 create policy b_read on public.board for select using (true);
 alter publication supabase_realtime add table public.board;
+create sequence public.checks;
+grant usage on sequence public.checks to authenticated;
+create table public.counted (id bigint primary key, owner uuid not null);
+grant select on public.counted to authenticated;
+alter table public.counted enable row level security;
+-- every evaluation of the policy takes a number, which a rolled-back check does not give back
+create policy c_read on public.counted for select to authenticated
+  using (nextval('public.checks') > 0 and owner = auth.uid());
+alter publication supabase_realtime add table public.counted;
 `;
 
 let b: TestBackend;
@@ -26,7 +35,14 @@ let other: Awaited<ReturnType<typeof signIn>>;
 const sockets: WebSocket[] = [];
 
 beforeAll(async () => {
-  b = await startTestBackend({ sql: fixture, maxChannelsPerSocket: 3, maxSocketsPerAddress: 4 });
+  b = await startTestBackend({
+    sql: fixture,
+    maxChannelsPerSocket: 3,
+    maxSocketsPerAddress: 4,
+    maxChannelsPerUser: 3,
+    maxBindingsPerChannel: 2,
+    otpRequestInterval: 0,
+  });
   a = await signIn(b);
   other = await signIn(b);
 });
@@ -53,9 +69,15 @@ async function socket(key = b.anonKey) {
   return {
     ws,
     frames,
-    async join(topic: string, table: string, token?: string, event = '*'): Promise<string> {
+    async join(
+      topic: string,
+      table: string,
+      token?: string,
+      event = '*',
+      bindings: Record<string, string>[] = [{ event, schema: 'public', table }],
+    ): Promise<string> {
       const r = String(++ref);
-      const config = { postgres_changes: [{ event, schema: 'public', table }] };
+      const config = { postgres_changes: bindings };
       ws.send(
         JSON.stringify([r, r, `realtime:${topic}`, 'phx_join', { config, access_token: token }]),
       );
@@ -137,5 +159,69 @@ describe('realtime limits', () => {
     expect(await until(() => so.changes('d').length >= 1)).toBe(true);
     expect(sa.changes('d')).toHaveLength(1);
     for (const x of sockets.splice(0)) x.terminate();
+  });
+
+  it('caps the channels of one user over all its sockets, also when a channel changes token', async () => {
+    const s1 = await socket();
+    const s2 = await socket();
+    expect(await s1.join('u1', 'board', a.token)).toBe('ok');
+    expect(await s1.join('u2', 'board', a.token)).toBe('ok');
+    expect(await s2.join('u3', 'board', a.token)).toBe('ok');
+    expect(await s2.join('u4', 'board', a.token)).toBe('error');
+    // others on the same sockets go on
+    expect(await s2.join('o1', 'board', other.token)).toBe('ok');
+    expect(await s2.join('n1', 'board')).toBe('ok');
+    // an anonymous channel handed the user's token would be one more of theirs
+    s2.ws.send(
+      JSON.stringify(['9', '9', 'realtime:n1', 'access_token', { access_token: a.token }]),
+    );
+    await until(() => s2.frames.some((f) => f[1] === '9'));
+    expect(s2.frames.find((f) => f[1] === '9')?.[4].status).toBe('error');
+    // a channel left frees its place
+    s1.ws.send(JSON.stringify(['8', '8', 'realtime:u1', 'phx_leave', {}]));
+    await until(() => s1.frames.some((f) => f[1] === '8'));
+    expect(await s2.join('u4', 'board', a.token)).toBe('ok');
+    // so does a socket closed
+    s1.ws.terminate();
+    await new Promise((r) => setTimeout(r, 100));
+    const s3 = await socket();
+    expect(await s3.join('u5', 'board', a.token)).toBe('ok');
+    for (const x of sockets.splice(0)) x.terminate();
+    await new Promise((r) => setTimeout(r, 100));
+  });
+
+  it('caps the bindings of a channel, and a messages binding needs a filter', async () => {
+    const s = await socket();
+    const svc = await socket(b.serviceKey);
+    const board = { event: '*', schema: 'public', table: 'board' };
+    expect(await s.join('b2', 'board', undefined, '*', [board, board])).toBe('ok');
+    expect(await s.join('b3', 'board', undefined, '*', [board, board, board])).toBe('error');
+    const messages = { event: 'INSERT', schema: 'public', table: 'messages' };
+    const filter = 'conversation_id=eq.ffffffff-0000-4000-8000-000000000001';
+    expect(await s.join('m1', 'messages', a.token, 'INSERT', [messages])).toBe('error');
+    expect(await s.join('m2', 'messages', a.token, 'INSERT', [{ ...messages, filter }])).toBe('ok');
+    expect(await svc.join('m3', 'messages', undefined, 'INSERT', [messages])).toBe('ok');
+    for (const x of sockets.splice(0)) x.terminate();
+    await new Promise((r) => setTimeout(r, 100));
+  });
+
+  it('checks a change once per user, whatever the number of its tokens', async () => {
+    // three sessions of one user: three different tokens
+    const tokens = [a.token, (await signIn(b, a.phone)).token, (await signIn(b, a.phone)).token];
+    expect(new Set(tokens).size).toBe(3);
+    const s1 = await socket();
+    const s2 = await socket();
+    for (const [i, token] of tokens.entries())
+      expect(await (i === 2 ? s2 : s1).join(`k${i}`, 'counted', token, 'INSERT')).toBe('ok');
+    const taken = async () =>
+      Number((await b.query<{ n: string }>(`select nextval('public.checks')::text as n`))[0].n);
+    const before = await taken();
+    await b.query(`insert into public.counted (id, owner) values (1, $1)`, [a.id]);
+    expect(
+      await until(() => [0, 1, 2].every((i) => (i === 2 ? s2 : s1).changes(`k${i}`).length === 1)),
+    ).toBe(true);
+    expect((await taken()) - before - 1).toBe(1);
+    for (const x of sockets.splice(0)) x.terminate();
+    await new Promise((r) => setTimeout(r, 100));
   });
 });

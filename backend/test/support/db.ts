@@ -129,7 +129,18 @@ export async function openFreshDb(): Promise<Db> {
   }
   const url = new URL(server);
   url.pathname = `/${name}`;
-  return openSession(url.toString());
+  const db = await openSession(url.toString());
+  serverUrls.set(db, url.toString());
+  return db;
+}
+
+const serverUrls = new WeakMap<Db, string>();
+
+/** Another connection to the same database (PostgreSQL-server suite only), for races. */
+export async function openSecondSession(db: Db): Promise<Db> {
+  const url = serverUrls.get(db);
+  if (!url) throw new Error('a second session needs the PostgreSQL server');
+  return openSession(url);
 }
 
 // Values as PGlite gives them: 64-bit integers as numbers.

@@ -1,7 +1,9 @@
-// The route table: every named page with its view (loaded when first opened) and its binding.
+// The route table: every named page with its view (loaded when first opened) and, for most,
+// its binding. Route names are the constants of app_routes.ts.
 import { SplashBinding } from '@/app/modules/splash/bindings/splash_binding';
 import { SplashView } from '@/app/modules/splash/views/splash_view';
 import { lazyView, type Bindings, type GetPage } from '@/toolkit';
+import { Paths, Routes } from './app_routes';
 
 /** A binding whose code (and its controller's) loads when the route opens. */
 function lazyBinding(load: () => Promise<Bindings>): Bindings {
@@ -15,7 +17,7 @@ function lazyBinding(load: () => Promise<Bindings>): Bindings {
 
 const routes: GetPage[] = [
   {
-    name: '/home',
+    name: Paths.HOME,
     page: lazyView(
       () => import('@/app/modules/home/views/home_view'),
       (m) => m.HomeView,
@@ -25,7 +27,7 @@ const routes: GetPage[] = [
     ),
   },
   {
-    name: '/profile',
+    name: Paths.PROFILE,
     page: lazyView(
       () => import('@/app/modules/profile/views/profile_view'),
       (m) => m.ProfileView,
@@ -35,7 +37,7 @@ const routes: GetPage[] = [
     ),
     children: [
       {
-        name: '/edit-profile',
+        name: Paths.EDIT_PROFILE,
         page: lazyView(
           () => import('@/app/modules/profile/views/edit_profile_view'),
           (m) => m.EditProfileView,
@@ -49,7 +51,7 @@ const routes: GetPage[] = [
     ],
   },
   {
-    name: '/login',
+    name: Paths.LOGIN,
     page: lazyView(
       () => import('@/app/modules/login/views/login_view'),
       (m) => m.LoginView,
@@ -59,7 +61,7 @@ const routes: GetPage[] = [
     ),
   },
   {
-    name: '/verify-o-t-p',
+    name: Paths.VERIFY_OTP,
     page: lazyView(
       () => import('@/app/modules/verifyOTP/views/verify_otp_view'),
       (m) => m.VerifyOTPView,
@@ -71,7 +73,7 @@ const routes: GetPage[] = [
     ),
   },
   {
-    name: '/worker-register',
+    name: Paths.WORKER_REGISTER,
     page: lazyView(
       () => import('@/app/modules/workerRegister/views/worker_register_view'),
       (m) => m.WorkerRegisterView,
@@ -83,7 +85,7 @@ const routes: GetPage[] = [
     ),
   },
   {
-    name: '/employer-register',
+    name: Paths.EMPLOYER_REGISTER,
     page: lazyView(
       () => import('@/app/modules/employerRegister/views/employer_register_view'),
       (m) => m.EmployerRegisterView,
@@ -94,9 +96,9 @@ const routes: GetPage[] = [
       ),
     ),
   },
-  { name: '/splash', page: SplashView, binding: new SplashBinding() },
+  { name: Paths.SPLASH, page: SplashView, binding: new SplashBinding() },
   {
-    name: '/main-page',
+    name: Paths.MAIN_PAGE,
     page: lazyView(
       () => import('@/app/modules/mainPage/views/main_page_view'),
       (m) => m.MainPageView,
@@ -108,7 +110,7 @@ const routes: GetPage[] = [
     ),
   },
   {
-    name: '/runner-shift',
+    name: Paths.RUNNER_SHIFT,
     page: lazyView(
       () => import('@/app/modules/runnerShift/views/runner_shift_view'),
       (m) => m.RunnerShiftView,
@@ -120,7 +122,7 @@ const routes: GetPage[] = [
     ),
     children: [
       {
-        name: '/runner-shift-details',
+        name: Paths.RUNNER_SHIFT_DETAILS,
         page: lazyView(
           () => import('@/app/modules/runnerShift/views/runner_shift_details_view'),
           (m) => m.RunnerShiftDetailsView,
@@ -134,7 +136,7 @@ const routes: GetPage[] = [
     ],
   },
   {
-    name: '/wallet',
+    name: Paths.WALLET,
     page: lazyView(
       () => import('@/app/modules/wallet/views/wallet_view'),
       (m) => m.WalletView,
@@ -144,7 +146,7 @@ const routes: GetPage[] = [
     ),
     children: [
       {
-        name: '/top-up',
+        name: Paths.TOP_UP,
         page: lazyView(
           () => import('@/app/modules/wallet/views/top_up_view'),
           (m) => m.TopUpView,
@@ -154,7 +156,7 @@ const routes: GetPage[] = [
         ),
       },
       {
-        name: '/wallet-history',
+        name: Paths.WALLET_HISTORY,
         page: lazyView(
           () => import('@/app/modules/wallet/views/wallet_history_view'),
           (m) => m.WalletHistoryView,
@@ -166,7 +168,7 @@ const routes: GetPage[] = [
         ),
       },
       {
-        name: '/money-transfer',
+        name: Paths.MONEY_TRANSFER,
         page: lazyView(
           () => import('@/app/modules/wallet/views/money_transfer_view'),
           (m) => m.MoneyTransferView,
@@ -178,7 +180,7 @@ const routes: GetPage[] = [
         ),
       },
       {
-        name: '/withdraw',
+        name: Paths.WITHDRAW,
         page: lazyView(
           () => import('@/app/modules/wallet/views/withdraw_view'),
           (m) => m.WithdrawView,
@@ -192,7 +194,7 @@ const routes: GetPage[] = [
     ],
   },
   {
-    name: '/messages',
+    name: Paths.MESSAGES,
     page: lazyView(
       () => import('@/app/modules/messages/views/messages_view'),
       (m) => m.MessagesView,
@@ -204,7 +206,7 @@ const routes: GetPage[] = [
     ),
     children: [
       {
-        name: '/chats',
+        name: Paths.CHATS,
         page: lazyView(
           () => import('@/app/modules/messages/views/chats_view'),
           (m) => m.ChatsView,
@@ -216,7 +218,7 @@ const routes: GetPage[] = [
     ],
   },
   {
-    name: '/add-work-experience',
+    name: Paths.ADD_WORK_EXPERIENCE,
     page: lazyView(
       () => import('@/app/modules/add_work_experience/views/add_work_experience_view'),
       (m) => m.AddWorkExperienceView,
@@ -228,7 +230,7 @@ const routes: GetPage[] = [
     ),
   },
   {
-    name: '/add-education',
+    name: Paths.ADD_EDUCATION,
     page: lazyView(
       () => import('@/app/modules/add_education/views/add_education_view'),
       (m) => m.AddEducationView,
@@ -240,7 +242,7 @@ const routes: GetPage[] = [
     ),
   },
   {
-    name: '/add-resume',
+    name: Paths.ADD_RESUME,
     page: lazyView(
       () => import('@/app/modules/add_resume/views/add_resume_view'),
       (m) => m.AddResumeView,
@@ -252,7 +254,7 @@ const routes: GetPage[] = [
     ),
   },
   {
-    name: '/add-personal-info',
+    name: Paths.ADD_PERSONAL_INFO,
     page: lazyView(
       () => import('@/app/modules/add_personal_info/views/add_personal_info_view'),
       (m) => m.AddPersonalInfoView,
@@ -264,7 +266,7 @@ const routes: GetPage[] = [
     ),
   },
   {
-    name: '/complete-profile',
+    name: Paths.COMPLETE_PROFILE,
     page: lazyView(
       () => import('@/app/modules/completeProfile/views/complete_profile_view'),
       (m) => m.CompleteProfileView,
@@ -276,7 +278,7 @@ const routes: GetPage[] = [
     ),
   },
   {
-    name: '/admin',
+    name: Paths.ADMIN,
     page: lazyView(
       () => import('@/app/modules/admin/views/admin_view'),
       (m) => m.AdminView,
@@ -286,7 +288,7 @@ const routes: GetPage[] = [
     ),
     children: [
       {
-        name: '/add-shift',
+        name: Paths.ADD_SHIFT,
         page: lazyView(
           () => import('@/app/modules/admin/addShift/views/add_shift_view'),
           (m) => m.AddShiftView,
@@ -298,7 +300,7 @@ const routes: GetPage[] = [
         ),
       },
       {
-        name: '/dashboard',
+        name: Paths.DASHBOARD,
         page: lazyView(
           () => import('@/app/modules/admin/dashboard/views/dashboard_view'),
           (m) => m.DashboardView,
@@ -310,7 +312,7 @@ const routes: GetPage[] = [
         ),
       },
       {
-        name: '/rotaline',
+        name: Paths.ROTALINE,
         page: lazyView(
           () => import('@/app/modules/admin/rotaline/views/rotaline_view'),
           (m) => m.RotalineView,
@@ -322,7 +324,7 @@ const routes: GetPage[] = [
         ),
       },
       {
-        name: '/admin-main-page',
+        name: Paths.ADMIN_MAIN_PAGE,
         page: lazyView(
           () => import('@/app/modules/admin/admin_main_page/views/admin_main_page_view'),
           (m) => m.AdminMainPageView,
@@ -334,7 +336,7 @@ const routes: GetPage[] = [
         ),
       },
       {
-        name: '/applicants',
+        name: Paths.APPLICANTS,
         page: lazyView(
           () => import('@/app/modules/admin/applicants/views/applicants_view'),
           (m) => m.ApplicantsView,
@@ -346,7 +348,7 @@ const routes: GetPage[] = [
         ),
         children: [
           {
-            name: '/applicant-details',
+            name: Paths.APPLICANT_DETAILS,
             page: lazyView(
               () =>
                 import('@/app/modules/admin/applicants/applicant_details/views/applicant_details_view'),
@@ -363,7 +365,7 @@ const routes: GetPage[] = [
     ],
   },
   {
-    name: '/onboard',
+    name: Paths.ONBOARD,
     page: lazyView(
       () => import('@/app/modules/onboard/views/onboard_view'),
       (m) => m.OnboardView,
@@ -373,7 +375,7 @@ const routes: GetPage[] = [
     ),
   },
   {
-    name: '/settings',
+    name: Paths.SETTINGS,
     page: lazyView(
       () => import('@/app/modules/settings/views/settings_view'),
       (m) => m.SettingsView,
@@ -385,7 +387,7 @@ const routes: GetPage[] = [
     ),
   },
   {
-    name: '/languages',
+    name: Paths.LANGUAGES,
     page: lazyView(
       () => import('@/app/modules/languages/views/languages_view'),
       (m) => m.LanguagesView,
@@ -397,7 +399,7 @@ const routes: GetPage[] = [
     ),
   },
   {
-    name: '/notification',
+    name: Paths.NOTIFICATION,
     page: lazyView(
       () => import('@/app/modules/notification/views/notification_view'),
       (m) => m.NotificationView,
@@ -409,7 +411,7 @@ const routes: GetPage[] = [
     ),
   },
   {
-    name: '/transaction-list',
+    name: Paths.TRANSACTION_LIST,
     page: lazyView(
       () => import('@/app/modules/transactionList/views/transaction_list_view'),
       (m) => m.TransactionListView,
@@ -421,7 +423,7 @@ const routes: GetPage[] = [
     ),
   },
   {
-    name: '/verify-documents',
+    name: Paths.VERIFY_DOCUMENTS,
     page: lazyView(
       () => import('@/app/modules/verify_documents/views/verify_documents_view'),
       (m) => m.VerifyDocumentsView,
@@ -433,7 +435,7 @@ const routes: GetPage[] = [
     ),
   },
   {
-    name: '/job-search',
+    name: Paths.JOB_SEARCH,
     page: lazyView(
       () => import('@/app/modules/job_search/views/job_search_view'),
       (m) => m.JobSearchView,
@@ -445,7 +447,7 @@ const routes: GetPage[] = [
     ),
   },
   {
-    name: '/book-mark',
+    name: Paths.BOOK_MARK,
     page: lazyView(
       () => import('@/app/modules/book_mark/views/book_mark_view'),
       (m) => m.BookMarkView,
@@ -457,7 +459,7 @@ const routes: GetPage[] = [
     ),
   },
   {
-    name: '/my-applied-jobs',
+    name: Paths.MY_APPLIED_JOBS,
     page: lazyView(
       () => import('@/app/modules/my_applied_jobs/views/my_applied_jobs_view'),
       (m) => m.MyAppliedJobsView,
@@ -469,7 +471,7 @@ const routes: GetPage[] = [
     ),
   },
   {
-    name: '/packages',
+    name: Paths.PACKAGES,
     page: lazyView(
       () => import('@/app/modules/packages/views/packages_view'),
       (m) => m.PackagesView,
@@ -482,7 +484,56 @@ const routes: GetPage[] = [
   },
 ];
 
+/**
+ * Screens with no binding of their own: a second step works on the controller its first step's
+ * route registered, the PDF and payment pages on their route arguments alone.
+ */
+const unboundRoutes: GetPage[] = [
+  {
+    name: Paths.WORKER_REGISTER_VIEW2,
+    page: lazyView(
+      () => import('@/app/modules/workerRegister/views/worker_register_view2'),
+      (m) => m.WorkerRegisterView2,
+    ),
+  },
+  {
+    name: Paths.EMPLOYER_REGISTER_VIEW2,
+    page: lazyView(
+      () => import('@/app/modules/employerRegister/views/employer_register_view2'),
+      (m) => m.EmployerRegisterView2,
+    ),
+  },
+  {
+    name: Paths.ADD_SHIFT_VIEW2,
+    page: lazyView(
+      () => import('@/app/modules/admin/addShift/views/add_shift_view2'),
+      (m) => m.AddShiftView2,
+    ),
+  },
+  {
+    // Arguments "title" and "url" (texts).
+    name: Paths.VIEW_PDF,
+    page: lazyView(
+      () => import('@/app/modules/completeProfile/widgets/view_pdf'),
+      (m) => m.ViewPdfPage,
+    ),
+  },
+  {
+    // Arguments "payment_url" (text) and "check" (the purchase check a success starts).
+    name: Paths.PAYMENT_WEB_VIEW_VIEW,
+    page: lazyView(
+      () => import('@/app/modules/packages/views/payment_web_view_view'),
+      (m) => m.PaymentWebViewPage,
+    ),
+  },
+];
+
 export class AppPages {
-  static readonly INITIAL = '/splash';
+  static readonly INITIAL = Routes.SPLASH;
+  /** The screens with a binding, each registering its controller. */
   static readonly routes: readonly GetPage[] = routes;
+  /** The screens opened by name without a binding. */
+  static readonly unboundRoutes: readonly GetPage[] = unboundRoutes;
+  /** Every page the navigator knows. */
+  static readonly pages: readonly GetPage[] = [...routes, ...unboundRoutes];
 }

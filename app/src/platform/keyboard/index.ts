@@ -1,7 +1,8 @@
 import { Capacitor } from '@capacitor/core';
+import { Routes } from '@/app/routes/app_routes';
 
 /** Routes whose page keeps its size while the on-screen keyboard is open. */
-const KEEPS_SIZE = new Set(['/login', '/verify-o-t-p', '/settings']);
+const KEEPS_SIZE = new Set<string>([Routes.LOGIN, Routes.VERIFY_OTP, Routes.SETTINGS]);
 
 /** Whether the page of `route` keeps its size when the keyboard opens (others shrink). */
 export function pageKeepsSize(route: string): boolean {

@@ -2,8 +2,8 @@
 // the current user, sign-out. Codes and refresh tokens are kept only as hashes.
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { callerFromToken, type Ctx } from '../context';
-import { bearer, HttpError, loopbackHost, parseJson, readBody, sendJson } from '../http';
+import { callerFromToken, subNotUserId, type Ctx } from '../context';
+import { bearer, HttpError, loopbackRequest, parseJson, readBody, sendJson } from '../http';
 import { signJwt } from '../jwt';
 
 const apiVersion = { 'X-Supabase-Api-Version': '2024-01-01' };
@@ -47,10 +47,14 @@ export function normalizePhone(raw: unknown): string | undefined {
   return m ? m[1] : undefined;
 }
 
+/** The window of the per-session bound on token refreshes. */
+const refreshWindowMs = 10 * 60 * 1000;
+
 const sha256 = (s: string) => createHash('sha256').update(s).digest('hex');
 
 /** The metadata a code request may carry: it ends up in every access token of the user. */
 const metadataKeys = new Set(['role', 'name']);
+const metadataRoles = new Set(['worker', 'employer']);
 const maxMetadataText = 100;
 const maxMetadataBytes = 512;
 
@@ -63,6 +67,7 @@ export function checkMetadata(raw: unknown): Record<string, string> {
     if (!metadataKeys.has(k)) throw refuse(`"${k.slice(0, 40)}" is not accepted`);
     if (typeof v !== 'string') throw refuse(`"${k}" must be a text`);
     if (v.length > maxMetadataText) throw refuse(`"${k}" is longer than ${maxMetadataText}`);
+    if (k === 'role' && !metadataRoles.has(v)) throw refuse('"role" must be worker or employer');
     out[k] = v;
   }
   if (Buffer.byteLength(JSON.stringify(out)) > maxMetadataBytes) throw refuse('too large');
@@ -77,6 +82,8 @@ export class AuthService {
    * still be unexpired, to the time the last of those tokens expires. Every API checks it.
    */
   private readonly ended = new Map<string, number>();
+  /** Times of the recent token refreshes of each session. */
+  private readonly refreshed = new Map<string, number[]>();
 
   constructor(private readonly ctx: Ctx) {}
 
@@ -122,7 +129,7 @@ export class AuthService {
     const url = new URL(req.url ?? '/', 'http://local');
     const s = this.ctx.settings;
     if (path === '/dev/otp-outbox') {
-      if (method === 'GET' && s.devMode && loopbackHost(req))
+      if (method === 'GET' && s.devMode && loopbackRequest(req))
         sendJson(res, 200, this.outbox(url.searchParams.get('phone') ?? undefined));
       else throw authError(404, 'not_found', 'Not found');
       return;
@@ -224,17 +231,16 @@ export class AuthService {
       const user = await tx.query('select id from auth.users where phone = $1', [phone]);
       if (user.rows.length === 0) {
         if (!createUser) throw authError(422, 'otp_disabled', 'Signups not allowed for otp');
-        await tx.query(
-          `insert into auth.users (phone, raw_user_meta_data) values ($1, $2::jsonb)`,
-          [phone, JSON.stringify(data)],
-        );
+        await tx.query(`insert into auth.users (phone) values ($1)`, [phone]);
       }
+      // The metadata waits with the code: whoever asked for a code for this number, only
+      // the one who verifies it gives a new user its metadata.
       await tx.query(
-        `insert into auth.otp_codes (phone, code_hash, attempts, sent_at, expires_at)
-         values ($1, $2, 0, now(), now() + make_interval(secs => $3))
+        `insert into auth.otp_codes (phone, code_hash, user_data, attempts, sent_at, expires_at)
+         values ($1, $2, $4::jsonb, 0, now(), now() + make_interval(secs => $3))
          on conflict (phone) do update set code_hash = excluded.code_hash, attempts = 0,
-           sent_at = excluded.sent_at, expires_at = excluded.expires_at`,
-        [phone, this.codeHash(phone, code), s.otpTtl],
+           user_data = excluded.user_data, sent_at = excluded.sent_at, expires_at = excluded.expires_at`,
+        [phone, this.codeHash(phone, code), s.otpTtl, JSON.stringify(data)],
       );
     });
     if (!demoCode) recent.push(now);
@@ -262,8 +268,14 @@ export class AuthService {
 
     // A wrong try is counted in its own committed transaction.
     const outcome = await this.ctx.db.transaction(async (tx) => {
-      const r = await tx.query<{ code_hash: string; attempts: number; expired: boolean }>(
-        `select code_hash, attempts, expires_at <= now() as expired from auth.otp_codes where phone = $1 for update`,
+      const r = await tx.query<{
+        code_hash: string;
+        attempts: number;
+        expired: boolean;
+        user_data: string | null;
+      }>(
+        `select code_hash, attempts, expires_at <= now() as expired, user_data::text
+           from auth.otp_codes where phone = $1 for update`,
         [phone],
       );
       const row = r.rows[0];
@@ -281,11 +293,15 @@ export class AuthService {
       if (!s.demoOtp.has(phone)) {
         await tx.query('delete from auth.otp_codes where phone = $1', [phone]);
       }
+      // the first verification gives the user the metadata of the code it verified
       const u = await tx.query<{ id: string }>(
-        `update auth.users set phone_confirmed_at = coalesce(phone_confirmed_at, now()),
+        `update auth.users set
+           raw_user_meta_data = case when phone_confirmed_at is null
+             then coalesce($2::jsonb, '{}'::jsonb) else raw_user_meta_data end,
+           phone_confirmed_at = coalesce(phone_confirmed_at, now()),
            last_sign_in_at = now(), updated_at = now()
          where phone = $1 returning id::text`,
-        [phone],
+        [phone, row.user_data],
       );
       return u.rows[0]?.id ?? ('invalid' as const);
     });
@@ -406,6 +422,8 @@ export class AuthService {
       const fail = (error: string): Found => ({ error });
       if (!row) return fail('refresh_token_not_found');
       if (row.ended) return fail('session_expired');
+      // refused before the token is used up: it still works once the window moved on
+      if (!row.revoked && !this.mayRefresh(row.session_id)) return fail('over_request_rate_limit');
       if (row.revoked) {
         // A used token came back: someone holds a copy, so the whole session ends.
         await tx.query(`update auth.sessions set revoked_at = now() where id = $1`, [
@@ -424,6 +442,13 @@ export class AuthService {
       return { userId: row.user_id, sessionId: row.session_id } as Found;
     });
     this.markEnded(ended);
+    if (found.error === 'over_request_rate_limit') {
+      throw authError(
+        429,
+        'over_request_rate_limit',
+        'Too many token refreshes for this session; try again later',
+      );
+    }
     if (found.error !== undefined) {
       const text =
         found.error === 'refresh_token_already_used'
@@ -433,8 +458,30 @@ export class AuthService {
             : 'Invalid Refresh Token: Refresh Token Not Found';
       throw authError(400, found.error, text);
     }
+    this.countRefresh(found.sessionId);
     const session = await this.issue(found.userId, found.sessionId);
     sendJson(res, 200, session, apiVersion);
+  }
+
+  private recentRefreshes(sessionId: string, now: number): number[] {
+    const recent = (this.refreshed.get(sessionId) ?? []).filter((t) => now - t < refreshWindowMs);
+    if (recent.length) this.refreshed.set(sessionId, recent);
+    else this.refreshed.delete(sessionId);
+    return recent;
+  }
+
+  private mayRefresh(sessionId: string): boolean {
+    return (
+      this.recentRefreshes(sessionId, Date.now()).length < this.ctx.settings.maxRefreshesPerSession
+    );
+  }
+
+  private countRefresh(sessionId: string): void {
+    const now = Date.now();
+    if (this.refreshed.size >= 10_000) {
+      for (const id of [...this.refreshed.keys()]) this.recentRefreshes(id, now);
+    }
+    this.refreshed.set(sessionId, [...this.recentRefreshes(sessionId, now), now]);
   }
 
   private userCaller(req: IncomingMessage): { userId: string; sessionId?: string } {
@@ -442,7 +489,9 @@ export class AuthService {
     let caller;
     try {
       caller = callerFromToken(this.ctx, token);
-    } catch {
+    } catch (e) {
+      if (e instanceof HttpError && e.body.message === subNotUserId)
+        throw authError(401, 'bad_jwt', 'invalid claim: sub claim must be a UUID');
       throw authError(
         403,
         'bad_jwt',

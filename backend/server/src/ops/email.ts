@@ -2,7 +2,7 @@
 // records each mail (user texts escaped) and answers {"message","success"}.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Ctx } from '../context';
-import { HttpError, loopbackHost, parseJson, readBody, sendJson } from '../http';
+import { HttpError, loopbackRequest, parseJson, readBody, sendJson } from '../http';
 import { escapeHtml, userOf, uuidRe } from './common';
 
 export interface Mail {
@@ -35,7 +35,7 @@ export async function handleEmail(
     path === '/dev/mail-outbox' &&
     method === 'GET' &&
     ctx.settings.devMode &&
-    loopbackHost(req)
+    loopbackRequest(req)
   ) {
     sendJson(res, 200, outbox.mails);
     return;

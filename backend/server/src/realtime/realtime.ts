@@ -49,6 +49,15 @@ interface Change {
 
 class JoinError extends Error {}
 
+/**
+ * Tables whose rows every subscriber would otherwise have checked one by one: a binding on
+ * them needs a filter, except for the service role.
+ */
+const filterRequired = new Set(['messages']);
+
+/** Visibility depends on role and user only: all tokens of one user share one check. */
+const identityOf = (c: Caller): string => `${c.role}:${c.userId ?? ''}`;
+
 const anon = (): Caller => ({ role: 'anon', claims: { role: 'anon' }, token: '' });
 
 /** One subscriber a change may go to, before its visibility is known. */
@@ -63,6 +72,8 @@ interface Delivery {
 export class RealtimeHub {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   private readonly clients = new Set<Client>();
+  /** Channels held per user id, over all sockets. */
+  private readonly perUser = new Map<string, number>();
   private nextBindingId = 1000;
   private draining: Promise<void> | undefined;
   private again = false;
@@ -144,8 +155,12 @@ export class RealtimeHub {
           this.ctx.settings.log(`realtime: ${(e as Error).message}`);
         });
     });
-    ws.on('close', () => this.clients.delete(client));
-    ws.on('error', () => this.clients.delete(client));
+    const gone = () => {
+      if (!this.clients.delete(client)) return;
+      for (const topic of [...client.channels.keys()]) this.release(client, topic);
+    };
+    ws.on('close', gone);
+    ws.on('error', gone);
   }
 
   private send(client: Client, frame: Frame): void {
@@ -192,7 +207,12 @@ export class RealtimeHub {
       }
       try {
         const channel = await this.join(client, f, payload ?? {});
-        client.channels.set(topic, channel);
+        if (!this.userMayHold(channel.caller, client, topic)) {
+          throw new JoinError(
+            `a user may hold at most ${this.ctx.settings.maxChannelsPerUser} channels`,
+          );
+        }
+        this.hold(client, channel);
         this.reply(client, f, 'ok', {
           postgres_changes: channel.bindings.map((b) => ({
             id: b.id,
@@ -227,10 +247,19 @@ export class RealtimeHub {
       return;
     }
     if (event === 'access_token') {
-      channel.caller = this.callerOf(client, payload?.access_token);
+      const caller = this.callerOf(client, payload?.access_token);
+      if (caller.userId !== channel.caller.userId && !this.userMayHold(caller, client, topic)) {
+        // the channel would be one more of that user's: it is closed instead
+        this.release(client, topic);
+        this.reply(client, f, 'error', {
+          reason: `a user may hold at most ${this.ctx.settings.maxChannelsPerUser} channels`,
+        });
+        return;
+      }
+      this.hold(client, { ...channel, caller });
       this.reply(client, f, 'ok');
     } else if (event === 'phx_leave') {
-      client.channels.delete(topic);
+      this.release(client, topic);
       this.reply(client, f, 'ok');
     } else {
       // broadcast and presence are not served; acknowledge so the client carries on
@@ -238,11 +267,42 @@ export class RealtimeHub {
     }
   }
 
+  /** Whether the caller's user may hold one more channel (topic of client not counted). */
+  private userMayHold(caller: Caller, client: Client, topic: string): boolean {
+    if (!caller.userId) return true;
+    const mine = client.channels.get(topic)?.caller.userId === caller.userId ? 1 : 0;
+    const held = (this.perUser.get(caller.userId) ?? 0) - mine;
+    return held < this.ctx.settings.maxChannelsPerUser;
+  }
+
+  /** Puts the channel on the client (in place of one of the same topic), counted per user. */
+  private hold(client: Client, channel: Channel): void {
+    this.release(client, channel.topic);
+    client.channels.set(channel.topic, channel);
+    const user = channel.caller.userId;
+    if (user) this.perUser.set(user, (this.perUser.get(user) ?? 0) + 1);
+  }
+
+  private release(client: Client, topic: string): void {
+    const user = client.channels.get(topic)?.caller.userId;
+    client.channels.delete(topic);
+    if (!user) return;
+    const n = (this.perUser.get(user) ?? 1) - 1;
+    if (n > 0) this.perUser.set(user, n);
+    else this.perUser.delete(user);
+  }
+
   private async join(client: Client, f: Frame, payload: Record<string, unknown>): Promise<Channel> {
     const config = (payload.config ?? {}) as { postgres_changes?: unknown };
     const list = Array.isArray(config.postgres_changes) ? config.postgres_changes : [];
-    const published = await this.publishedTables();
+    const max = this.ctx.settings.maxBindingsPerChannel;
+    if (list.length > max) throw new JoinError(`a channel may have at most ${max} bindings`);
     const caller = this.callerOf(client, payload.access_token);
+    // each table is looked up once for the whole join, whatever the number of its bindings
+    const tables = [
+      ...new Set(list.map((raw) => (raw as Record<string, unknown> | null)?.table)),
+    ].filter((t): t is string => typeof t === 'string' && t !== '');
+    const readable = await this.readableTables(caller, tables);
     const bindings: Binding[] = [];
     for (const raw of list) {
       const b = (raw ?? {}) as Record<string, unknown>;
@@ -252,21 +312,20 @@ export class RealtimeHub {
       if (!['INSERT', 'UPDATE', 'DELETE', '*'].includes(event))
         throw new JoinError(`unknown event ${event}`);
       if (schema !== 'public') throw new JoinError('only schema public is served');
-      if (!table || !published.has(table))
+      if (!table || !readable.has(table))
         throw new JoinError(`table ${table || '*'} is not published`);
       // a role that may not read the table at all gets no channel on it
-      const may = await this.ctx.db.query<{ ok: boolean }>(
-        `select has_table_privilege($1, $2, 'select') as ok`,
-        [caller.role, `public.${q(table)}`],
-      );
-      if (!may.rows[0]?.ok) throw new JoinError(`${caller.role} may not read table ${table}`);
+      if (!readable.get(table)) throw new JoinError(`${caller.role} may not read table ${table}`);
+      const filtered = b.filter !== undefined && b.filter !== null && b.filter !== '';
+      if (!filtered && filterRequired.has(table) && caller.role !== 'service_role')
+        throw new JoinError(`a binding on table ${table} needs a filter`);
       const binding: Binding = {
         id: this.nextBindingId++,
         event: event as Binding['event'],
         schema,
         table,
       };
-      if (b.filter !== undefined && b.filter !== null && b.filter !== '') {
+      if (filtered) {
         const filter = String(b.filter);
         const m = /^([A-Za-z_][A-Za-z0-9_]*)=eq\.(.*)$/s.exec(filter);
         const col = m ? this.ctx.schema.table(table)?.columns.get(m[1]) : undefined;
@@ -284,11 +343,16 @@ export class RealtimeHub {
     return { topic: f[2], joinRef: f[0], bindings, caller };
   }
 
-  private async publishedTables(): Promise<Set<string>> {
-    const r = await this.ctx.db.query<{ tablename: string }>(
-      `select tablename from pg_publication_tables where pubname = 'supabase_realtime' and schemaname = 'public'`,
+  /** The published tables among the names, to whether the role may select from them. */
+  private async readableTables(caller: Caller, tables: string[]): Promise<Map<string, boolean>> {
+    if (tables.length === 0) return new Map();
+    const r = await this.ctx.db.query<{ tablename: string; ok: boolean }>(
+      `select tablename, has_table_privilege($1, format('public.%I', tablename), 'select') as ok
+         from pg_publication_tables
+        where pubname = 'supabase_realtime' and schemaname = 'public' and tablename = any($2::text[])`,
+      [caller.role, tables],
     );
-    return new Set(r.rows.map((x) => x.tablename));
+    return new Map(r.rows.map((x) => [x.tablename, x.ok]));
   }
 
   /** Schedules a drain; drains run one at a time and another follows if asked meanwhile. */
@@ -363,7 +427,7 @@ export class RealtimeHub {
             .map((b) => b.id);
           if (ids.length === 0) continue;
           const caller = this.currentCaller(ch, nowSec);
-          const identity = `${caller.role}:${caller.token}`;
+          const identity = identityOf(caller);
           callers.set(identity, caller);
           const set = wanted.get(identity) ?? new Set<number>();
           set.add(i);

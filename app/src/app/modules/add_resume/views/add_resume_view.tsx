@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import type { Resume } from '@/app/models/worker_model';
 import { resumeTimeText } from '@/app/modules/completeProfile/controllers/job_profile_store';
-import { ViewPdf } from '@/app/modules/completeProfile/widgets/view_pdf';
+import { Routes } from '@/app/routes/app_routes';
 import { SheetButtons } from '@/app/modules/completeProfile/widgets/profile_form_parts';
 import { AppColors } from '@/global/app_colors';
 import { h, r, w } from '@/global/app_size';
@@ -47,7 +47,7 @@ function ShownResume({ controller, resume }: { controller: AddResumeController; 
         id="resume-open"
         label={`View PDF ${resume.fileName ?? ''}`}
         onTap={() =>
-          void Get.to(<ViewPdf title="View PDF" url={resume.resumeUrl ?? ''} />, '/ViewPdf')
+          void Get.toNamed(Routes.VIEW_PDF, { title: 'View PDF', url: resume.resumeUrl ?? '' })
         }
         style={{ display: 'flex', alignItems: 'center', gap: w(10), minWidth: 0 }}
       >

@@ -27,7 +27,7 @@ import {
 } from '../controllers/hub_removals';
 import { resumeTimeText } from '../controllers/job_profile_store';
 import { requiredText, SheetButtons } from '../widgets/profile_form_parts';
-import { ViewPdf } from '../widgets/view_pdf';
+import { Routes } from '@/app/routes/app_routes';
 
 const grey = AppColors.secondaryText;
 
@@ -138,7 +138,7 @@ function removalSheet(
 }
 
 function openPdf(resume: Resume) {
-  void Get.to(<ViewPdf title="View PDF" url={resume.resumeUrl ?? ''} />, '/ViewPdf');
+  void Get.toNamed(Routes.VIEW_PDF, { title: 'View PDF', url: resume.resumeUrl ?? '' });
 }
 
 function ResumeContent({ resume }: { resume: Resume | undefined }) {
@@ -237,7 +237,7 @@ function ExperienceContent({ list }: { list: readonly WorkExperience[] }) {
             kind: 'experience',
             index: i,
             editLabel: 'Edit work experience',
-            onEdit: () => void Get.toNamed('/add-work-experience', { experience: e }),
+            onEdit: () => void Get.toNamed(Routes.ADD_WORK_EXPERIENCE, { experience: e }),
             removeLabel: 'Remove work experience',
             sheetTitle: 'Remove Work Experience ?',
             sheetSubTitle: 'Are you sure you want to delete this work experience?',
@@ -274,7 +274,7 @@ function EducationContent({ list }: { list: readonly Education[] }) {
             kind: 'education',
             index: i,
             editLabel: 'Edit education',
-            onEdit: () => void Get.toNamed('/add-education', { education: e }),
+            onEdit: () => void Get.toNamed(Routes.ADD_EDUCATION, { education: e }),
             removeLabel: 'Remove education',
             sheetTitle: 'Remove Education?',
             sheetSubTitle: 'Are you sure you want to delete this Education?',
@@ -434,7 +434,7 @@ const HubBody = observer(function HubBody({
         action={iconButton(
           'assets/icons/Edit.svg',
           'Edit resume',
-          () => void Get.toNamed('/add-resume', { resume: worker.resume ?? null }),
+          () => void Get.toNamed(Routes.ADD_RESUME, { resume: worker.resume ?? null }),
           'hub-resume-action',
         )}
       >
@@ -447,7 +447,7 @@ const HubBody = observer(function HubBody({
         action={iconButton(
           'assets/icons/plus_icon.svg',
           'Add work experience',
-          () => void Get.toNamed('/add-work-experience'),
+          () => void Get.toNamed(Routes.ADD_WORK_EXPERIENCE),
           'hub-experience-action',
         )}
       >
@@ -460,7 +460,7 @@ const HubBody = observer(function HubBody({
         action={iconButton(
           'assets/icons/plus_icon.svg',
           'Add education',
-          () => void Get.toNamed('/add-education'),
+          () => void Get.toNamed(Routes.ADD_EDUCATION),
           'hub-education-action',
         )}
       >

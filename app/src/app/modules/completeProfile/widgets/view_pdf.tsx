@@ -8,6 +8,8 @@ import { LoadingWidgets } from '@/global/loading_widgets';
 import { Log } from '@/helper/logger';
 import { pdfEngine, type PdfDocument } from '@/platform/pdf';
 import { useSignedUrl } from '@/global/use_signed_url';
+import { argText } from '@/app/routes/route_arguments';
+import { Get } from '@/toolkit';
 
 export interface ViewPdfProps {
   title: string;
@@ -138,6 +140,15 @@ export function ViewPdf({ title, url }: ViewPdfProps) {
       </IonContent>
     </IonPage>
   );
+}
+
+/** The PDF page as the route table opens it: "title" and "url" from the route arguments. */
+export function ViewPdfPage() {
+  const [{ title, url }] = useState(() => ({
+    title: argText(Get.arguments, 'title') ?? '',
+    url: argText(Get.arguments, 'url') ?? '',
+  }));
+  return <ViewPdf title={title} url={url} />;
 }
 
 export default ViewPdf;

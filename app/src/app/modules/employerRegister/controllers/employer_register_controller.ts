@@ -5,21 +5,14 @@ import { errorText } from '@/app/repository/errors';
 import { employerRole } from '@/config/app_config';
 import { TextEditingController } from '@/global/text_editing_controller';
 import { Log } from '@/helper/logger';
-import { lazyView, makeObservableController } from '@/toolkit';
-
-/** Route name of step 2, by which the code screen knows a pending employer registration. */
-export const EMPLOYER_REGISTER_STEP2_ROUTE = '/EmployerRegisterView2';
-
-const EmployerRegisterView2 = lazyView(
-  () => import('../views/employer_register_view2'),
-  (m) => m.EmployerRegisterView2,
-);
+import { Routes } from '@/app/routes/app_routes';
+import { makeObservableController } from '@/toolkit';
 
 /** The employer registration: the worker's steps plus company, employer type and VAT number. */
 export class EmployerRegisterController extends RegisterController {
   protected readonly role = employerRole;
-  protected readonly step2Route = EMPLOYER_REGISTER_STEP2_ROUTE;
-  protected readonly step2View = EmployerRegisterView2;
+  /** The code screen knows a pending employer registration by this route below it. */
+  protected readonly step2Route = Routes.EMPLOYER_REGISTER_VIEW2;
   readonly companyNameController = new TextEditingController();
   readonly vatNumberController = new TextEditingController();
   readonly employerTypeList: IObservableArray<EmployerTypeModel> = observable.array([], {
@@ -29,19 +22,15 @@ export class EmployerRegisterController extends RegisterController {
 
   constructor(...args: ConstructorParameters<typeof RegisterController>) {
     super(...args);
-    makeObservableController<EmployerRegisterController, 'role' | 'step2Route' | 'step2View'>(
-      this,
-      {
-        ...RegisterController.notObservable,
-        role: false,
-        step2Route: false,
-        step2View: false,
-        companyNameController: false,
-        vatNumberController: false,
-        employerTypeList: false,
-        selectedEmployerType: observable.ref,
-      },
-    );
+    makeObservableController<EmployerRegisterController, 'role' | 'step2Route'>(this, {
+      ...RegisterController.notObservable,
+      role: false,
+      step2Route: false,
+      companyNameController: false,
+      vatNumberController: false,
+      employerTypeList: false,
+      selectedEmployerType: observable.ref,
+    });
   }
 
   override onInit(): void {

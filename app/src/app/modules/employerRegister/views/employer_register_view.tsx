@@ -11,6 +11,7 @@ import { AppInputTextFormField } from '@/global/app_input_text_form_field';
 import { AuthAppbar } from '@/global/auth_appbar';
 import { Get, useFind } from '@/toolkit';
 import { EmployerRegisterController } from '../controllers/employer_register_controller';
+import { Routes } from '@/app/routes/app_routes';
 
 export const EmployerRegisterView = observer(function EmployerRegisterView() {
   const controller = useFind(EmployerRegisterController);
@@ -26,7 +27,7 @@ export const EmployerRegisterView = observer(function EmployerRegisterView() {
           link="Sign In"
           linkSize={15}
           linkId="employer-register-sign-in"
-          onLink={() => void Get.toNamed('/login')}
+          onLink={() => void Get.toNamed(Routes.LOGIN)}
         />
       }
     />

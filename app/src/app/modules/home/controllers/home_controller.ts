@@ -20,6 +20,7 @@ import {
   type Coordinates,
 } from '@/services/geocoding_services';
 import { Controller, Get, makeObservableController } from '@/toolkit';
+import { Routes } from '@/app/routes/app_routes';
 
 export type { LatLng } from '@/helper/default_location';
 
@@ -325,12 +326,12 @@ export class HomeController extends Controller {
   openCategory(row: NearbyJobModel): void {
     const category = this.categoryOf(row);
     if (!category) return;
-    void Get.toNamed('/runner-shift', { job_category: category });
+    void Get.toNamed(Routes.RUNNER_SHIFT, { job_category: category });
   }
 
   /** "Login" of the re-login state. */
   async relogin(): Promise<void> {
-    void Get.offAllNamed('/login');
+    void Get.offAllNamed(Routes.LOGIN);
     await HelperUtils.deleteWorkerPermanentController();
   }
 }

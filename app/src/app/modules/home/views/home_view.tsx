@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { briefcaseOutline, chevronDown, close, location, refresh, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState, type CSSProperties } from 'react';
+import { type CSSProperties } from 'react';
 import { AppColors, withOpacity } from '@/global/app_colors';
 import { workerAppLinearGradient } from '@/global/app_gradients';
 import { h, r, sp, w } from '@/global/app_size';
@@ -13,9 +13,10 @@ import { locationDialog } from '@/global/methods/location_dialog';
 import GridPainter from '@/helper/grid_painter';
 import { profilePictureOrDefault } from '@/helper/picture_url';
 import { WorkerHomeShiftLayout } from '@/helper/worker_home_shift_layout';
-import { Get } from '@/toolkit';
+import { Get, useFindOrPut } from '@/toolkit';
 import { HomeController } from '../controllers/home_controller';
 import { HomeHeader } from '../widgets/home_header';
+import { Routes } from '@/app/routes/app_routes';
 
 const center: CSSProperties = {
   display: 'flex',
@@ -87,7 +88,7 @@ const LocationRow = observer(function LocationRow({ controller }: { controller: 
         type="button"
         id="home-search-button"
         aria-label="Search"
-        onClick={() => void Get.toNamed('/job-search')}
+        onClick={() => void Get.toNamed(Routes.JOB_SEARCH)}
         style={{
           ...glassPanel,
           flexShrink: 0,
@@ -309,7 +310,7 @@ const HomePage = observer(function HomePage({ controller }: { controller: HomeCo
               userName={worker.name ?? 'User'}
               highlightText="Comfortable Shift"
               badgeCount={2}
-              onNotificationTap={() => void Get.toNamed('/notification')}
+              onNotificationTap={() => void Get.toNamed(Routes.NOTIFICATION)}
             />
           </div>
         </div>
@@ -356,9 +357,7 @@ const HomeBody = observer(function HomeBody({ controller }: { controller: HomeCo
 
 /** The Home tab: greeting, location, and the job categories with open shifts nearby. */
 export const HomeView = observer(function HomeView() {
-  const [controller] = useState(() =>
-    Get.isRegistered(HomeController) ? Get.find(HomeController) : Get.put(new HomeController()),
-  );
+  const controller = useFindOrPut(HomeController, () => new HomeController());
   return (
     <IonPage id="home-page" style={{ background: AppColors.pageBackground }}>
       <HomeBody controller={controller} />

@@ -10,6 +10,7 @@ import { Log } from '@/helper/logger';
 import { plainErrorText } from '@/helper/plain_error';
 import { Controller, Get, makeObservableController, type RouteArguments } from '@/toolkit';
 import { selectedCountry } from '@/helper/phone_validator';
+import { Routes } from '@/app/routes/app_routes';
 
 /** The dial code of the country that the demo numbers belong to. */
 export const DEMO_DIAL_CODE = '880';
@@ -37,7 +38,7 @@ export async function requestCode(
       ...(dialCode !== undefined ? { dialCode } : {}),
     });
     setLoading(false);
-    void Get.toNamed('/verify-o-t-p', {
+    void Get.toNamed(Routes.VERIFY_OTP, {
       ...args,
       ...(dialCode !== undefined ? { dial_code: dialCode } : {}),
     });

@@ -16,6 +16,7 @@ import { Get, useFind } from '@/toolkit';
 import { LoginController } from '../controllers/login_controller';
 import { AuthPage, Gap, HeaderLine, HeaderLinkLine } from '@/global/auth_page';
 import { CustomPhoneField } from '@/global/custom_phone_field';
+import { Routes } from '@/app/routes/app_routes';
 
 /** The demo pill of the sign-in screen. */
 function DemoChip({ label, onTap }: { label: string; onTap: () => void }) {
@@ -57,7 +58,7 @@ function SignUpSheet() {
         textAlign="center"
       />
       <Gap height={30} />
-      {globalButton(() => open('/worker-register'), 'WORKER', {
+      {globalButton(() => open(Routes.WORKER_REGISTER), 'WORKER', {
         id: 'sign-up-worker',
         color: AppColors.teal,
         textColor: AppColors.white,
@@ -65,7 +66,7 @@ function SignUpSheet() {
         suffixWidget: arrow(AppColors.white),
       })}
       <Gap height={15} />
-      {globalButton(() => open('/employer-register'), 'EMPLOYER', {
+      {globalButton(() => open(Routes.EMPLOYER_REGISTER), 'EMPLOYER', {
         id: 'sign-up-employer',
         color: AppColors.white,
         textColor: AppColors.teal,

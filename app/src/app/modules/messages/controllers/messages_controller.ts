@@ -9,6 +9,7 @@ import { Log } from '@/helper/logger';
 import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
 import { newChannel } from '../channels';
 import { Controller, Get, makeObservableController } from '@/toolkit';
+import { Routes } from '@/app/routes/app_routes';
 
 export interface MessagesControllerOptions {
   client?: SupabaseClient;
@@ -75,7 +76,7 @@ export class MessagesController extends Controller {
 
   /** Opens the chat of a conversation. */
   openChat(c: ConversationWithUserModel): void {
-    void Get.toNamed('/messages/chats', {
+    void Get.toNamed(Routes.CHATS, {
       conversation_id: c.id,
       receiver_id: c.otherUserId,
       receiver_name: c.otherUserName,

@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import type { ChatModel } from '@/app/models/chat_model';
 import { AppColors, withAlpha } from '@/global/app_colors';
 import { h, r, sp, w } from '@/global/app_size';
@@ -12,7 +12,7 @@ import { ListFailedState } from '@/global/list_states';
 import { LoadingWidgets } from '@/global/loading_widgets';
 import { ViewPhotos } from '@/global/methods/view_photos';
 import { shimmerLoadingWidget } from '@/global/shimmer_loading_widget';
-import { Get, tr } from '@/toolkit';
+import { tr, useFind } from '@/toolkit';
 import { messageMoment, messageTimeText, separatorAt } from '../chat_times';
 import { ChatLoadState, ChatsController } from '../controllers/chats_controller';
 import { attachmentButton, BottomTextField } from '../widgets/bottom_text_field';
@@ -275,9 +275,7 @@ async function attach(c: ChatsController): Promise<void> {
 
 /** "/messages/chats": the one-to-one chat. */
 export const ChatsView = observer(function ChatsView() {
-  const [c] = useState(() =>
-    Get.isRegistered(ChatsController) ? Get.find(ChatsController) : Get.put(new ChatsController()),
-  );
+  const c = useFind(ChatsController);
   return (
     <IonPage id="chats-page" style={{ background: AppColors.pageBackground }}>
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

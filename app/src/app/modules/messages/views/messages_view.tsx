@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmarkDoneOutline, ellipsisVertical } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState, type CSSProperties } from 'react';
+import { type CSSProperties } from 'react';
 import type { ConversationWithUserModel } from '@/app/models/conversation_with_user_model';
 import { AppColors } from '@/global/app_colors';
 import { h, sp, w } from '@/global/app_size';
@@ -12,8 +12,9 @@ import { GlobalAppBar } from '@/global/global_app_bar';
 import { ListFailedState, ListRefresher } from '@/global/list_states';
 import { LoadingWidgets } from '@/global/loading_widgets';
 import { FormatTime } from '@/helper/format_time';
-import { Get, tr } from '@/toolkit';
+import { Get, tr, useFindOrPut } from '@/toolkit';
 import { MessagesController } from '../controllers/messages_controller';
+import { Routes } from '@/app/routes/app_routes';
 
 const SEEN_BLUE = '#40C4FF';
 const TYPING_GREEN = '#2E7D32';
@@ -187,12 +188,8 @@ const Body = observer(function Body({ c }: { c: MessagesController }) {
  * the applicants screen (without a header) and the route "/messages".
  */
 export const MessagesView = observer(function MessagesView() {
-  const [c] = useState(() =>
-    Get.isRegistered(MessagesController)
-      ? Get.find(MessagesController)
-      : Get.put(new MessagesController()),
-  );
-  const inApplicants = Get.currentRoute === '/admin/applicants';
+  const c = useFindOrPut(MessagesController, () => new MessagesController());
+  const inApplicants = Get.currentRoute === Routes.APPLICANTS;
   return (
     <IonPage id="messages-page" style={{ background: AppColors.pageBackground }}>
       {inApplicants ? null : (

@@ -1,5 +1,6 @@
 import { HiveService } from '@/services/local_store_config';
 import { Controller, Get } from '@/toolkit';
+import { Routes } from '@/app/routes/app_routes';
 
 export interface OnboardPage {
   title: string;
@@ -40,6 +41,6 @@ export class OnboardController extends Controller {
   /** "Skip" and "Done": remember the introduction was seen, then go on to sign-in. */
   finish(): void {
     HiveService.setOnBoardShowed();
-    void Get.offNamed('/login');
+    void Get.offNamed(Routes.LOGIN);
   }
 }

@@ -1,14 +1,11 @@
 import { makeAutoObservable } from 'mobx';
 import { AppColors } from '@/global/app_colors';
 import { Log } from '@/helper/logger';
+import { Routes } from '@/app/routes/app_routes';
 import type { PaymentView, PaymentViewSession } from '@/platform/payment_view/types';
 import { appNavigator, Get } from '@/toolkit';
 import { isLoadablePaymentAddress, paymentOutcome, type PaymentOutcome } from './payment_rules';
 import type { PurchaseCheck } from './purchase_check';
-
-/** The name the payment page is pushed under. */
-export const PAYMENT_PAGE_ROUTE = '/PaymentWebViewView';
-const PACKAGES_ROUTE = '/packages';
 
 /** A plain notice: English as written, at the top, white text on the colour, 3 seconds. */
 function plainNotice(title: string, message: string, background: string): void {
@@ -117,10 +114,10 @@ export class PaymentPageState {
     this.decided = true;
     this.stop();
     Get.closeAllOverlays();
-    closeRoute(PAYMENT_PAGE_ROUTE);
+    closeRoute(Routes.PAYMENT_WEB_VIEW_VIEW);
     if (outcome === 'success') {
       this.purchaseTask = this.check?.run();
-      closeRoute(PACKAGES_ROUTE);
+      closeRoute(Routes.PACKAGES);
     } else {
       plainNotice(
         'Payment Cancelled',
@@ -136,7 +133,7 @@ export class PaymentPageState {
     if (this.decided) return;
     this.decided = true;
     this.stop();
-    closeRoute(PAYMENT_PAGE_ROUTE);
+    closeRoute(Routes.PAYMENT_WEB_VIEW_VIEW);
   }
 
   /** The app bar's "Open in browser". The in-app page stays. */
@@ -153,6 +150,6 @@ export class PaymentPageState {
     this.decided = true;
     this.stop();
     Get.closeAllOverlays();
-    closeRoute(PAYMENT_PAGE_ROUTE);
+    closeRoute(Routes.PAYMENT_WEB_VIEW_VIEW);
   }
 }

@@ -8,7 +8,7 @@ import {
   peopleOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useId, useState, type CSSProperties, type ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import type { PackageModel } from '@/app/models/package_model';
 import { AppColors, withOpacity } from '@/global/app_colors';
 import { h, r, sp, w } from '@/global/app_size';
@@ -18,10 +18,10 @@ import { globalButton } from '@/global/global_button';
 import { ListFailedState, ListRefresher } from '@/global/list_states';
 import { LoadingWidgets } from '@/global/loading_widgets';
 import { showChoiceDialog } from '@/global/methods/choice_dialog';
-import { Get, tr } from '@/toolkit';
+import { Routes } from '@/app/routes/app_routes';
+import { Get, tr, useFind } from '@/toolkit';
 import { PackagesController } from '../controllers/packages_controller';
-import { PAYMENT_PAGE_ROUTE } from '../controllers/payment_page_state';
-import { PaymentWebViewView } from './payment_web_view_view';
+import type { PurchaseCheck } from '../controllers/purchase_check';
 
 interface CardStyle {
   border: string;
@@ -64,11 +64,7 @@ export function cardStyleOf(name: string | undefined): CardStyle {
 const money = (value: number | undefined) => (value ?? 0).toFixed(2);
 
 function usePackagesController(): PackagesController {
-  const [c] = useState(() =>
-    Get.isRegistered(PackagesController)
-      ? Get.find(PackagesController)
-      : Get.put(new PackagesController()),
-  );
+  const c = useFind(PackagesController);
   return c;
 }
 
@@ -119,11 +115,8 @@ const PaymentMethods = observer(function PaymentMethods({ c }: { c: PackagesCont
   );
 });
 
-function openPaymentPage(
-  paymentUrl: string,
-  check: Parameters<typeof PaymentWebViewView>[0]['check'],
-) {
-  void Get.to(<PaymentWebViewView paymentUrl={paymentUrl} check={check} />, PAYMENT_PAGE_ROUTE);
+function openPaymentPage(paymentUrl: string, check: PurchaseCheck | undefined) {
+  void Get.toNamed(Routes.PAYMENT_WEB_VIEW_VIEW, { payment_url: paymentUrl, check });
 }
 
 function purchaseDialog(c: PackagesController, pkg: PackageModel): void {
@@ -356,7 +349,7 @@ export const PackagesView = observer(function PackagesView() {
     <IonPage id="packages-page" style={{ background: AppColors.pageBackground }}>
       <GlobalAppBar
         id="packages-appbar"
-        titleWidget={<h1 style={{ margin: 0 }}>{appbarTitle('Packages')}</h1>}
+        titleWidget={appbarTitle('Packages')}
       />
       <IonContent style={{ '--background': AppColors.pageBackground } as CSSProperties}>
         <ListRefresher onRefresh={() => c.refresh()} failure={() => c.list.failure} />

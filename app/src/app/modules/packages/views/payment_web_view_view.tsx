@@ -11,9 +11,10 @@ import { showChoiceDialog } from '@/global/methods/choice_dialog';
 import { paymentView } from '@/platform/payment_view';
 import type { PaymentView } from '@/platform/payment_view/types';
 import { PaymentGatewayService } from '@/services/payment_gateway_service';
+import { argOf, argText } from '@/app/routes/route_arguments';
 import { Get } from '@/toolkit';
 import { PaymentPageState } from '../controllers/payment_page_state';
-import type { PurchaseCheck } from '../controllers/purchase_check';
+import { PurchaseCheck } from '../controllers/purchase_check';
 
 export interface PaymentWebViewViewProps {
   paymentUrl: string;
@@ -78,7 +79,7 @@ export const PaymentWebViewView = observer(function PaymentWebViewView({
     <IonPage id="payment-page" style={{ background: AppColors.pageBackground }}>
       <GlobalAppBar
         id="payment-appbar"
-        titleWidget={<h1 style={{ margin: 0 }}>{appbarTitle('Payment')}</h1>}
+        titleWidget={appbarTitle('Payment')}
         onBack={() => cancelPaymentDialog(state)}
         actions={
           <button
@@ -128,3 +129,12 @@ export const PaymentWebViewView = observer(function PaymentWebViewView({
     </IonPage>
   );
 });
+
+/** The payment page as the route table opens it: "payment_url" and "check" from the arguments. */
+export function PaymentWebViewPage() {
+  const [{ paymentUrl, check }] = useState(() => ({
+    paymentUrl: argText(Get.arguments, 'payment_url') ?? '',
+    check: argOf(Get.arguments, 'check', PurchaseCheck),
+  }));
+  return <PaymentWebViewView paymentUrl={paymentUrl} check={check} />;
+}

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { arrowForward, card, gift } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { EmployerModel } from '@/app/models/employer_model';
 import type { WorkerModel } from '@/app/models/worker_model';
 import { PackagesController } from '@/app/modules/packages/controllers/packages_controller';
@@ -17,9 +17,10 @@ import { customSvgImage } from '@/global/custom_svg_image';
 import { LoadingWidgets } from '@/global/loading_widgets';
 import { Tappable } from '@/global/tappable';
 import { GridPainter } from '@/helper/grid_painter';
-import { Get } from '@/toolkit';
+import { Get, useFindOrPut } from '@/toolkit';
 import { ProfileController } from '../controllers/profile_controller';
 import { employerStore, workerStore } from '../controllers/role_store';
+import { Routes } from '@/app/routes/app_routes';
 
 /** The header's data, made afresh from the user's record. */
 export interface ProfileHelderStaticModel {
@@ -140,7 +141,7 @@ export function ProfileHeader({ model }: { model: ProfileHelderStaticModel }) {
             label="Settings"
             backgroundColor="transparent"
             size={44}
-            onPressed={() => void Get.toNamed('/settings')}
+            onPressed={() => void Get.toNamed(Routes.SETTINGS)}
             icon={customSvgImage('assets/icons/settings_icon.svg', {
               color: AppColors.white,
               width: 24,
@@ -227,7 +228,7 @@ function CompletionCard() {
     <div style={{ padding: `${h(12)} ${w(15)} 0` }}>
       <Tappable
         id="profile-completion-card"
-        onTap={() => void Get.toNamed('/complete-profile')}
+        onTap={() => void Get.toNamed(Routes.COMPLETE_PROFILE)}
         style={{
           background: withAlpha(AppColors.blue, 50),
           borderRadius: r(12),
@@ -334,7 +335,7 @@ const PackageSection = observer(function PackageSection({
   const model = controller.packageCard;
   const open = async () => {
     if (!Get.isRegistered(PackagesController)) Get.put(new PackagesController());
-    await Get.toNamed('/packages');
+    await Get.toNamed(Routes.PACKAGES);
     void controller.refreshPackage();
   };
   const cardStyle: CSSProperties = model.active
@@ -456,14 +457,14 @@ const ProfileBody = observer(function ProfileBody({
           iconAsset="assets/icons/personal_info_icon.svg"
           title="Personal Info"
           subtitle="Profile, Email, Number, Dob, Gender, Contract info"
-          onTap={() => void Get.toNamed('/add-personal-info')}
+          onTap={() => void Get.toNamed(Routes.ADD_PERSONAL_INFO)}
         />
         <ProfileOptions
           id="profile-documents"
           iconAsset="assets/icons/document_veryfied_icon.svg"
           title="Verification Documents"
           subtitle="Photo ID, Eligibility Proof and others Documents"
-          onTap={() => void Get.toNamed('/verify-documents')}
+          onTap={() => void Get.toNamed(Routes.VERIFY_DOCUMENTS)}
         />
         <ProfileOptions
           id="profile-past-ratings"
@@ -479,7 +480,7 @@ const ProfileBody = observer(function ProfileBody({
               iconAsset="assets/icons/bookmark_on.svg"
               title="Book Mark"
               subtitle="Check your bookmarked job list"
-              onTap={() => void Get.toNamed('/book-mark')}
+              onTap={() => void Get.toNamed(Routes.BOOK_MARK)}
             />
             <ProfileOptions
               id="profile-my-jobs"
@@ -487,7 +488,7 @@ const ProfileBody = observer(function ProfileBody({
               iconColor={AppColors.primary}
               title="My Jobs"
               subtitle="Check your applied job list"
-              onTap={() => void Get.toNamed('/my-applied-jobs')}
+              onTap={() => void Get.toNamed(Routes.MY_APPLIED_JOBS)}
             />
           </>
         ) : null}
@@ -499,7 +500,7 @@ const ProfileBody = observer(function ProfileBody({
 
 /** The profile tab of both roles. */
 export function ProfileView() {
-  const [controller] = useState(() => Get.put(new ProfileController()));
+  const controller = useFindOrPut(ProfileController, () => new ProfileController());
   return (
     <div
       id="profile-page"

@@ -16,6 +16,7 @@ import { userState } from '@/config/app_config';
 import { Controller, Get, makeObservableController } from '@/toolkit';
 import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { DashboardController } from '@/app/modules/admin/dashboard/controllers/dashboard_controller';
+import { Routes } from '@/app/routes/app_routes';
 
 export interface RunnerShiftDetailsOptions {
   repository?: SupabaseRepository;
@@ -398,7 +399,7 @@ export class RunnerShiftDetailsController extends Controller {
   viewApplicants(): void {
     const s = this.selectedShift;
     if (!s || s.id === undefined) return;
-    void Get.toNamed('/admin/applicants', {
+    void Get.toNamed(Routes.APPLICANTS, {
       shift_id: s.id,
       vacancy: s.vacancy,
       selected_candidate: s.selectedCandidate ?? 0,

@@ -6,6 +6,7 @@ import { HelperUtils } from '@/helper/helper_utils';
 import { Log } from '@/helper/logger';
 import { HiveService } from '@/services/local_store_config';
 import { Controller, Get, makeObservableController } from '@/toolkit';
+import { Routes } from '@/app/routes/app_routes';
 
 /** The settings screen: the notification switch (on this screen only) and signing out. */
 export class SettingsController extends Controller {
@@ -31,7 +32,7 @@ export class SettingsController extends Controller {
       HiveService.deleteToken();
       HiveService.deleteUserRole();
       userState.isLoggedIn = false;
-      void Get.offAllNamed('/login');
+      void Get.offAllNamed(Routes.LOGIN);
     } catch (e) {
       Log.i(`logOut: ${errorText(e)}`);
     }

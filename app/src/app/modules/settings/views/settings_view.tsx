@@ -12,6 +12,7 @@ import { GlobalAppBar } from '@/global/global_app_bar';
 import { globalButton } from '@/global/global_button';
 import { Get, useFind } from '@/toolkit';
 import { SettingsController } from '../controllers/settings_controller';
+import { Routes } from '@/app/routes/app_routes';
 
 /** One row of the settings list: icon, title and a chevron or the given trailing element. */
 function _helperContainer(
@@ -138,7 +139,7 @@ export function SettingsView() {
           {_helperContainer(
             'assets/icons/profile_outline_rounded_icon.svg',
             'Profile info',
-            () => void Get.toNamed('/add-personal-info'),
+            () => void Get.toNamed(Routes.ADD_PERSONAL_INFO),
             undefined,
             'settings-profile-info',
           )}
@@ -152,7 +153,7 @@ export function SettingsView() {
           {_helperContainer(
             'assets/icons/language_icon.svg',
             'Language',
-            () => void Get.toNamed('/languages'),
+            () => void Get.toNamed(Routes.LANGUAGES),
             undefined,
             'settings-language',
           )}

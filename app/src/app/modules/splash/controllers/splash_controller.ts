@@ -3,20 +3,21 @@ import { HelperUtils } from '@/helper/helper_utils';
 import { Log } from '@/helper/logger';
 import { HiveService } from '@/services/local_store_config';
 import { Controller, Get } from '@/toolkit';
+import { Routes } from '@/app/routes/app_routes';
 
 /** Where a start lands, decided from the local store alone. */
 export async function landingRoute(): Promise<string> {
-  if (!(await HiveService.getOnBoardShowed())) return '/onboard';
-  if (!(await HiveService.checkLoginStatus())) return '/login';
+  if (!(await HiveService.getOnBoardShowed())) return Routes.ONBOARD;
+  if (!(await HiveService.checkLoginStatus())) return Routes.LOGIN;
   // The main page's code loads while its controllers are made, not after.
   if (userState.isEmployer) {
-    Get.preloadRoute('/admin/admin-main-page');
+    Get.preloadRoute(Routes.ADMIN_MAIN_PAGE);
     await HelperUtils.initializeEmployerMainControllers();
-    return '/admin/admin-main-page';
+    return Routes.ADMIN_MAIN_PAGE;
   }
-  Get.preloadRoute('/main-page');
+  Get.preloadRoute(Routes.MAIN_PAGE);
   await HelperUtils.initializeWorkerMainControllers();
-  return '/main-page';
+  return Routes.MAIN_PAGE;
 }
 
 export class SplashController extends Controller {

@@ -1,17 +1,13 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useState } from 'react';
+
 import { AppConfig } from '@/config/app_config';
 import { w } from '@/global/app_size';
-import { Get } from '@/toolkit';
+import { useFind } from '@/toolkit';
 import { SplashController } from '../controllers/splash_controller';
 
 export function SplashView() {
   // The binding registered the controller lazily; asking for it here creates it (once).
-  useState(() =>
-    Get.isRegistered(SplashController)
-      ? Get.find(SplashController)
-      : Get.put(new SplashController()),
-  );
+  useFind(SplashController);
   return (
     <IonPage id="splash-page">
       <IonContent>

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { receiptOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState, type CSSProperties } from 'react';
+import { type CSSProperties } from 'react';
 import {
   TRANSACTION_LIST_PULL_LIMIT,
   WalletController,
@@ -16,7 +16,7 @@ import { walletPageTitle } from '@/app/modules/wallet/widgets/wallet_page_title'
 import { AppColors } from '@/global/app_colors';
 import { GlobalAppBar } from '@/global/global_app_bar';
 import { TransactionLayout } from '@/helper/transaction_layout';
-import { Get } from '@/toolkit';
+import { useFindOrPut } from '@/toolkit';
 
 const Body = observer(function Body({ c }: { c: WalletController }) {
   const rows = c.transactions;
@@ -51,11 +51,7 @@ const Body = observer(function Body({ c }: { c: WalletController }) {
 
 /** "/transaction-list": the transactions the wallet state holds; a pull loads up to 100. */
 export const TransactionListView = observer(function TransactionListView() {
-  const c = useState(() =>
-    Get.isRegistered(WalletController)
-      ? Get.find(WalletController)
-      : Get.put(new WalletController()),
-  )[0];
+  const c = useFindOrPut(WalletController, () => new WalletController());
   return (
     <IonPage id="transaction-list-page">
       <GlobalAppBar

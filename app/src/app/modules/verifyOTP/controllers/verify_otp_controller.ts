@@ -11,14 +11,9 @@ import { HelperUtils } from '@/helper/helper_utils';
 import { Log } from '@/helper/logger';
 import { isNetworkFailure, plainErrorText } from '@/helper/plain_error';
 import { Controller, Get, makeObservableController } from '@/toolkit';
-import {
-  EMPLOYER_REGISTER_STEP2_ROUTE,
-  EmployerRegisterController,
-} from '@/app/modules/employerRegister/controllers/employer_register_controller';
-import {
-  WORKER_REGISTER_STEP2_ROUTE,
-  WorkerRegisterController,
-} from '@/app/modules/workerRegister/controllers/worker_register_controller';
+import { EmployerRegisterController } from '@/app/modules/employerRegister/controllers/employer_register_controller';
+import { WorkerRegisterController } from '@/app/modules/workerRegister/controllers/worker_register_controller';
+import { Routes } from '@/app/routes/app_routes';
 
 /** Seconds during which a sent code may be verified. */
 export const OTP_SECONDS = 60;
@@ -36,12 +31,12 @@ type Landing = { role: string; initialize: () => Promise<void>; route: string };
 const workerLanding: Landing = {
   role: workerRole,
   initialize: () => HelperUtils.initializeWorkerMainControllers(),
-  route: '/main-page',
+  route: Routes.MAIN_PAGE,
 };
 const employerLanding: Landing = {
   role: employerRole,
   initialize: () => HelperUtils.initializeEmployerMainControllers(),
-  route: '/admin/admin-main-page',
+  route: Routes.ADMIN_MAIN_PAGE,
 };
 
 /** The one-time-code screen: the countdown, resending, verifying and landing. */
@@ -200,13 +195,13 @@ export class VerifyOTPController extends Controller {
 
   /** The registration that this screen finishes, when it was opened from a second step. */
   private registration(): PendingRegistration | undefined {
-    if (this.openedFrom === WORKER_REGISTER_STEP2_ROUTE) {
+    if (this.openedFrom === Routes.WORKER_REGISTER_VIEW2) {
       return {
         register: (id, role) => Get.find(WorkerRegisterController).registerWorker(id, role),
         landing: workerLanding,
       };
     }
-    if (this.openedFrom === EMPLOYER_REGISTER_STEP2_ROUTE) {
+    if (this.openedFrom === Routes.EMPLOYER_REGISTER_VIEW2) {
       return {
         register: (id, role) => Get.find(EmployerRegisterController).registerEmployer(id, role),
         landing: employerLanding,

@@ -12,6 +12,7 @@ import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
 import { Controller, Get, makeObservableController } from '@/toolkit';
 import { withdrawTabIndex } from './wallet_history_controller';
 import { WalletController } from './wallet_controller';
+import { Routes } from '@/app/routes/app_routes';
 
 /** The seven details of a bank account, under the keys the backend stores them by. */
 export type BankAccountDetails = Record<string, string>;
@@ -20,6 +21,26 @@ export type BankAccountDetails = Record<string, string>;
 export const HISTORY_OPEN_DELAY_MS = 500;
 
 const bottom = { position: 'bottom' as const, durationMs: 3000 };
+
+/** The words of the backend's refusals of a withdrawal request, by the reason it names. */
+const WITHDRAW_REFUSALS: ReadonlyArray<readonly [RegExp, string]> = [
+  [/WALLET_FROZEN/, 'Your wallet is frozen, so it cannot send withdrawal requests.'],
+  [
+    /AMOUNT_EXCEEDS_BALANCE/,
+    'The amount is more than is available: the balance less the requests still pending.',
+  ],
+  [
+    /INVALID_ACCOUNT\b/,
+    'This bank account is not one of yours. Please choose one of your accounts.',
+  ],
+];
+
+/** The notice text of a failed withdrawal request: its reason, else "Please try again". */
+export function withdrawFailureText(error: unknown): string {
+  const text = errorText(error);
+  const known = WITHDRAW_REFUSALS.find(([pattern]) => pattern.test(text));
+  return known ? known[1] : 'Failed to submit withdrawal request. Please try again.';
+}
 
 /** "/wallet/withdraw": the user's bank accounts and the withdrawal request. */
 export class WithdrawController extends Controller {
@@ -179,12 +200,12 @@ export class WithdrawController extends Controller {
       const tab = withdrawTabIndex(userState.isEmployer);
       setTimeout(() => {
         if (Get.routeStack.at(-1)?.key !== returnedTo) return;
-        void Get.toNamed('/wallet/wallet-history', { initialTab: tab });
+        void Get.toNamed(Routes.WALLET_HISTORY, { initialTab: tab });
       }, HISTORY_OPEN_DELAY_MS);
       return true;
     } catch (e) {
       Log.e(`Error submitting withdraw request: ${errorText(e)}`);
-      plainNotice('Error', 'Failed to submit withdrawal request. Please try again.', bottom);
+      plainNotice('Error', withdrawFailureText(e), bottom);
       return false;
     } finally {
       this.isSubmitting = false;

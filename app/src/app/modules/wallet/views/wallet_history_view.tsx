@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { addCircleOutline, sendOutline, walletOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState, type CSSProperties, type ReactElement } from 'react';
+import { type CSSProperties, type ReactElement } from 'react';
 import { AppColors, withAlpha } from '@/global/app_colors';
 import { h, r, sp, w } from '@/global/app_size';
 import { AppFonts } from '@/global/app_text_style';
@@ -9,7 +9,7 @@ import { WithdrawRequestDetailsBottomSheet } from '@/global/bottomSheets/withdra
 import { GlobalAppBar } from '@/global/global_app_bar';
 import { TransactionLayout } from '@/helper/transaction_layout';
 import { WithdrawRequestLayout } from '@/helper/withdraw_request_layout';
-import { Get, tr, useFind } from '@/toolkit';
+import { tr, useFind, useFindOrPut } from '@/toolkit';
 import { WalletController } from '../controllers/wallet_controller';
 import {
   historyTransactions,
@@ -24,11 +24,7 @@ import {
 import { walletPageTitle } from '../widgets/wallet_page_title';
 
 function useWallet(): WalletController {
-  return useState(() =>
-    Get.isRegistered(WalletController)
-      ? Get.find(WalletController)
-      : Get.put(new WalletController()),
-  )[0];
+  return useFindOrPut(WalletController, () => new WalletController());
 }
 
 const TRANSACTION_TABS = {

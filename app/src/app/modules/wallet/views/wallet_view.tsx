@@ -8,7 +8,7 @@ import {
   warning,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState, type CSSProperties, type ReactElement } from 'react';
+import { type CSSProperties, type ReactElement } from 'react';
 import { userState } from '@/config/app_config';
 import { AppColors, withOpacity } from '@/global/app_colors';
 import { employerAppLinearGradient, workerAppLinearGradient } from '@/global/app_gradients';
@@ -18,7 +18,7 @@ import { customSvgImage } from '@/global/custom_svg_image';
 import GridPainter from '@/helper/grid_painter';
 import { walletAmountText } from '@/helper/money_text';
 import { TransactionLayout } from '@/helper/transaction_layout';
-import { Get } from '@/toolkit';
+import { Get, useFindOrPut } from '@/toolkit';
 import { WalletController } from '../controllers/wallet_controller';
 import {
   SmallSpinner,
@@ -26,17 +26,14 @@ import {
   WalletLoadFailed,
   WalletRefresher,
 } from '../widgets/wallet_list_states';
+import { Routes } from '@/app/routes/app_routes';
 
 const RED = AppColors.failureRed;
 const GREEN = '#4CAF50';
 
 /** The wallet state of the tab: the registered one, or a new one registered now. */
 function useWalletController(): WalletController {
-  return useState(() =>
-    Get.isRegistered(WalletController)
-      ? Get.find(WalletController)
-      : Get.put(new WalletController()),
-  )[0];
+  return useFindOrPut(WalletController, () => new WalletController());
 }
 
 function StateChip({ frozen }: { frozen: boolean }): ReactElement {
@@ -132,6 +129,7 @@ function Half({
   icon: string;
   colour: string;
   label: string;
+  /** Undefined shows a dash: the figure could not be read. */
   amount: number | undefined;
   id: string;
 }): ReactElement {
@@ -143,7 +141,7 @@ function Half({
       <div style={{ height: h(5) }} />
       <span data-testid={id}>
         <AppTextStyle
-          text={walletAmountText(amount)}
+          text={amount === undefined ? '—' : walletAmountText(amount)}
           fontSize={16}
           fontWeight={700}
           color={colour}
@@ -176,7 +174,7 @@ const SummaryCard = observer(function SummaryCard({ c }: { c: WalletController }
           icon={trendingUp}
           colour={GREEN}
           label="Total Earning"
-          amount={wallet?.totalEarning}
+          amount={wallet ? (wallet.totalEarning ?? 0) : undefined}
           id="wallet-total-earning"
         />
         <div style={{ width: 1, height: h(50), background: AppColors.dividerGrey }} />
@@ -184,7 +182,7 @@ const SummaryCard = observer(function SummaryCard({ c }: { c: WalletController }
           icon={walletIcon}
           colour={AppColors.primary}
           label="Available"
-          amount={wallet?.balance}
+          amount={c.availableBalance}
           id="wallet-available"
         />
       </div>
@@ -249,21 +247,21 @@ const ACTIONS: readonly {
   {
     label: 'Top up',
     icon: 'assets/icons/top_up_icon.svg',
-    route: '/wallet/top-up',
+    route: Routes.TOP_UP,
     width: 28,
     height: 26,
   },
   {
     label: 'Withdraw',
     icon: 'assets/icons/withdraw_icon.svg',
-    route: '/wallet/withdraw',
+    route: Routes.WITHDRAW,
     width: 30,
     height: 28,
   },
   {
     label: 'History',
     icon: 'assets/icons/history_icon.svg',
-    route: '/wallet/wallet-history',
+    route: Routes.WALLET_HISTORY,
     width: 30,
     height: 28,
   },
@@ -369,7 +367,7 @@ const TransactionsPanel = observer(function TransactionsPanel({
         <button
           type="button"
           data-testid="wallet-view-more"
-          onClick={() => void Get.toNamed('/transaction-list')}
+          onClick={() => void Get.toNamed(Routes.TRANSACTION_LIST)}
           style={{
             minHeight: 44,
             minWidth: 44,

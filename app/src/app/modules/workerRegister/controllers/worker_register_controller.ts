@@ -1,29 +1,21 @@
 import { workerRole } from '@/config/app_config';
 import { Log } from '@/helper/logger';
-import { lazyView, makeObservableController } from '@/toolkit';
+import { Routes } from '@/app/routes/app_routes';
+import { makeObservableController } from '@/toolkit';
 import { RegisterController } from '@/helper/register_controller';
-
-/** Route name of step 2, by which the code screen knows a pending worker registration. */
-export const WORKER_REGISTER_STEP2_ROUTE = '/WorkerRegisterView2';
-
-const WorkerRegisterView2 = lazyView(
-  () => import('../views/worker_register_view2'),
-  (m) => m.WorkerRegisterView2,
-);
 
 /** The worker registration: both steps, and the finish after the code is verified. */
 export class WorkerRegisterController extends RegisterController {
   protected readonly role = workerRole;
-  protected readonly step2Route = WORKER_REGISTER_STEP2_ROUTE;
-  protected readonly step2View = WorkerRegisterView2;
+  /** The code screen knows a pending worker registration by this route below it. */
+  protected readonly step2Route = Routes.WORKER_REGISTER_VIEW2;
 
   constructor(...args: ConstructorParameters<typeof RegisterController>) {
     super(...args);
-    makeObservableController<WorkerRegisterController, 'role' | 'step2Route' | 'step2View'>(this, {
+    makeObservableController<WorkerRegisterController, 'role' | 'step2Route'>(this, {
       ...RegisterController.notObservable,
       role: false,
       step2Route: false,
-      step2View: false,
     });
   }
 

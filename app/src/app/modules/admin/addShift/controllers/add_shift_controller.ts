@@ -35,6 +35,7 @@ import {
   vacancyError,
 } from './schedule_rules';
 import { postingFailureText } from './posting_texts';
+import { Routes } from '@/app/routes/app_routes';
 
 /** Shortest address text (UTF-16 code units, blanks included) that the address dialog takes. */
 export const MIN_ADDRESS_LENGTH = 15;
@@ -522,7 +523,7 @@ export class AddShiftController extends Controller {
 
   /** Back to the employer main page, with nothing of the posting left above or below it. */
   private async backToMainPage(): Promise<void> {
-    void Get.offAllNamed('/admin/admin-main-page');
+    void Get.offAllNamed(Routes.ADMIN_MAIN_PAGE);
     await Promise.resolve();
   }
 

@@ -9,6 +9,7 @@ import { Form } from '@/global/form';
 import { FormState } from '@/global/form_state';
 import { globalButton } from '@/global/global_button';
 import { globalSnackBar } from '@/global/global_snack_bar';
+import { Routes } from '@/app/routes/app_routes';
 import { Get, tr } from '@/toolkit';
 import type { AddShiftController } from '../controllers/add_shift_controller';
 import {
@@ -17,7 +18,6 @@ import {
   boxStyle,
   usePostingController,
 } from '../widgets/posting_widgets';
-import { ADD_SHIFT_STEP_2, AddShiftView2 } from './add_shift_view2';
 import '../widgets/posting.css';
 
 const required = (message: string) => (value: string) =>
@@ -176,7 +176,7 @@ export const AddShiftView = observer(function AddShiftView() {
   const [formKey] = useState(() => new FormState());
   const next = () => {
     const valid = formKey.validate();
-    if (c.canContinue(valid)) void Get.to(AddShiftView2, ADD_SHIFT_STEP_2);
+    if (c.canContinue(valid)) void Get.toNamed(Routes.ADD_SHIFT_VIEW2);
   };
   return (
     <PostingPage id="add-shift-page" step="Step 1/2">

@@ -13,9 +13,6 @@ import { cardDateText, twelveHourText } from '../controllers/schedule_rules';
 import { PostingPage, decimalText, usePostingController } from '../widgets/posting_widgets';
 import { addScheduleBottomSheet } from '../widgets/schedule_sheet';
 
-/** The name the second step is pushed under. */
-export const ADD_SHIFT_STEP_2 = '/AddShiftView2';
-
 const blueIcon = (asset: string) =>
   customSvgImage(asset, { color: AppColors.blue, height: 20, width: 20 });
 

@@ -2,6 +2,7 @@
 import { showChoiceDialog } from '@/global/methods/choice_dialog';
 import { AppColors } from '@/global/app_colors';
 import { Get } from '@/toolkit';
+import { Routes } from '@/app/routes/app_routes';
 
 /**
  * "Package Required": "Cancel" closes it; "View Packages" closes it and the second step and
@@ -20,7 +21,7 @@ export function packageRequiredDialog(message: string): Promise<unknown> {
         onPressed: () => {
           Get.back();
           Get.back();
-          void Get.toNamed('/packages');
+          void Get.toNamed(Routes.PACKAGES);
         },
       },
     ],

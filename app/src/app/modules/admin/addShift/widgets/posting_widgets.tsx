@@ -1,20 +1,16 @@
 // Pieces shared by the two steps of job posting and the schedule sheet.
 import { IonContent, IonPage } from '@ionic/react';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { AppColors } from '@/global/app_colors';
 import { h, r, sp, w } from '@/global/app_size';
 import { AppTextStyle, appbarTitle } from '@/global/app_text_style';
 import { GlobalAppBar } from '@/global/global_app_bar';
-import { Get, tr } from '@/toolkit';
+import { tr, useFind } from '@/toolkit';
 import { AddShiftController } from '../controllers/add_shift_controller';
 
 /** The posting controller of the screen: the one registered, else a new one. */
 export function usePostingController(): AddShiftController {
-  const [controller] = useState(() =>
-    Get.isRegistered(AddShiftController)
-      ? Get.find(AddShiftController)
-      : Get.put(new AddShiftController()),
-  );
+  const controller = useFind(AddShiftController);
   return controller;
 }
 
@@ -34,7 +30,7 @@ export function PostingPage({
     <IonPage id={id} style={{ background: AppColors.pageBackground }}>
       <GlobalAppBar
         id={`${id}-appbar`}
-        titleWidget={<h1 style={{ margin: 0 }}>{appbarTitle('Add New Shift')}</h1>}
+        titleWidget={appbarTitle('Add New Shift')}
         actions={
           <div style={{ paddingRight: w(15) }}>
             <AppTextStyle

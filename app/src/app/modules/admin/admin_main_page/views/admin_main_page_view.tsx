@@ -4,8 +4,8 @@ import type { ComponentType } from 'react';
 import { DashboardView } from '@/app/modules/admin/dashboard/views/dashboard_view';
 import type { FloatingBottomBarItem } from '@/global/floating_bottom_bar';
 import { TabbedMainPage, type MainPageTabItem } from '@/global/tabbed_main_page';
-import { laterTab, withController } from '@/helper/later_tabs';
-import { Get, useFind } from '@/toolkit';
+import { laterTab } from '@/helper/later_tabs';
+import { useFind } from '@/toolkit';
 import {
   AdminMainPageController,
   adminMainPageTabs,
@@ -13,34 +13,18 @@ import {
 } from '../controllers/admin_main_page_controller';
 
 const laterTabs = {
-  wallet: laterTab(async () => {
-    const [view, controller] = await Promise.all([
-      import('@/app/modules/wallet/views/wallet_view'),
-      import('@/app/modules/wallet/controllers/wallet_controller'),
-    ]);
-    return withController(view.WalletView, () => Get.put(new controller.WalletController()));
-  }),
-  rotaline: laterTab(async () => {
-    const [view, controller] = await Promise.all([
-      import('@/app/modules/admin/rotaline/views/rotaline_view'),
-      import('@/app/modules/admin/rotaline/controllers/rotaline_controller'),
-    ]);
-    return withController(view.RotalineView, () => Get.put(new controller.RotalineController()));
-  }),
-  messages: laterTab(async () => {
-    const [view, controller] = await Promise.all([
-      import('@/app/modules/messages/views/messages_view'),
-      import('@/app/modules/messages/controllers/messages_controller'),
-    ]);
-    return withController(view.MessagesView, () => Get.put(new controller.MessagesController()));
-  }),
-  profile: laterTab(async () => {
-    const [view, controller] = await Promise.all([
-      import('@/app/modules/profile/views/profile_view'),
-      import('@/app/modules/profile/controllers/profile_controller'),
-    ]);
-    return withController(view.ProfileView, () => Get.put(new controller.ProfileController()));
-  }),
+  wallet: laterTab(() =>
+    import('@/app/modules/wallet/views/wallet_view').then((m) => m.WalletView),
+  ),
+  rotaline: laterTab(() =>
+    import('@/app/modules/admin/rotaline/views/rotaline_view').then((m) => m.RotalineView),
+  ),
+  messages: laterTab(() =>
+    import('@/app/modules/messages/views/messages_view').then((m) => m.MessagesView),
+  ),
+  profile: laterTab(() =>
+    import('@/app/modules/profile/views/profile_view').then((m) => m.ProfileView),
+  ),
 };
 
 // The dashboard comes with the page; the other tabs load once it is shown (see later_tabs).

@@ -7,6 +7,7 @@ import { openBusyDialog } from '@/global/busy_dialog';
 import { ListLoad } from '@/helper/list_load';
 import { Log } from '@/helper/logger';
 import { Controller, Get, makeObservableController } from '@/toolkit';
+import { Routes } from '@/app/routes/app_routes';
 
 export interface ApplicantsControllerOptions {
   repository?: SupabaseRepository;
@@ -146,7 +147,7 @@ export class ApplicantsController extends Controller {
   /** The applicant's profile, where hiring happens. */
   openProfile(applicant: ApplicantsModel): void {
     if (applicant.workerId === undefined) return;
-    void Get.toNamed('/admin/applicants/applicant-details', {
+    void Get.toNamed(Routes.APPLICANT_DETAILS, {
       worker_id: applicant.workerId,
       index: this.indexOfApplication(applicant.id),
     });
@@ -154,7 +155,7 @@ export class ApplicantsController extends Controller {
 
   /** "Message": the chat with the applicant. */
   openChat(applicant: ApplicantsModel): void {
-    void Get.toNamed('/messages/chats', {
+    void Get.toNamed(Routes.CHATS, {
       receiver_id: applicant.workerId,
       receiver_name: applicant.name,
       receiver_image: applicant.profileImage,

@@ -11,7 +11,7 @@ import { AppTextStyle } from '@/global/app_text_style';
 import { GlobalAppBar } from '@/global/global_app_bar';
 import { ListFailedState, ListRefresher } from '@/global/list_states';
 import { LoadingWidgets } from '@/global/loading_widgets';
-import { Get, tr, useFind } from '@/toolkit';
+import { tr, useFind, useFindOrPut } from '@/toolkit';
 import { ApplicantsController } from '../controllers/applicants_controller';
 import { ApplicantsLayout } from '../widgets/applicants_layout';
 
@@ -166,7 +166,7 @@ const ListTab = observer(function ListTab({ c }: { c: ApplicantsController }) {
 });
 
 function MessagesTab() {
-  useState(() => Get.put(new MessagesController()));
+  useFindOrPut(MessagesController, () => new MessagesController());
   return <MessagesView />;
 }
 

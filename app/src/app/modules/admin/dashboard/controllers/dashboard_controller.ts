@@ -10,6 +10,7 @@ import { HelperUtils } from '@/helper/helper_utils';
 import { ListLoad } from '@/helper/list_load';
 import { Log } from '@/helper/logger';
 import { Controller, Get, makeObservableController } from '@/toolkit';
+import { Routes } from '@/app/routes/app_routes';
 
 export interface DashboardControllerOptions {
   repository?: SupabaseRepository;
@@ -146,12 +147,12 @@ export class DashboardController extends Controller {
   openCategory(row: CategoriesShiftModel): void {
     const category = this.categoryById(row.categoryId);
     if (!category) return;
-    void Get.toNamed('/runner-shift', { job_category: category });
+    void Get.toNamed(Routes.RUNNER_SHIFT, { job_category: category });
   }
 
   /** "Login" of the re-login state: back to sign-in; the stored id and role stay. */
   async relogin(): Promise<void> {
-    void Get.offAllNamed('/login');
+    void Get.offAllNamed(Routes.LOGIN);
     await HelperUtils.deleteEmployerPermanentController();
   }
 }

@@ -14,7 +14,7 @@ import { ListFailedState, ListRefresher } from '@/global/list_states';
 import { LoadingWidgets } from '@/global/loading_widgets';
 import { shimmerLoadingWidget } from '@/global/shimmer_loading_widget';
 import { AdminDashboardShiftLayout } from '@/helper/admin_shift_layout';
-import { Get, tr } from '@/toolkit';
+import { tr, useFindOrPut } from '@/toolkit';
 import { DashboardController } from '../controllers/dashboard_controller';
 import { LinePainter } from '../widgets/line_painter';
 
@@ -361,11 +361,7 @@ const DashboardBody = observer(function DashboardBody({ c }: { c: DashboardContr
 
 /** The Dashboard tab: greeting, summary counts and the employer's shifts by category. */
 export const DashboardView = observer(function DashboardView() {
-  const [c] = useState(() =>
-    Get.isRegistered(DashboardController)
-      ? Get.find(DashboardController)
-      : Get.put(new DashboardController()),
-  );
+  const c = useFindOrPut(DashboardController, () => new DashboardController());
   return (
     <IonPage id="dashboard-page" style={{ background: AppColors.pageBackground }}>
       <h1 style={hiddenHeading}>{tr('Dashboard')}</h1>

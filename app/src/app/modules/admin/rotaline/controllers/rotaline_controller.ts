@@ -7,6 +7,7 @@ import { ListLoad } from '@/helper/list_load';
 import { Log } from '@/helper/logger';
 import { Controller, Get, makeObservableController, tr } from '@/toolkit';
 import { DashboardController } from '../../dashboard/controllers/dashboard_controller';
+import { Routes } from '@/app/routes/app_routes';
 
 export interface RotalineControllerOptions {
   repository?: SupabaseRepository;
@@ -106,11 +107,11 @@ export class RotalineController extends Controller {
   openShift(shift: ShiftsWithJobModel): void {
     const category = Get.find(DashboardController).categoryById(shift.categoryId);
     if (!category) return;
-    void Get.toNamed('/runner-shift', { job_category: category });
+    void Get.toNamed(Routes.RUNNER_SHIFT, { job_category: category });
   }
 
   /** "+ Add Shift" and "Add New Shift": the job posting form. */
   addShift(): void {
-    void Get.toNamed('/admin/add-shift');
+    void Get.toNamed(Routes.ADD_SHIFT);
   }
 }

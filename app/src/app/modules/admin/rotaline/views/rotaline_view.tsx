@@ -6,7 +6,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState, type CSSProperties } from 'react';
+import { type CSSProperties } from 'react';
 import { AppColors, withAlpha, withOpacity } from '@/global/app_colors';
 import { h, r, sp, w } from '@/global/app_size';
 import { AppTextStyle } from '@/global/app_text_style';
@@ -15,7 +15,7 @@ import { ListFailedState, ListRefresher } from '@/global/list_states';
 import { LoadingWidgets } from '@/global/loading_widgets';
 import { shimmerLoadingWidget } from '@/global/shimmer_loading_widget';
 import { ManageShiftLayout } from '@/helper/manage_shift_layout';
-import { Get } from '@/toolkit';
+import { useFindOrPut } from '@/toolkit';
 import { DashboardController } from '../../dashboard/controllers/dashboard_controller';
 import { RotalineController } from '../controllers/rotaline_controller';
 
@@ -278,16 +278,8 @@ const RotalineBody = observer(function RotalineBody({
 
 /** The shift overview tab: the statistics and every shift of the employer, newest first. */
 export const RotalineView = observer(function RotalineView() {
-  const [c] = useState(() =>
-    Get.isRegistered(RotalineController)
-      ? Get.find(RotalineController)
-      : Get.put(new RotalineController()),
-  );
-  const [dashboard] = useState(() =>
-    Get.isRegistered(DashboardController)
-      ? Get.find(DashboardController)
-      : Get.put(new DashboardController()),
-  );
+  const c = useFindOrPut(RotalineController, () => new RotalineController());
+  const dashboard = useFindOrPut(DashboardController, () => new DashboardController());
   return (
     <IonPage id="rotaline-page" style={{ background: AppColors.pageBackground }}>
       <IonContent style={{ '--background': AppColors.pageBackground } as CSSProperties}>

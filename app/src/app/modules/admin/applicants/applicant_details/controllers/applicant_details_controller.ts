@@ -9,6 +9,7 @@ import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
 import { Controller, Get, makeObservableController } from '@/toolkit';
 import { openBusyDialog } from '@/global/busy_dialog';
 import { ApplicantsController } from '../../controllers/applicants_controller';
+import { Routes } from '@/app/routes/app_routes';
 
 export interface ApplicantDetailsControllerOptions {
   repository?: SupabaseRepository;
@@ -153,7 +154,7 @@ export class ApplicantDetailsController extends Controller {
 
   /** "Message": the chat with the applicant. */
   openChat(): void {
-    void Get.toNamed('/messages/chats', {
+    void Get.toNamed(Routes.CHATS, {
       receiver_id: this.worker.id ?? this.workerId,
       receiver_name: this.worker.name,
       receiver_image: this.worker.profilePicture,

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { Phone } from '@/app/models/phone';
 import type { WorkerModel } from '@/app/models/worker_model';
-import { ViewPdf } from '@/app/modules/completeProfile/widgets/view_pdf';
+import { Routes } from '@/app/routes/app_routes';
 import { AppConfig } from '@/config/app_config';
 import { AppColors } from '@/global/app_colors';
 import { h, r, sp, w } from '@/global/app_size';
@@ -340,7 +340,7 @@ const Profile = observer(function Profile({ c }: { c: ApplicantDetailsController
           label="Resume"
           onOpen={
             resumeUrl
-              ? () => void Get.to(<ViewPdf title="View PDF" url={resumeUrl} />, '/view-pdf')
+              ? () => void Get.toNamed(Routes.VIEW_PDF, { title: 'View PDF', url: resumeUrl })
               : undefined
           }
         />
