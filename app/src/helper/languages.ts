@@ -132,6 +132,11 @@ export class Languages {
       'Vacancy must be at least 1': 'Vacancy must be at least 1',
       'Vacancy must be a whole number': 'Vacancy must be a whole number',
       'Pay rate cannot be negative': 'Pay rate cannot be negative',
+      'Pay rate can have at most two decimals': 'Pay rate can have at most two decimals',
+      'Pay rate can be at most 10000': 'Pay rate can be at most 10000',
+      'A shift cannot start before today': 'A shift cannot start before today',
+      'Check the schedule': 'Check the schedule',
+      'Please correct the marked fields': 'Please correct the marked fields',
       'Pay rate must be a number': 'Pay rate must be a number',
       'End date cannot be before start date': 'End date cannot be before start date',
       '@failed of @total shifts could not be added.':
@@ -456,6 +461,11 @@ export class Languages {
       'Vacancy must be at least 1': 'Le nombre de places doit être d’au moins 1',
       'Vacancy must be a whole number': 'Le nombre de places doit être un nombre entier',
       'Pay rate cannot be negative': 'Le taux horaire ne peut pas être négatif',
+      'Pay rate can have at most two decimals': 'Le taux horaire a au plus deux décimales',
+      'Pay rate can be at most 10000': 'Le taux horaire est au plus de 10000',
+      'A shift cannot start before today': 'Un poste ne peut pas commencer avant aujourd’hui',
+      'Check the schedule': 'Vérifiez l’horaire',
+      'Please correct the marked fields': 'Veuillez corriger les champs signalés',
       'Pay rate must be a number': 'Le taux horaire doit être un nombre',
       'End date cannot be before start date':
         'La date de fin ne peut pas être antérieure à la date de début',

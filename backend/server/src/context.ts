@@ -221,6 +221,13 @@ export async function actAs(
   await tx.query(s.sql, s.params);
 }
 
+/** Whose share of a database pool a request uses: its user's, else its address's. */
+function holderOf(caller: Pick<Caller, 'role' | 'claims'>, info?: RequestInfo): string | undefined {
+  const sub = caller.claims.sub;
+  if (caller.role === 'authenticated' && typeof sub === 'string') return `user:${sub}`;
+  return info?.address;
+}
+
 /**
  * Runs statements in one transaction under the caller's role and claims: the transaction,
  * the caller's settings and the statements go to the database together.
@@ -234,6 +241,7 @@ export async function runAsCaller(
   const decide = opts.decide;
   const r = await ctx.db.batch([actAsStmt(ctx, caller, opts.readOnly, opts.info), ...steps], {
     signal: opts.signal,
+    holder: opts.holder ?? holderOf(caller, opts.info),
     decide: decide && ((results) => decide(results.slice(1))),
   });
   // realtime looks for changes only after a commit that wrote some (or may have)

@@ -143,13 +143,13 @@ function purchaseDialog(c: PackagesController, pkg: PackageModel): void {
       </div>
     ),
     actions: [
-      { label: tr('Cancel'), color: AppColors.hintGrey, onPressed: () => Get.back() },
+      { label: tr('Cancel'), color: AppColors.hintGrey, onPressed: (dialog) => dialog.close() },
       {
         label: tr('Continue to Payment'),
         id: 'continue-to-payment',
         fontWeight: 700,
-        onPressed: () => {
-          Get.back();
+        onPressed: (dialog) => {
+          dialog.close();
           void c.initiatePaymentFlow(pkg, openPaymentPage);
         },
       },

@@ -30,7 +30,11 @@ function cancelPaymentDialog(state: PaymentPageState): void {
     title: 'Cancel Payment?',
     content: 'Are you sure you want to cancel this payment?',
     actions: [
-      { label: 'Continue Payment', id: 'continue-payment', onPressed: () => Get.back() },
+      {
+        label: 'Continue Payment',
+        id: 'continue-payment',
+        onPressed: (dialog) => dialog.close(),
+      },
       {
         label: 'Cancel',
         id: 'cancel-payment',

@@ -111,9 +111,13 @@ export class WithdrawController extends Controller {
 
   /**
    * Stores a bank account; true when stored. A press while an earlier one is still being stored
-   * does nothing (false), so one press is one account.
+   * does nothing (false), so one press is one account. A stored account closes the `sheet` it
+   * was entered in (that one only: nothing when it was dismissed meanwhile).
    */
-  async addFinancialAccount(details: BankAccountDetails): Promise<boolean> {
+  async addFinancialAccount(
+    details: BankAccountDetails,
+    sheet?: { close(): unknown },
+  ): Promise<boolean> {
     if (this.isSubmitting) return false;
     this.isSubmitting = true;
     try {
@@ -124,11 +128,14 @@ export class WithdrawController extends Controller {
         account_details: details,
       });
       await this.fetchFinancialAccounts();
-      plainNotice('Success', 'Bank account added successfully', bottom);
+      sheet?.close();
+      this.ifOpen(() => plainNotice('Success', 'Bank account added successfully', bottom));
       return true;
     } catch (e) {
       Log.e(`Error adding financial account: ${errorText(e)}`);
-      plainNotice('Error', 'Failed to add bank account. Please try again.', bottom);
+      this.ifOpen(() =>
+        plainNotice('Error', 'Failed to add bank account. Please try again.', bottom),
+      );
       return false;
     } finally {
       this.isSubmitting = false;
@@ -205,7 +212,7 @@ export class WithdrawController extends Controller {
       return true;
     } catch (e) {
       Log.e(`Error submitting withdraw request: ${errorText(e)}`);
-      plainNotice('Error', withdrawFailureText(e), bottom);
+      this.ifOpen(() => plainNotice('Error', withdrawFailureText(e), bottom));
       return false;
     } finally {
       this.isSubmitting = false;

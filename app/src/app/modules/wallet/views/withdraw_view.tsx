@@ -45,11 +45,7 @@ function showAddBankAccountSheet(c: WithdrawController): void {
   void c.bottomSheet(
     (sheet) => (
       <AddBankAccountBottomSheet
-        onSubmit={(details) => {
-          void c.addFinancialAccount(details).then((stored) => {
-            if (stored) sheet.close();
-          });
-        }}
+        onSubmit={(details) => void c.addFinancialAccount(details, sheet)}
       />
     ),
     { cssClass: 'add-bank-account-sheet' },
