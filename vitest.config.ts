@@ -24,6 +24,7 @@ const pgFiles = [
   'test/jobs_take_back.test.ts',
   'test/shift_dates_withdrawals.test.ts',
   'server/test/pg_server.test.ts',
+  'server/test/request_bounds.test.ts',
 ];
 
 const appSrc = fileURLToPath(new URL('./app/src', import.meta.url));

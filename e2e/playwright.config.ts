@@ -21,7 +21,7 @@ export default defineConfig({
       command: 'node support/serve-app.mjs',
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: false,
-      timeout: 240_000,
+      timeout: 600_000,
       stdout: 'pipe',
     },
     ...(existsSync(kitPage)
@@ -30,7 +30,7 @@ export default defineConfig({
             command: 'node support/serve-kit.mjs',
             url: `http://127.0.0.1:${KIT_PORT}/`,
             reuseExistingServer: false,
-            timeout: 240_000,
+            timeout: 600_000,
             stdout: 'pipe' as const,
           },
         ]

@@ -397,6 +397,39 @@ describe('chat', () => {
     });
   });
 
+  it('keeps the summary once per insert of many messages, as the last row left it', async () => {
+    const many = (rows: [sender: string, content: string, files?: string][]) =>
+      `insert into public.messages (conversation_id, sender_id, receiver_id, content, file_urls) values ` +
+      rows
+        .map(
+          ([from, text, files]) =>
+            `('${ids.conversation}', '${from}', '${from === WA ? EX : WA}', '${text}', '${files ?? '{}'}')`,
+        )
+        .join(', ');
+    const conversationChanges = `select count(*)::int as n from realtime.changes
+      where table_name = 'conversations' and record->>'id' = '${ids.conversation}'`;
+    await as(db, 'workerA', async (s) => {
+      await s.actAs('owner');
+      const before = (await s.one<{ n: number }>(conversationChanges)).n;
+      await s.actAs('workerA');
+      await s.rows(many([[WA, 'one'], [WA, 'two'], [WA, 'three']]));
+      expect(await s.rows(summary)).toEqual([
+        { last_message: 'three', last_sender_id: WA, unread_msg_count: 3, is_seen: false },
+      ]);
+      await s.actAs('owner');
+      // one rewrite of the conversation (and one change for realtime) for the whole insert
+      expect((await s.one<{ n: number }>(conversationChanges)).n).toBe(before + 1);
+      await s.rows(many([[WA, 'four'], [EX, 'back'], [EX, 'pic', '{http://x/p.jpg}']]));
+      expect(await s.rows(summary)).toEqual([
+        { last_message: 'Sent photo', last_sender_id: EX, unread_msg_count: 2, is_seen: false },
+      ]);
+      await s.rows(many([[EX, 'more'], [EX, 'again']]));
+      expect(await s.rows(summary)).toEqual([
+        { last_message: 'again', last_sender_id: EX, unread_msg_count: 4, is_seen: false },
+      ]);
+    });
+  });
+
   it('lets only the receiver of the last message mark it read', async () => {
     await as(db, 'workerA', async (s) => {
       const mark = `update public.conversations set unread_msg_count = 0, is_seen = true where id = '${ids.conversation}'`;

@@ -56,6 +56,14 @@ async function audit(page: Page, state: string): Promise<Finding[]> {
     .count()
     .catch(() => 0);
   if (heading === 0) found.push({ state, rule: 'screen-heading', impact: 'serious', targets: [] });
+  // One level-1 heading of a name: a heading inside a heading reads the title twice.
+  const twice = await page
+    .locator('.nav-top')
+    .getByRole('heading', { level: 1 })
+    .allInnerTexts()
+    .then((texts) => texts.filter((t, i) => t.trim() && texts.indexOf(t) !== i))
+    .catch(() => []);
+  if (twice.length) found.push({ state, rule: 'heading-twice', impact: 'serious', targets: twice });
   return found;
 }
 

@@ -395,17 +395,16 @@ test('the whole road: the employer buys a package, posts two schedules and hires
   const list = visiblePage(page);
   const card = list.getByTestId('applicant-card').filter({ hasText: 'Rahim Uddin' });
   await expect(card).toHaveCount(1);
-  await card.getByTestId('applicant-shortlist').click();
-  await expect(card.getByTestId('applicant-shortlist')).toHaveText('Unselect');
-  await list.locator('#applicants-tab-1').click();
-  await list
-    .getByTestId('shortlisted-list')
-    .getByTestId('applicant-card')
-    .filter({ hasText: 'Rahim Uddin' })
-    .getByTestId('applicant-card-open')
-    .click();
+  // Shortlisted from the profile itself: the hire is offered at once.
+  await card.getByTestId('applicant-card-open').click();
   await expectRoute(page, '/admin/applicants/applicant-details');
-  await visiblePage(page).locator('#applicant-details-hire').click();
+  await visiblePage(page).locator('#applicant-details-shortlist').click();
+  await expect(page.getByText('Add to shortList')).toBeVisible();
+  const hire = visiblePage(page).locator('#applicant-details-hire');
+  await hire.scrollIntoViewIfNeeded();
+  await expect(hire).toHaveText('Hire');
+  await shot(page, 'employer-road-selected');
+  await hire.click();
   await page.getByTestId('confirm-hiring-sheet').locator('#confirm-hire').click();
   await expect(page.getByText('Applicant Hired successfully')).toBeVisible();
   await expectRoute(page, '/admin/applicants');

@@ -73,7 +73,8 @@ test('an employer with an expired package buys one on the checkout page and post
   await expect(page.locator('#schedule-vacancy').getByRole('alert')).toHaveText(
     'Vacancy must be at least 1',
   );
-  await expectNotice(page, 'Empty field', 'Please enter all required feeds');
+  // A value out of range is no empty field (it was announced as "Empty field" before).
+  await expectNotice(page, 'Check the schedule', 'Please correct the marked fields');
   await page.locator('#schedule-vacancy-input').fill('2');
   await addSchedule(page);
   await fillSchedule(page, {
@@ -123,18 +124,14 @@ test('an employer with an expired package buys one on the checkout page and post
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await checkout.locator('#pay').click();
 
-  // Both screens close: back on the first step with its entries; two seconds later the new
-  // package is confirmed.
-  await expectRoute(page, '/admin/add-shift');
-  await expect(visiblePage(page).getByLabel('Job Title')).toHaveValue(
-    'Forklift driver for the depot',
-  );
-  await expectNotice(page, 'Success!', 'Package purchased successfully!');
-
-  // The second step still lists both schedules; the posting goes through now.
-  await visiblePage(page).getByTestId('add-shift-next').click();
+  // Both screens close: back on the second step, where the employer left, with both
+  // schedules; two seconds later the new package is confirmed.
   await expectRoute(page, '/AddShiftView2');
   await expect(visiblePage(page).getByTestId('schedule-card')).toHaveCount(2);
+  await expectNotice(page, 'Success!', 'Package purchased successfully!');
+  await shot(page, 'employer-posting-after-payment');
+
+  // The posting goes through now, with the first step's entries.
   await visiblePage(page).getByTestId('add-shift-submit').click();
   await expectRoute(page, '/admin/admin-main-page');
   await expectNotice(page, 'Success!', 'Job created successfully! 9 jobs remaining');

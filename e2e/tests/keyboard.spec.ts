@@ -50,7 +50,7 @@ test('a worker signs in with the keyboard alone', async ({ page }) => {
   await expect
     .poll(() => page.evaluate(() => !!document.activeElement?.closest('.nav-top')))
     .toBe(true);
-  await expect(page).toHaveTitle(/Find Your Comfortable Shift Here/);
+  await expect(page).toHaveTitle(/^Home - /);
 });
 
 test('a new worker registers with the keyboard alone', async ({ page, request }) => {

@@ -48,7 +48,8 @@ test('the demo worker sees the wallet, adds a bank account, asks for a withdrawa
   await expect(wallet.getByTestId('wallet-balance')).toHaveText('$1250.50');
   await expect(wallet.getByTestId('wallet-state-chip')).toHaveText('Active');
   await expect(wallet.getByTestId('wallet-total-earning')).toHaveText('$3400.00');
-  await expect(wallet.getByTestId('wallet-available')).toHaveText('$1250.50');
+  // The balance less the seeded pending request of $150.00.
+  await expect(wallet.getByTestId('wallet-available')).toHaveText('$1100.50');
   await expect(wallet.getByTestId('wallet-owed')).toHaveCount(0);
   await expect(wallet.getByTestId('transaction-card')).toHaveCount(4);
   await expect(wallet.getByTestId('transaction-amount').first()).toHaveText(/^\$ \d+\.\d\d$/);
@@ -135,11 +136,52 @@ test('the frozen worker sees "Frozen" and a withdrawal is refused', async ({ pag
   await withdraw.getByTestId('withdraw-amount').fill('10');
   await withdraw.getByTestId('withdraw-submit').click();
   await expect(
-    page.getByText('Failed to submit withdrawal request. Please try again.'),
+    page.getByText('Your wallet is frozen, so it cannot send withdrawal requests.'),
   ).toBeVisible();
   await expect(page.getByText('Withdraw request submitted successfully')).toHaveCount(0);
   await expectRoute(page, '/wallet/withdraw');
   await expect(withdraw.getByTestId('withdraw-amount')).toHaveValue('10');
+});
+
+test('a withdrawal above what is available is refused with its reason; a failed account read offers "Try again"', async ({
+  page,
+}) => {
+  await signIn(page, '1711111111', '/main-page', DEMO_CODE);
+  await openWalletTab(page);
+  const wallet = visiblePage(page);
+  await expect(wallet.getByTestId('wallet-balance')).toHaveText('$1250.50');
+  const available = Number(
+    (await wallet.getByTestId('wallet-available').innerText()).replace(/[^\d.]/g, ''),
+  );
+  // At most the seeded $150.00 pending, and any request an earlier road added.
+  expect(available).toBeLessThanOrEqual(1100.5);
+
+  // The accounts read fails: the failure and "Try again", not "No bank account added".
+  await page.route('**/rest/v1/financial_accounts*', (route) =>
+    route.request().method() === 'GET' ? route.abort('failed') : route.fallback(),
+  );
+  await wallet.getByTestId('wallet-action-withdraw').click();
+  await expectRoute(page, '/wallet/withdraw');
+  const withdraw = visiblePage(page);
+  await expect(withdraw.getByTestId('withdraw-accounts-failed')).toBeVisible();
+  await expect(withdraw.getByTestId('withdraw-no-account')).toHaveCount(0);
+  await expect(withdraw.getByTestId('add-bank-account')).toHaveCount(0);
+  await shot(page, 'wallet-withdraw-accounts-failed');
+  await page.unroute('**/rest/v1/financial_accounts*');
+  await withdraw.getByTestId('withdraw-accounts-failed-retry').click();
+  await expect(withdraw.getByTestId('selected-account')).toBeVisible();
+
+  // Within the balance, above the balance less the pending requests.
+  await withdraw.getByTestId('withdraw-amount').fill('1200');
+  await withdraw.getByTestId('withdraw-submit').click();
+  await expect(
+    page.getByText(
+      'The amount is more than is available: the balance less the requests still pending.',
+    ),
+  ).toBeVisible();
+  await shot(page, 'wallet-withdraw-above-available');
+  await expectRoute(page, '/wallet/withdraw');
+  await expect(withdraw.getByTestId('withdraw-amount')).toHaveValue('1200');
 });
 
 test('the demo employer sees the owed amount, the three history tabs, the list and the top-up screen', async ({

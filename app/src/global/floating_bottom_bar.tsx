@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
+import { tr } from '@/toolkit';
 import { AppColors, withOpacity } from './app_colors';
 import { h, r, w } from './app_size';
 import './kit.css';
@@ -61,7 +62,7 @@ export function FloatingBottomBar({ items, currentIndex, onTap, id }: FloatingBo
               type="button"
               role="tab"
               aria-selected={selected}
-              aria-label={item.label}
+              aria-label={tr(item.label)}
               className="floating-bottom-bar-item app-icon-hit"
               onClick={() => onTap(index)}
               style={

@@ -1,7 +1,8 @@
 import { IonPage } from '@ionic/react';
-import { Suspense, useEffect, type ComponentType } from 'react';
+import { Suspense, useEffect, useRef, type ComponentType } from 'react';
+import { observer } from 'mobx-react-lite';
 import { preloadTabs } from '@/helper/later_tabs';
-import type { LazyView } from '@/toolkit';
+import { nameScreen, tr, translationState, type LazyView } from '@/toolkit';
 import { AppColors } from './app_colors';
 import { FloatingBottomBar } from './floating_bottom_bar';
 
@@ -31,15 +32,29 @@ function isLater(screen: ComponentType | LazyView): screen is LazyView {
 }
 
 /** A main page: the selected tab's screen under the floating bottom bar. */
-export function TabbedMainPage({ tabs, selectedIndex, onTap, id }: TabbedMainPageProps) {
+export const TabbedMainPage = observer(function TabbedMainPage({
+  tabs,
+  selectedIndex,
+  onTap,
+  id,
+}: TabbedMainPageProps) {
   const tab = tabs[selectedIndex] ?? tabs[0];
   const Screen = tab.screen;
+  const body = useRef<HTMLDivElement>(null);
+  const name = tr(tab.label);
+  void translationState.locale;
   useEffect(() => preloadTabs(tabs.map((t) => t.screen).filter(isLater)), [tabs]);
+  // The document names the selected tab while this page is the one shown.
+  useEffect(() => {
+    if (body.current?.closest('.nav-top')) nameScreen(name);
+  }, [name]);
   return (
     <IonPage id={`${id}-page`} style={{ background: AppColors.pageBackground }}>
       <div
+        ref={body}
         data-testid={`${id}-body`}
         data-tab={tab.name}
+        data-screen-name={name}
         style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
       >
         {/* A new key per tab: switching builds the selected screen afresh. */}
@@ -55,4 +70,4 @@ export function TabbedMainPage({ tabs, selectedIndex, onTap, id }: TabbedMainPag
       />
     </IonPage>
   );
-}
+});

@@ -59,6 +59,7 @@ export class Languages {
       'Something went wrong. \nPlease re-login your account':
         'Something went wrong. \nPlease re-login your account',
       Dashboard: 'Dashboard',
+      Home: 'Home',
       Wallet: 'Wallet',
       Profile: 'Profile',
       'Total Shifts': 'Total Shifts',
@@ -131,6 +132,11 @@ export class Languages {
       'Vacancy must be at least 1': 'Vacancy must be at least 1',
       'Vacancy must be a whole number': 'Vacancy must be a whole number',
       'Pay rate cannot be negative': 'Pay rate cannot be negative',
+      'Pay rate can have at most two decimals': 'Pay rate can have at most two decimals',
+      'Pay rate can be at most 10000': 'Pay rate can be at most 10000',
+      'A shift cannot start before today': 'A shift cannot start before today',
+      'Check the schedule': 'Check the schedule',
+      'Please correct the marked fields': 'Please correct the marked fields',
       'Pay rate must be a number': 'Pay rate must be a number',
       'End date cannot be before start date': 'End date cannot be before start date',
       '@failed of @total shifts could not be added.':
@@ -238,6 +244,12 @@ export class Languages {
       apply_confirmation_text: 'You will earn @amount for this shift. Do you confirm?',
       'You will earn @total for this shift (@hours hours at @rate/hr). Do you confirm?':
         'You will earn @total for this shift (@hours hours at @rate/hr). Do you confirm?',
+      'Your wallet is frozen, so it cannot send withdrawal requests.':
+        'Your wallet is frozen, so it cannot send withdrawal requests.',
+      'The amount is more than is available: the balance less the requests still pending.':
+        'The amount is more than is available: the balance less the requests still pending.',
+      'This bank account is not one of yours. Please choose one of your accounts.':
+        'This bank account is not one of yours. Please choose one of your accounts.',
       'Enter your phone number': 'Enter your phone number',
       'Profile info': 'Profile info',
       Frozen: 'Frozen',
@@ -375,6 +387,7 @@ export class Languages {
       'Something went wrong. \nPlease re-login your account':
         'Une erreur s’est produite. \nVeuillez vous reconnecter à votre compte',
       Dashboard: 'Tableau de bord',
+      Home: 'Accueil',
       Wallet: 'Portefeuille',
       Profile: 'Profil',
       'Total Shifts': 'Total des postes',
@@ -448,6 +461,11 @@ export class Languages {
       'Vacancy must be at least 1': 'Le nombre de places doit être d’au moins 1',
       'Vacancy must be a whole number': 'Le nombre de places doit être un nombre entier',
       'Pay rate cannot be negative': 'Le taux horaire ne peut pas être négatif',
+      'Pay rate can have at most two decimals': 'Le taux horaire a au plus deux décimales',
+      'Pay rate can be at most 10000': 'Le taux horaire est au plus de 10000',
+      'A shift cannot start before today': 'Un poste ne peut pas commencer avant aujourd’hui',
+      'Check the schedule': 'Vérifiez l’horaire',
+      'Please correct the marked fields': 'Veuillez corriger les champs signalés',
       'Pay rate must be a number': 'Le taux horaire doit être un nombre',
       'End date cannot be before start date':
         'La date de fin ne peut pas être antérieure à la date de début',
@@ -556,6 +574,12 @@ export class Languages {
       apply_confirmation_text: 'Vous gagnerez @amount pour ce poste. Confirmez-vous ?',
       'You will earn @total for this shift (@hours hours at @rate/hr). Do you confirm?':
         'Vous gagnerez @total pour ce poste (@hours heures à @rate/h). Confirmez-vous ?',
+      'Your wallet is frozen, so it cannot send withdrawal requests.':
+        'Votre portefeuille est gelé : il ne peut pas envoyer de demande de retrait.',
+      'The amount is more than is available: the balance less the requests still pending.':
+        'Le montant dépasse le disponible : le solde moins les demandes encore en attente.',
+      'This bank account is not one of yours. Please choose one of your accounts.':
+        'Ce compte bancaire n’est pas l’un des vôtres. Veuillez choisir l’un de vos comptes.',
       'Enter your phone number': 'Entrez votre numéro de téléphone',
       'Profile info': 'Informations sur le profil',
       Frozen: 'Gelé',

@@ -10,12 +10,7 @@ import { customSvgImage } from '@/global/custom_svg_image';
 import { FormatTime } from '@/helper/format_time';
 import { CardIcon, CardTapArea, column, row } from './shift_layout_frame';
 import { shiftDateText } from './shift_texts';
-import {
-  hourlyText,
-  shiftTitle,
-  timeRangeText,
-  twoDecimals,
-} from './shift_layout_texts';
+import { hourlyText, shiftTitle, timeRangeText, twoDecimals } from './shift_layout_texts';
 
 export interface ManageShiftLayoutProps {
   model: ShiftsWithJobModel;

@@ -38,7 +38,7 @@ export {
 export type { Locale, TranslationKeys } from './translations';
 export { Get } from './get';
 export { useFind, useFindOrPut } from './use_find';
-export { NavigatorView } from './navigator_view';
+export { nameScreen, NavigatorView } from './navigator_view';
 export { setViewFailureView } from './view_boundary';
 export type { ViewFailureView } from './view_boundary';
 export { OverlayHost } from './overlay_host';

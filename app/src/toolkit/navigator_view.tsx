@@ -14,6 +14,12 @@ function renderView(entry: RouteEntry): ReactElement {
 /** The app's own name, the document's title before any screen named itself. */
 let baseTitle: string | undefined;
 
+/** Names the document after the screen on top (the app's own name alone for none). */
+export function nameScreen(name: string): void {
+  baseTitle ??= document.title;
+  document.title = name ? `${name} - ${baseTitle}` : baseTitle;
+}
+
 /** The screen's heading: its first level-1 heading, else its first heading. */
 function screenHeading(entry: HTMLElement): HTMLElement | null {
   return (
@@ -29,11 +35,12 @@ function screenHeading(entry: HTMLElement): HTMLElement | null {
  * (a field focused by the screen itself) stays.
  */
 export function announceScreen(entry: HTMLElement, moveFocus: boolean): void {
-  baseTitle ??= document.title;
   const heading = screenHeading(entry);
+  // A screen made of tabs names itself after the selected tab (`data-screen-name`).
+  const named = entry.querySelector<HTMLElement>('[data-screen-name]')?.dataset.screenName;
   // innerText puts a space between the heading's parts drawn as separate blocks.
-  const name = (heading?.innerText ?? heading?.textContent ?? '').replace(/\s+/g, ' ').trim();
-  document.title = name ? `${name} - ${baseTitle}` : baseTitle;
+  const name = named ?? (heading?.innerText ?? heading?.textContent ?? '').replace(/\s+/g, ' ').trim();
+  nameScreen(name);
   // Focus on the screen itself still waits for its heading; focus inside it was placed there.
   const focused = document.activeElement;
   if (!moveFocus || (focused !== entry && entry.contains(focused))) return;

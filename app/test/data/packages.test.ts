@@ -16,13 +16,19 @@ const repos: Record<'demo' | 'banani' | 'uttara' | 'worker', SupabaseRepository>
 const ids: Record<keyof typeof repos, string> = {} as never;
 
 /** Signs in the seeded employer of that name, with the code from the dev outbox. */
-async function signInEmployer(name: string): Promise<[SupabaseClient, string]> {
+let lastClient: SupabaseClient | undefined;
+
+async function signInEmployer(
+  name: string,
+  fetchFn?: typeof fetch,
+): Promise<[SupabaseClient, string]> {
   const [{ phone }] = await sql<{ phone: string }>(
     backend,
     'select u.phone from auth.users u join public.employers e on e.id = u.id where e.company_name = $1',
     [name],
   );
-  const client = extraClient(backend);
+  const client = extraClient(backend, fetchFn);
+  lastClient = client;
   await client.auth.signInWithOtp({ phone: `+${phone}` });
   const [sent] = backend.outbox(phone);
   const { data, error } = await client.auth.verifyOtp({
@@ -201,6 +207,51 @@ describe('incrementUsedJobs', () => {
     const [row] = await packageRows(ids.banani);
     expect(await repos.uttara.incrementUsedJobs(row.id)).toBe(false);
     expect((await packageRows(ids.banani))[0].used_jobs).toBe(row.used_jobs);
+  });
+});
+
+describe('getEmployerActivePackage', () => {
+  it('only reads: an overdue active package is left out, and stays stored as it was', async () => {
+    const [{ id }] = await sql<{ id: string }>(
+      backend,
+      `insert into public.employer_packages (employer_id, package_id, status, used_jobs, expiry_date)
+       select $1, p.id, 'active', 0, now() - interval '1 day' from public.packages p
+        order by p.price nulls last limit 1
+       returning id::text as id`,
+      [ids.banani],
+    );
+    const sent: string[] = [];
+    const [, bananiId] = await signInEmployer('Banani Events Ltd', (input, init) => {
+      const url = new URL(input instanceof Request ? input.url : String(input));
+      sent.push(`${init?.method ?? 'GET'} ${url.pathname}`);
+      return fetch(input, init);
+    });
+    try {
+      const row = await new SupabaseRepository(lastClient!).getEmployerActivePackage(bananiId);
+      expect(row?.id).not.toBe(id);
+      expect(row?.status).toBe('active');
+      expect(sent.filter((s) => s.includes('/rest/'))).toEqual(['GET /rest/v1/employer_packages']);
+      const [stored] = await sql<{ status: string }>(
+        backend,
+        'select status from public.employer_packages where id = $1',
+        [id],
+      );
+      expect(stored.status).toBe('active');
+    } finally {
+      await sql(backend, 'delete from public.employer_packages where id = $1', [id]);
+    }
+  });
+
+  it('a read that never reached the server throws, and the posting gate says so', async () => {
+    const down = new SupabaseRepository(
+      extraClient(backend, () => Promise.reject(new TypeError('Failed to fetch'))),
+    );
+    await expect(down.getEmployerActivePackage(ids.demo)).rejects.toThrow();
+    expect(await down.validateJobPosting(ids.demo)).toEqual({
+      can_post_job: false,
+      reason: 'ERROR',
+      message: 'No connection. Check your internet connection and try again.',
+    });
   });
 });
 

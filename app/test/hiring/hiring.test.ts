@@ -8,8 +8,8 @@ import { ApplicantDetailsController } from '@/app/modules/admin/applicants/appli
 import { ApplicantsController } from '@/app/modules/admin/applicants/controllers/applicants_controller';
 import { DashboardController } from '@/app/modules/admin/dashboard/controllers/dashboard_controller';
 import { RotalineController } from '@/app/modules/admin/rotaline/controllers/rotaline_controller';
-import { SupabaseRepository } from '@/app/repository/supabase_repository';
-import { Get, type Type } from '@/toolkit';
+import { SupabaseRepository, type Row } from '@/app/repository/supabase_repository';
+import { appNavigator, Get, type Type } from '@/toolkit';
 import { WORKER_PHONE } from '../data/support';
 import {
   RAHIM_PHONE,
@@ -366,15 +366,16 @@ describe('hiring', () => {
     expect([p.openedHired, p.openedShortlisted]).toEqual([false, true]);
   });
 
-  it('shortlisting from the profile turns its button at once; the hire button waits for a reopening', async () => {
+  it('shortlisting from the profile offers the hire at once, as a reopening does', async () => {
     const rahim = await workerClient(h.backend, RAHIM_PHONE);
     await apply(rahim, JOB, 11);
     const c = await openApplicants(11);
     const p = await openProfile(c, rahimId);
-    expect([p.openedShortlisted, p.isShortListedNow]).toEqual([false, false]);
+    expect([p.openedShortlisted, p.isShortListedNow, p.offersHire]).toEqual([false, false, false]);
     p.toggleShortlist();
     await until(() => p.isShortListedNow);
-    expect(p.openedShortlisted).toBe(false);
+    expect(p.offersHire).toBe(true);
+    expect(p.isHired).toBe(false);
     expect((await application(rahimId, 11))?.is_short_listed).toBe(true);
     void Get.back();
     await vi.waitFor(() => expect(Get.currentRoute).toBe('/admin/applicants'));
@@ -474,6 +475,83 @@ describe('hiring', () => {
     expect(noticeTitles(h)).toEqual(['Hiring failed!']);
     expect(Get.currentRoute).toBe('/admin/applicants/applicant-details');
     expect(Get.isDialogOpen).toBe(false);
+  });
+});
+
+describe('hiring while the list or the screen changes', () => {
+  // Shifts 21 and 22: the demo employer's, no applicants in the seed.
+  const demoWorkerId = '11111111-1111-4111-8111-111111111111';
+  const rahimId = '11111111-1111-4111-8111-111111111112';
+
+  async function applied(shiftId: number): Promise<void> {
+    await sql(
+      h.backend,
+      `insert into public.applications (worker_id, job_id, shift_id, status, is_short_listed, applied_at)
+       values ($1, 1, $3, 'Pending', true, now() - interval '2 hours'),
+              ($2, 1, $3, 'Pending', true, now() - interval '1 hour')`,
+      [demoWorkerId, rahimId, shiftId],
+    );
+  }
+
+  it('hires the applicant shown when the list was read again in another order', async () => {
+    await applied(21);
+    const c = await openApplicants(21);
+    expect(c.applicants.map((a) => a.workerId)).toEqual([demoWorkerId, rahimId]);
+    const p = await openProfile(c, rahimId);
+    expect(p.applicantIndex).toBe(1);
+    // A re-read meanwhile puts the other applicant at the profile's position.
+    await sql(
+      h.backend,
+      `update public.applications set applied_at = now() where worker_id = $1 and shift_id = 21`,
+      [demoWorkerId],
+    );
+    expect(await c.getApplicants()).toBe(true);
+    expect(c.applicants.map((a) => a.workerId)).toEqual([rahimId, demoWorkerId]);
+    expect(p.isShortListedNow).toBe(true);
+
+    p.confirmHire();
+    await vi.waitFor(() => expect(Get.currentRoute).toBe('/admin/applicants'));
+    expect((await application(rahimId, 21))?.is_selected).toBe(true);
+    expect((await application(demoWorkerId, 21))?.is_selected).toBe(false);
+  });
+
+  it('a hire stored after the user left the profile closes and shows nothing', async () => {
+    await applied(22);
+    const c = await openApplicants(22);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let started = false;
+    class Held extends SupabaseRepository {
+      override async updateRow(table: string, row: Row, id: string | number): Promise<boolean> {
+        started = true;
+        await held;
+        return super.updateRow(table, row, id);
+      }
+    }
+    const applicant = c.applicants.find((a) => a.workerId === rahimId);
+    if (!applicant) throw new Error('no applicant');
+    await Get.delete(ApplicantDetailsController, { force: true });
+    c.openProfile(applicant);
+    await vi.waitFor(() => expect(Get.currentRoute).toBe('/admin/applicants/applicant-details'));
+    const p = Get.put(new ApplicantDetailsController({ repository: new Held() }));
+    await until(() => !p.isLoading);
+    h.notices.mockClear();
+
+    p.confirmHire();
+    await until(() => started);
+    expect(Get.isDialogOpen).toBe(true);
+    // The profile leaves the stack under its busy dialog, which goes with it.
+    appNavigator.closeEntry(Get.routeStack[Get.routeStack.length - 1].key);
+    expect(Get.isDialogOpen).toBe(false);
+    release();
+    await until(() => !p.isHiring);
+    expect(Get.routeStack.map((e) => e.name)).toEqual([
+      '/admin/admin-main-page',
+      '/admin/applicants',
+    ]);
+    expect(Get.isDialogOpen).toBe(false);
+    expect(noticeTitles(h)).toEqual([]);
+    expect((await application(rahimId, 22))?.is_selected).toBe(true);
   });
 });
 

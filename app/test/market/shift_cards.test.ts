@@ -169,6 +169,32 @@ describe('the category list', () => {
   });
 });
 
+describe("the employer's details of a tapped shift", () => {
+  it("VIEW APPLICANTS opens the tapped shift's applicants", async () => {
+    const employer = extraClient(m.backend);
+    const employerId = await signIn(employer, EMPLOYER_PHONE);
+    const saved = { ...userState };
+    Object.assign(userState, { currentUserId: employerId, isEmployer: true });
+    try {
+      const c = await openWith(
+        '/runner-shift/runner-shift-details',
+        { job_id: jobId, shift_id: twoDayShift },
+        RunnerShiftDetailsController,
+        () => new RunnerShiftDetailsController({ repository: new SupabaseRepository(employer) }),
+      );
+      await until(() => c.selectedShift !== undefined && !c.isShiftLoading);
+      expect(c.shiftList[0].id).not.toBe(twoDayShift);
+      c.viewApplicants();
+      expect(Get.currentRoute).toBe('/admin/applicants');
+      expect(Get.arguments).toMatchObject({ shift_id: twoDayShift, vacancy: 2 });
+      Get.back();
+      Get.back();
+    } finally {
+      Object.assign(userState, saved);
+    }
+  });
+});
+
 describe("the employer's shift overview", () => {
   it("carries each shift's own dates", async () => {
     const employer = extraClient(m.backend);

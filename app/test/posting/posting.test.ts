@@ -12,12 +12,19 @@ import {
 import { webGeocoder } from '@/platform/geocoder/web';
 import { GooglePlacesService } from '@/services/geocoding_services';
 import { LocationService } from '@/services/location_service';
-import { Get } from '@/toolkit';
+import { PackagesController } from '@/app/modules/packages/controllers/packages_controller';
+import { PaymentPageState } from '@/app/modules/packages/controllers/payment_page_state';
+import { Routes } from '@/app/routes/app_routes';
+import type { PurchaseCheck } from '@/app/modules/packages/controllers/purchase_check';
+import type { PaymentView } from '@/platform/payment_view/types';
+import { PaymentGatewayService } from '@/services/payment_gateway_service';
+import { Get, overlays } from '@/toolkit';
 import {
   activePackage,
   category,
   jobCount,
   shownNotices,
+  until,
   sql,
   startEmployer,
   stopEmployer,
@@ -191,6 +198,30 @@ describe('the package gate', () => {
     }
   });
 
+  it('a gate whose package read fails says "No connection", not "Package Required"', async () => {
+    class Offline extends SupabaseRepository {
+      override async getEmployerActivePackage(): Promise<null> {
+        throw new TypeError('Failed to fetch');
+      }
+    }
+    const c = newController(new Offline());
+    await fillJob(c);
+    addSchedule(c, { from: 1, to: 1, start: [9, 0], end: [17, 0], rate: '15', vacancy: '2' });
+    const jobsBefore = await jobCount(e);
+    e.notices.mockClear();
+
+    expect(await c.submit()).toBe('refused');
+
+    expect(await jobCount(e)).toBe(jobsBefore);
+    expect(Get.isDialogOpen).toBe(false);
+    expect(shownNotices(e)).toEqual([
+      {
+        title: 'Cannot Post Job',
+        message: 'No connection. Check your internet connection and try again.',
+      },
+    ]);
+  });
+
   it('a job the backend refuses after the app let it through ends with the refusal, not success', async () => {
     // The device's view of the package is stale: it still thinks there is room.
     class StaleGate extends SupabaseRepository {
@@ -224,6 +255,70 @@ describe('the package gate', () => {
     ]);
     expect(Get.currentRoute).toBe('/admin/add-shift');
     expect(c.schedules).toHaveLength(1);
+  });
+});
+
+describe('a package bought in the middle of a posting', () => {
+  it('returns to the step the employer left, with every entry kept', async () => {
+    await sql(
+      e.backend,
+      `update public.employer_packages set status = 'expired', expiry_date = now() - interval '1 day' where id = $1`,
+      [seededPackage.id],
+    );
+    const c = newController();
+    await fillJob(c, 'Night porter');
+    void Get.to(() => null, Routes.ADD_SHIFT_VIEW2);
+    addSchedule(c, { from: 1, to: 1, start: [22, 0], end: [6, 0], rate: '14', vacancy: '1' });
+    expect(await c.submit()).toBe('refused');
+    const gate = overlays.entries.find((o) => o.open);
+    if (!gate) throw new Error('no package dialog');
+    // "View Packages".
+    c.viewPackages(gate.handle);
+    expect(Get.isDialogOpen).toBe(false);
+    const routes = () => Get.routeStack.map((r) => r.name);
+    expect(routes()).toEqual([
+      '/admin/admin-main-page',
+      '/admin/add-shift',
+      '/AddShiftView2',
+      '/packages',
+    ]);
+
+    const paymentBase = `${e.backend.url}/ops/payment`;
+    const packages = Get.put(
+      new PackagesController({
+        paymentGatewayService: new PaymentGatewayService({ baseUrl: paymentBase }),
+      }),
+    );
+    await until(() => !packages.isLoading && packages.packages.length > 0);
+    const pkg = packages.packages.find((p) => p.name === 'Basic');
+    if (!pkg) throw new Error('no Basic package');
+    let opened: { url: string; check: PurchaseCheck } | undefined;
+    await packages.initiatePaymentFlow(pkg, (url, check) => (opened = { url, check }));
+    if (!opened) throw new Error('no payment page');
+    void Get.to(() => null, Routes.PAYMENT_WEB_VIEW_VIEW);
+    const view: PaymentView = {
+      embedded: true,
+      open: () => ({ close() {} }),
+      openExternal: () => Promise.resolve(true),
+    };
+    const page = new PaymentPageState(opened.url, paymentBase, opened.check, view);
+    page.start();
+    const paid = await fetch(`${opened.url}/pay`, { method: 'POST', redirect: 'manual' });
+    page.onPageFinished(paid.headers.get('location') ?? '');
+    expect(await page.purchaseTask).toBe('purchased');
+
+    expect(routes()).toEqual(['/admin/admin-main-page', '/admin/add-shift', '/AddShiftView2']);
+    expect(Get.find(AddShiftController)).toBe(c);
+    expect(c.jobTitleController.text).toBe('  Night porter  ');
+    expect(c.selectedAddress?.address).toBe('Road 11, Banani, Dhaka');
+    expect(c.schedules).toHaveLength(1);
+    expect(await c.submit()).toBe('posted');
+    // The purchase leaves a second active package: it goes, the seeded one comes back below.
+    await sql(
+      e.backend,
+      `delete from public.employer_packages where employer_id = $1 and id <> $2`,
+      [e.employerId, seededPackage.id],
+    );
   });
 });
 
@@ -326,6 +421,39 @@ describe('a posting with two schedules', () => {
     expect(await c.submit()).toBe('posted');
 
     await vi.waitFor(() => expect(e.dashboard.summaryCount.totalShift).toBe(before + 2), 5000);
+  });
+
+  it("the dashboard's shifts by category are read again and count the new shifts", async () => {
+    await e.dashboard.getCategoriesShifts();
+    const waiter = () =>
+      e.dashboard.categoriesShifts.find((r) => r.categoryName === 'Waiter')?.totalShiftsCount ?? 0;
+    const before = waiter();
+    const c = newController();
+    await fillJob(c, 'Category check');
+    addSchedule(c, { from: 2, to: 2, start: [9, 0], end: [12, 0], rate: '10', vacancy: '1' });
+    addSchedule(c, { from: 3, to: 3, start: [9, 0], end: [12, 0], rate: '10', vacancy: '1' });
+
+    expect(await c.submit()).toBe('posted');
+
+    // Before, only the summary counts were read again; this list kept its old count.
+    await vi.waitFor(() => expect(waiter()).toBe(before + 2), 5000);
+  });
+
+  it("the job's total is the sum of its stored shift rates", async () => {
+    const c = newController();
+    await fillJob(c, 'Rounded total');
+    for (const rate of ['12.55', '0.1', '0.2']) {
+      addSchedule(c, { from: 2, to: 2, start: [9, 0], end: [12, 0], rate, vacancy: '1' });
+    }
+    expect(c.jobRow().total_pay_rate).toBe(12.85);
+    expect(await c.submit()).toBe('posted');
+    const [row] = await sql<{ total: string; rates: string }>(
+      e.backend,
+      `select j.total_pay_rate::text as total, sum(s.pay_rate)::text as rates
+         from public.jobs j join public.shifts s on s.job_id = j.id
+        where j.job_title = 'Rounded total' group by j.id`,
+    );
+    expect(row).toEqual({ total: '12.85', rates: '12.85' });
   });
 
   it('a second press while the posting runs posts nothing more', async () => {
@@ -443,6 +571,17 @@ describe('the first step and the schedule sheet', () => {
   it.each([
     ['a pay rate that is no number', { rate: 'ten' }, { payRate: 'Pay rate must be a number' }],
     ['a negative pay rate', { rate: '-1' }, { payRate: 'Pay rate cannot be negative' }],
+    // Before, these two passed the form; the second overflowed the card and failed the posting.
+    [
+      'a rate with three decimals',
+      { rate: '12.555' },
+      { payRate: 'Pay rate can have at most two decimals' },
+    ],
+    [
+      'a 20-digit rate',
+      { rate: '12345678901234567890' },
+      { payRate: 'Pay rate can be at most 10000' },
+    ],
     ['a vacancy of 2.5', { vacancy: '2.5' }, { vacancy: 'Vacancy must be a whole number' }],
     ['a vacancy of 0', { vacancy: '0' }, { vacancy: 'Vacancy must be at least 1' }],
     [
@@ -466,6 +605,35 @@ describe('the first step and the schedule sheet', () => {
     expect(c.addSchedule()).toBe(false);
     expect(c.schedules).toEqual([]);
     expect(c.payRateController.text).toBe(s.rate);
+  });
+
+  it('a start date before today is refused with a plain message; "Empty field" only for an empty field', () => {
+    const c = newController();
+    const yesterday = inDays(-1);
+    c.startDateController.setText(
+      `${yesterday.getDate()} ${c.months[yesterday.getMonth()]} ${yesterday.getFullYear()}`,
+    );
+    pickDate(c, 'end', inDays(1));
+    pickTime(c, 'start', 9, 0);
+    pickTime(c, 'end', 17, 0);
+    c.payRateController.setText('15');
+    c.vacancyController.setText('1');
+    // Before, a past start passed and the shift was stored active.
+    expect(c.scheduleErrors()).toEqual({ startDate: 'A shift cannot start before today' });
+    expect(c.addSchedule()).toBe(false);
+    expect(c.scheduleRefusal()).toEqual({
+      title: 'Check the schedule',
+      message: 'Please correct the marked fields',
+    });
+    c.vacancyController.setText(' ');
+    expect(c.scheduleRefusal()).toEqual({
+      title: 'Empty field',
+      message: 'Please enter all required feeds',
+    });
+    pickDate(c, 'start', inDays(0));
+    c.vacancyController.setText('1');
+    expect(c.scheduleErrors()).toEqual({});
+    expect(c.addSchedule()).toBe(true);
   });
 
   it('an end time before the start time is kept (an overnight shift)', () => {

@@ -126,29 +126,42 @@ class FixedRepository extends SupabaseRepository {
 describe('the freeze flag written back', () => {
   const walletRow = (extra: Row): Row => ({ id: 'w1', amount_owed: 20, balance: 5, ...extra });
 
+  // The rule's verdict is still written back, but the wallet shows the stored flag, which the
+  // server computes (before, the screen showed the device's verdict: the "frozen by the rule"
+  // rows showed frozen and "owing nothing" showed active whatever the server held).
   it.each([
-    ['absent, frozen by the rule', walletRow({}), true, [{ is_freeze: true }]],
+    ['absent, frozen by the rule', walletRow({}), undefined, [{ is_freeze: true }]],
     [
       'stored false, frozen by the rule',
       walletRow({ is_freeze: false }),
-      true,
+      false,
       [{ is_freeze: true }],
     ],
     [
       'stored true, owing nothing',
       walletRow({ is_freeze: true, amount_owed: 0 }),
-      false,
+      true,
       [{ is_freeze: false }],
     ],
     ['already right', walletRow({ is_freeze: true }), true, []],
     ['no owed amount', { id: 'w1', is_freeze: false }, false, []],
-  ])('is_freeze %s', async (_case, row, frozen, writes) => {
+  ])('is_freeze %s', async (_case, row, shown, writes) => {
     const repo = new FixedRepository([{ account_frozen_amount: '10' }], row);
     const c = new WalletController(repo);
     await c.refreshData();
-    expect(c.walletData?.isFreeze).toBe(frozen);
+    expect(c.walletData?.isFreeze).toBe(shown);
     expect(repo.updates.map((u) => u.changes)).toEqual(writes);
     expect(repo.updates.every((u) => u.table === 'wallet' && u.id === 'w1')).toBe(true);
+  });
+
+  it('a threshold that cannot be read leaves the stored freeze shown and unwritten', async () => {
+    const repo = new FixedRepository([], walletRow({ is_freeze: true }));
+    repo.fetchData = () => Promise.reject(new Error('settings unreachable'));
+    const c = new WalletController(repo);
+    await c.refreshData();
+    expect(c.isFrozenAmountRead).toBe(false);
+    expect(c.walletData?.isFreeze).toBe(true);
+    expect(repo.updates).toEqual([]);
   });
 
   it('a wallet that cannot be read keeps the last good one and says it failed', async () => {
@@ -211,6 +224,54 @@ describe('transactions and withdrawal requests', () => {
     const c = await loadedWallet();
     expect(c.withdrawRequests.map((r) => r.status)).toEqual(['pending', 'approved']);
     expect(c.withdrawRequests.every((r) => r.requesterId === workerId)).toBe(true);
+  });
+
+  it('"Available" is the balance less every pending request, also those beyond the ten shown', async () => {
+    const [account] = await sql<{ id: string }>(
+      env.backend,
+      'select id::text as id from public.financial_accounts where user_id = $1 limit 1',
+      [workerId],
+    );
+    // Ten newer approved requests push the pending ones out of the ten rows kept.
+    await sql(
+      env.backend,
+      `insert into public.withdraw_requests (requester_type, requester_id, account_details, amount, status, requested_at)
+       select 'worker', $1, jsonb_build_object('financial_account_id', $2::text), 1, 'approved', now() + make_interval(mins => g)
+         from generate_series(1, 10) g`,
+      [workerId, account.id],
+    );
+    try {
+      const [{ balance, pending }] = await sql<{ balance: string; pending: string }>(
+        env.backend,
+        `select w.balance::text as balance,
+                (select coalesce(sum(amount), 0) from public.withdraw_requests
+                  where requester_id = $1 and status = 'pending')::text as pending
+           from public.wallet w where w.user_id = $1`,
+        [workerId],
+      );
+      expect(Number(pending)).toBeGreaterThan(0);
+      const c = await loadedWallet();
+      expect(c.withdrawRequests.some((r) => r.status === 'pending')).toBe(false);
+      expect(c.pendingWithdrawTotal).toBe(Number(pending));
+      // Before, "Available" showed the balance itself.
+      expect(c.walletData?.balance).toBe(Number(balance));
+      expect(c.availableBalance).toBe(Math.round((Number(balance) - Number(pending)) * 100) / 100);
+    } finally {
+      await sql(
+        env.backend,
+        `delete from public.withdraw_requests where requester_id = $1 and status = 'approved' and amount = 1`,
+        [workerId],
+      );
+    }
+  });
+
+  it('"Available" is no figure until the requests have been read', async () => {
+    const repo = new FixedRepository([], { id: 'w1', balance: 50 });
+    repo.fetchDataWithFilter = () => Promise.reject(new Error('requests unreachable'));
+    const c = new WalletController(repo);
+    await c.refreshData();
+    expect(c.walletData?.balance).toBe(50);
+    expect(c.availableBalance).toBeUndefined();
   });
 
   it('a failed reload keeps the rows shown and says it failed', async () => {

@@ -20,7 +20,7 @@ import {
   bankAccountErrors,
   FIELD_REQUIRED,
 } from '@/global/bottomSheets/bank_account_form';
-import { Get } from '@/toolkit';
+import { Get, overlays } from '@/toolkit';
 import { recordingFetch, WORKER_PHONE } from '../data/support';
 import {
   FROZEN_WORKER_PHONE,
@@ -44,6 +44,9 @@ afterAll(async () => {
 afterEach(() => {
   vi.useRealTimers();
 });
+
+const ABOVE_AVAILABLE =
+  'The amount is more than is available: the balance less the requests still pending.';
 
 const goodAccount = {
   'Account Holder': '  Demo Worker ',
@@ -230,7 +233,10 @@ describe('the demo worker', () => {
     c.amountField.setText('10');
     const before = await count('withdraw_requests', 'requester_id', workerId);
     expect(await c.submitWithdrawRequest()).toBe(false);
-    expect(noticeMessages(env)).toEqual(['Failed to submit withdrawal request. Please try again.']);
+    // Before: the generic 'Failed to submit withdrawal request. Please try again.'
+    expect(noticeMessages(env)).toEqual([
+      'This bank account is not one of yours. Please choose one of your accounts.',
+    ]);
     expect(await count('withdraw_requests', 'requester_id', workerId)).toBe(before);
   });
 
@@ -244,10 +250,154 @@ describe('the demo worker', () => {
     c.amountField.setText(balance);
     const before = await count('withdraw_requests', 'requester_id', workerId);
     expect(await c.submitWithdrawRequest()).toBe(false);
-    expect(noticeMessages(env)).toEqual(['Failed to submit withdrawal request. Please try again.']);
+    // Before: the generic 'Failed to submit withdrawal request. Please try again.'
+    expect(noticeMessages(env)).toEqual([ABOVE_AVAILABLE]);
     expect(c.amountField.text).toBe(balance);
     expect(Get.currentRoute).toBe('/wallet/withdraw');
     expect(await count('withdraw_requests', 'requester_id', workerId)).toBe(before);
+  });
+});
+
+/** A repository whose inserts wait until the test lets them go on (to the real backend). */
+class HeldInserts extends SupabaseRepository {
+  private gate: Promise<void> = Promise.resolve();
+  private open: () => void = () => {};
+  started = 0;
+  hold(): void {
+    this.gate = new Promise((r) => (this.open = r));
+  }
+  release(): void {
+    this.open();
+  }
+  override async insertData(table: string, row: Row): Promise<void> {
+    this.started += 1;
+    await this.gate;
+    return super.insertData(table, row);
+  }
+  override async insertDataGetID(table: string, row: Row): Promise<Row> {
+    this.started += 1;
+    await this.gate;
+    return super.insertDataGetID(table, row);
+  }
+}
+
+describe('leaving while the write runs', () => {
+  let workerId: string;
+  beforeAll(async () => {
+    workerId = await signInAs(env, WORKER_PHONE, 'worker');
+  });
+
+  /** The wallet tab, the withdrawal screen over it, its inserts held. */
+  async function openHeld(): Promise<{ c: WithdrawController; repository: HeldInserts }> {
+    const repository = new HeldInserts();
+    await Get.delete(WalletController, { force: true });
+    void Get.offAllNamed('/main-page');
+    Get.put(new WalletController());
+    await Get.delete(WithdrawController, { force: true });
+    void Get.toNamed('/wallet/withdraw');
+    const c = Get.put(
+      new WithdrawController({
+        repository,
+        apiServices: new ApiServices({ baseUrl: `${env.backend.url}/ops/email` }),
+      }),
+    );
+    await until(() => !c.isLoadingAccounts);
+    env.notices.mockClear();
+    repository.hold();
+    return { c, repository };
+  }
+
+  const routes = () => Get.routeStack.map((e) => e.name);
+  const openSheets = () => overlays.entries.filter((e) => e.open).map((e) => e.content);
+
+  it('a request stored after the user left closes, shows and opens nothing', async () => {
+    const { c, repository } = await openHeld();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const before = await count('withdraw_requests', 'requester_id', workerId);
+    c.amountField.setText('7');
+    const submitting = c.submitWithdrawRequest();
+    await until(() => repository.started === 1);
+    // The user goes back to the wallet tab and opens the transaction list over it.
+    Get.back();
+    void Get.toNamed('/transaction-list');
+    repository.release();
+    expect(await submitting).toBe(true);
+    vi.advanceTimersByTime(HISTORY_OPEN_DELAY_MS * 2);
+    expect(routes()).toEqual(['/main-page', '/transaction-list']);
+    expect(noticeMessages(env)).toEqual([]);
+    expect(await count('withdraw_requests', 'requester_id', workerId)).toBe(before + 1);
+  });
+
+  it('the history opens only over the screen the withdrawal returned to', async () => {
+    const { c, repository } = await openHeld();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    c.amountField.setText('8');
+    repository.release();
+    expect(await c.submitWithdrawRequest()).toBe(true);
+    expect(routes()).toEqual(['/main-page']);
+    expect(noticeMessages(env)).toEqual(['💡 Withdraw request submitted successfully']);
+    // Before the history opens, the user opens the transaction list.
+    void Get.toNamed('/transaction-list');
+    vi.advanceTimersByTime(HISTORY_OPEN_DELAY_MS);
+    expect(routes()).toEqual(['/main-page', '/transaction-list']);
+  });
+
+  it.each([
+    ['still open', false, ['select']],
+    ['dismissed while it is stored', true, ['select']],
+  ])('a bank-account sheet %s: only that sheet closes', async (_case, dismiss, left) => {
+    const { c, repository } = await openHeld();
+    const before = await count('financial_accounts', 'user_id', workerId);
+    void Get.bottomSheet('select');
+    const sheet = c.bottomSheet('add');
+    const storing = c.addFinancialAccount(bankAccountDetails(goodAccount), sheet);
+    await until(() => repository.started === 1);
+    if (dismiss) sheet.close();
+    repository.release();
+    expect(await storing).toBe(true);
+    expect(openSheets()).toEqual(left);
+    expect(routes()).toEqual(['/main-page', '/wallet/withdraw']);
+    expect(await count('financial_accounts', 'user_id', workerId)).toBe(before + 1);
+    expect(c.financialAccounts).toHaveLength(before + 1);
+    Get.closeAllOverlays();
+  });
+});
+
+describe('what is available', () => {
+  it('an amount within the balance but above it less the pending requests is refused with that reason', async () => {
+    const workerId = await signInAs(env, WORKER_PHONE, 'worker');
+    const { wallet, c } = await openWithdraw();
+    const [{ balance, pending }] = await sql<{ balance: string; pending: string }>(
+      env.backend,
+      `select w.balance::text as balance,
+              (select coalesce(sum(amount), 0) from public.withdraw_requests
+                where requester_id = $1 and status = 'pending')::text as pending
+         from public.wallet w where w.user_id = $1`,
+      [workerId],
+    );
+    expect(Number(pending)).toBeGreaterThan(0);
+    const available = Math.round((Number(balance) - Number(pending)) * 100) / 100;
+    expect(wallet.availableBalance).toBe(available);
+    c.amountField.setText((available + 0.01).toFixed(2));
+    expect(available + 0.01).toBeLessThanOrEqual(Number(balance));
+    expect(await c.submitWithdrawRequest()).toBe(false);
+    expect(noticeMessages(env)).toEqual([ABOVE_AVAILABLE]);
+    expect(Get.currentRoute).toBe('/wallet/withdraw');
+  });
+
+  it('a failure without a reason keeps "Please try again"', async () => {
+    class Unreachable extends SupabaseRepository {
+      override insertDataGetID(): Promise<Row> {
+        return Promise.reject(new Error('Failed to fetch'));
+      }
+    }
+    await Get.delete(WithdrawController, { force: true });
+    const c = Get.put(new WithdrawController({ repository: new Unreachable() }));
+    await until(() => !c.isLoadingAccounts);
+    env.notices.mockClear();
+    c.amountField.setText('1');
+    expect(await c.submitWithdrawRequest()).toBe(false);
+    expect(noticeMessages(env)).toEqual(['Failed to submit withdrawal request. Please try again.']);
   });
 });
 
@@ -266,7 +416,10 @@ describe('the frozen worker', () => {
     expect(wallet.walletData).toMatchObject({ amountOwed: 120, isFreeze: true });
     c.amountField.setText('100');
     expect(await c.submitWithdrawRequest()).toBe(false);
-    expect(noticeMessages(env)).toEqual(['Failed to submit withdrawal request. Please try again.']);
+    // Before: the generic 'Failed to submit withdrawal request. Please try again.'
+    expect(noticeMessages(env)).toEqual([
+      'Your wallet is frozen, so it cannot send withdrawal requests.',
+    ]);
     expect(await count('withdraw_requests', 'requester_id', id)).toBe(0);
   });
 });

@@ -160,7 +160,8 @@ export function identify(ctx: Ctx, req: IncomingMessage): Caller {
 const actAsSql =
   `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),` +
   ` set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true),` +
-  ` set_config('statement_timeout', $4, true), set_config('request.headers', $5, true)`;
+  ` set_config('statement_timeout', $4, true), set_config('request.headers', $5, true),` +
+  ` set_config('rest.answer_budget', $6, true)`;
 
 /** What a request tells its statements besides the caller: the client's address. */
 export interface RequestInfo {
@@ -197,6 +198,8 @@ export function actAsStmt(
       (caller.claims.sub as string | undefined) ?? '',
       `${ctx.settings.statementTimeoutMs}ms`,
       JSON.stringify(info.forwardedFor ? { 'x-forwarded-for': info.forwardedFor } : {}),
+      // the answer cap: rows spend their size from it while the statement builds them
+      String(ctx.settings.maxResponseBytes ?? ''),
     ],
   };
 }
@@ -218,6 +221,13 @@ export async function actAs(
   await tx.query(s.sql, s.params);
 }
 
+/** Whose share of a database pool a request uses: its user's, else its address's. */
+function holderOf(caller: Pick<Caller, 'role' | 'claims'>, info?: RequestInfo): string | undefined {
+  const sub = caller.claims.sub;
+  if (caller.role === 'authenticated' && typeof sub === 'string') return `user:${sub}`;
+  return info?.address;
+}
+
 /**
  * Runs statements in one transaction under the caller's role and claims: the transaction,
  * the caller's settings and the statements go to the database together.
@@ -231,6 +241,7 @@ export async function runAsCaller(
   const decide = opts.decide;
   const r = await ctx.db.batch([actAsStmt(ctx, caller, opts.readOnly, opts.info), ...steps], {
     signal: opts.signal,
+    holder: opts.holder ?? holderOf(caller, opts.info),
     decide: decide && ((results) => decide(results.slice(1))),
   });
   // realtime looks for changes only after a commit that wrote some (or may have)

@@ -30,6 +30,15 @@ const backend = await startBackend({
     env.PLACES_API_KEY ||
     (devMode ? randomBytes(20).toString('base64url').slice(0, 39) : undefined),
   otpAddressLimit: env.OTP_ADDRESS_LIMIT ? Number(env.OTP_ADDRESS_LIMIT) || 30 : undefined,
+  maxConnectionsPerAddress: env.MAX_CONNECTIONS_PER_ADDRESS
+    ? Number(env.MAX_CONNECTIONS_PER_ADDRESS) || undefined
+    : undefined,
+  headersTimeoutMs: env.HEADERS_TIMEOUT_MS
+    ? Number(env.HEADERS_TIMEOUT_MS) || undefined
+    : undefined,
+  databasePoolPerCaller: env.DATABASE_POOL_PER_CALLER
+    ? Number(env.DATABASE_POOL_PER_CALLER) || undefined
+    : undefined,
   appOrigins: (env.APP_ORIGINS ?? '')
     .split(',')
     .map((s) => s.trim())

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { AuthService } from './auth/auth';
@@ -17,6 +17,7 @@ import { handleEmail, MailOutbox } from './ops/email';
 import { PaymentService } from './ops/payment';
 import { handlePlaces } from './ops/places';
 import { RealtimeHub } from './realtime/realtime';
+import { answerBoundsSql } from './rest/answer_bounds';
 import { handleRest } from './rest/rest';
 import { SchemaCache } from './rest/schema_cache';
 import { handleStorage } from './storage/storage';
@@ -163,6 +164,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     dataDir: opts.databaseUrl ? undefined : dataDir === 'memory' ? 'memory' : join(dataDir, 'db'),
     databaseUrl: opts.databaseUrl,
     poolSize: opts.databasePoolSize,
+    poolPerHolder: opts.databasePoolPerCaller,
     load: opts.load,
   });
   try {
@@ -171,6 +173,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       log,
       publicUrl: settings.port ? `http://${settings.host}:${settings.port}` : undefined,
     });
+    await db.exec(answerBoundsSql);
     if (opts.extraSql) {
       await db.exec(opts.extraSql);
       await db.query('select realtime.sync_triggers()');
@@ -208,11 +211,34 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   const mails = new MailOutbox();
   const payment = new PaymentService(ctx);
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((e: unknown) => fail(res, e));
+  // A client that sends its headers slowly holds a connection: it has a short deadline, and
+  // the deadline is checked often enough to hold.
+  const headersTimeout = Math.max(100, opts.headersTimeoutMs ?? 10_000);
+  const server = createServer(
+    { connectionsCheckingInterval: Math.min(1000, Math.ceil(headersTimeout / 4)) },
+    (req, res) => {
+      handle(req, res).catch((e: unknown) => fail(res, e));
+    },
+  );
+  server.headersTimeout = headersTimeout;
+  server.requestTimeout = Math.max(60_000, headersTimeout);
+  // One address holds a bounded number of connections (HTTP and realtime alike); the ones
+  // past it are closed at once, before they cost a request.
+  const perAddress = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const held = perAddress.get(address) ?? 0;
+    if (held >= settings.maxConnectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    perAddress.set(address, held + 1);
+    socket.once('close', () => {
+      const n = (perAddress.get(address) ?? 1) - 1;
+      if (n > 0) perAddress.set(address, n);
+      else perAddress.delete(address);
+    });
   });
-  server.headersTimeout = 30_000;
-  server.requestTimeout = 60_000;
 
   function fail(res: ServerResponse, e: unknown): void {
     if (e instanceof HttpError) {

@@ -1,8 +1,13 @@
 // Shared by the backend's integration tests: real supabase-js clients on a test backend.
+import { randomBytes } from 'node:crypto';
 import { request as httpRequest } from 'node:http';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { inject } from 'vitest';
 import WebSocket from 'ws';
-import type { TestBackend } from '../src/testing';
+import '../../test/support/pg_server';
+import { openDb } from '../src/db/db';
+import { startBackend } from '../src/server';
+import { startTestBackend, type TestBackend } from '../src/testing';
 
 export function memoryStorage() {
   const m = new Map<string, string>();
@@ -84,4 +89,39 @@ export function rawRequest(
     req.on('error', reject);
     req.end(opts.body);
   });
+}
+
+/**
+ * A test backend on the database of the suite that runs the file: a clone of the prepared
+ * PGlite database, or, in the PostgreSQL-server suite, a new database on that server.
+ */
+export async function startSuiteBackend(
+  opts: { sql?: string; maxResponseBytes?: number } = {},
+): Promise<Pick<TestBackend, 'url' | 'anonKey' | 'query' | 'stop'>> {
+  const server = inject('pgServerUrl');
+  if (!server) return startTestBackend(opts);
+  const admin = await openDb({ databaseUrl: server, poolSize: 1 });
+  const name = `suite_${process.pid}_${randomBytes(4).toString('hex')}`;
+  await admin.query(`create database ${name}`);
+  const url = new URL(server);
+  url.pathname = `/${name}`;
+  const b = await startBackend({
+    databaseUrl: url.toString(),
+    databasePoolSize: 4,
+    port: 0,
+    seed: false,
+    log: () => {},
+    extraSql: opts.sql,
+    maxResponseBytes: opts.maxResponseBytes,
+  });
+  return {
+    url: b.url,
+    anonKey: b.anonKey,
+    query: (sql, params) => b.query(sql, params),
+    async stop() {
+      await b.stop();
+      await admin.query(`drop database if exists ${name}`);
+      await admin.close();
+    },
+  };
 }

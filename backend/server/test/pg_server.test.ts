@@ -118,4 +118,53 @@ describe('the local backend on a PostgreSQL server', () => {
     expect(await untilAsync(async () => (await sleeping()) === 0, 1500)).toBe(true);
     expect(Date.now() - started).toBeLessThan(1900);
   });
+
+  it('cancels the statements of requests gone away while they hold the whole pool', async () => {
+    // four users, one slow request each: the four connections of the pool
+    const users = await Promise.all([0, 1, 2, 3].map(() => signIn(b)));
+    const aborts = users.map(() => new AbortController());
+    const calls = users.map((u, i) =>
+      fetch(`${b.url}/rest/v1/rpc/slow`, {
+        method: 'POST',
+        headers: {
+          apikey: b.anonKey,
+          Authorization: `Bearer ${u.token}`,
+          'Content-Type': 'application/json',
+        },
+        body: JSON.stringify({ p_seconds: 5 }),
+        signal: aborts[i].signal,
+      }).catch(() => undefined),
+    );
+    expect(await untilAsync(async () => (await sleeping()) === 4, 2000)).toBe(true);
+    const started = Date.now();
+    for (const a of aborts) a.abort();
+    await Promise.all(calls);
+    // the cancels did not wait for a pooled connection: gone before the 2 s time limit
+    expect(await untilAsync(async () => (await sleeping()) === 0, 1500)).toBe(true);
+    expect(Date.now() - started).toBeLessThan(1900);
+  });
+
+  it('gives no single caller the whole pool', async () => {
+    const slow = Array.from({ length: 4 }, () => {
+      const call = { settled: false };
+      void fetch(`${b.url}/rest/v1/rpc/slow`, {
+        method: 'POST',
+        headers: { apikey: b.anonKey, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ p_seconds: 1.5 }),
+      })
+        .then((r) => r.arrayBuffer())
+        .finally(() => {
+          call.settled = true;
+        });
+      return call;
+    });
+    expect(await untilAsync(async () => (await sleeping()) >= 2, 1000)).toBe(true);
+    // another caller is served while all of that caller's requests are still running or waiting
+    const u = await signIn(b);
+    const quick = await u.sb.rpc('slow', { p_seconds: 0 });
+    expect(quick.error).toBeNull();
+    expect(slow.map((c) => c.settled)).toEqual([false, false, false, false]);
+    expect(await sleeping()).toBe(2);
+    await until(() => slow.every((c) => c.settled), 5000);
+  });
 });

@@ -2,6 +2,7 @@ import { isAuthApiError, type SupabaseClient } from '@supabase/supabase-js';
 import { StorageError } from '@supabase/storage-js';
 import { backendClient } from '@/config/backend_client';
 import { Log } from '@/helper/logger';
+import { isNetworkFailure, NO_CONNECTION_TEXT } from '@/helper/plain_error';
 import { DateTime } from '@/app/models/date_time';
 import { EmployerPackageModel } from '@/app/models/employer_package_model';
 import type { PickedFile } from '@/platform/picker/types';
@@ -498,30 +499,30 @@ export class SupabaseRepository {
     }
   }
 
-  /** The employer's newest active package row with its package nested as "packages". */
+  /**
+   * The employer's newest active package row with its package nested as "packages", or null when
+   * there is none; throws when it could not be read. A read only: an active row whose expiry has
+   * passed is left out, as the posting gate's sweep would mark it expired, but nothing is written.
+   */
   async getEmployerActivePackage(employerId: string): Promise<Row | null> {
-    await this.checkAndUpdateExpiredPackages(employerId);
-    try {
-      const { data, error } = await this.client
-        .from('employer_packages')
-        .select('*, packages(*)')
-        .eq('employer_id', employerId)
-        .eq('status', 'active')
-        .order('created_at', { ascending: false, nullsFirst: false })
-        .limit(1)
-        .maybeSingle();
-      if (error) throw postgrestFailure(error);
-      if (!isRow(data) || Object.keys(data).length === 0) return null;
-      return data;
-    } catch (e) {
-      Log.e(`Error fetching employer active package: ${errorText(e)}`);
-      return null;
-    }
+    const { data, error } = await this.client
+      .from('employer_packages')
+      .select('*, packages(*)')
+      .eq('employer_id', employerId)
+      .eq('status', 'active')
+      .or(`expiry_date.is.null,expiry_date.gte."${new Date().toISOString()}"`)
+      .order('created_at', { ascending: false, nullsFirst: false })
+      .limit(1)
+      .maybeSingle();
+    if (error) throw postgrestFailure(error);
+    if (!isRow(data) || Object.keys(data).length === 0) return null;
+    return data;
   }
 
   /** Whether the employer may post a job now, with the reason and the package's figures. */
   async validateJobPosting(employerId: string): Promise<JobPostingValidation> {
     try {
+      await this.checkAndUpdateExpiredPackages(employerId);
       const row = await this.getEmployerActivePackage(employerId);
       if (row === null) {
         return {
@@ -584,10 +585,13 @@ export class SupabaseRepository {
       };
     } catch (e) {
       Log.e(`Error validating job posting: ${errorText(e)}`);
+      // A read that never reached the server says so; it is not "no package".
       return {
         can_post_job: false,
         reason: 'ERROR',
-        message: 'An error occurred while validating your package.',
+        message: isNetworkFailure(e)
+          ? NO_CONNECTION_TEXT
+          : 'An error occurred while validating your package.',
       };
     }
   }

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { useId } from 'react';
 import { Get } from '@/toolkit';
+import type { OverlayHandle } from '@/toolkit';
 import { AppColors } from '../app_colors';
 import { AppFonts } from '../app_text_style';
 import { h, r, sp, w } from '../app_size';
@@ -9,7 +10,8 @@ import '../kit.css';
 
 export interface ChoiceAction {
   label: string;
-  onPressed: () => void;
+  /** Gets the handle of its dialog, to close that dialog (and nothing else). */
+  onPressed: (dialog: OverlayHandle) => void;
   color?: string;
   fontWeight?: number;
   /** Test hook. */
@@ -23,10 +25,20 @@ export interface ChoiceDialogProps {
   actions: ChoiceAction[];
   /** Test hook of the dialog's surface. */
   id?: string;
+  /** The handle of the dialog it is shown in (given by showChoiceDialog). */
+  dialog?: OverlayHandle;
 }
 
+/** Stands in for the handle when the surface is shown outside a dialog. */
+const noDialog: OverlayHandle = Object.assign(Promise.resolve(undefined), {
+  id: 0,
+  result: Promise.resolve(undefined),
+  isOpen: false,
+  close: () => false,
+});
+
 /** The surface of the dialog; its title names it for assistive technology. */
-export function ChoiceDialog({ title, content, actions, id }: ChoiceDialogProps) {
+export function ChoiceDialog({ title, content, actions, id, dialog }: ChoiceDialogProps) {
   const titleId = useId();
   return (
     <div
@@ -64,7 +76,7 @@ export function ChoiceDialog({ title, content, actions, id }: ChoiceDialogProps)
             type="button"
             data-testid={a.id}
             className="app-fade app-fade-active"
-            onClick={a.onPressed}
+            onClick={() => a.onPressed(dialog ?? noDialog)}
             style={{
               minHeight: 44,
               minWidth: 44,
@@ -88,6 +100,8 @@ export function ChoiceDialog({ title, content, actions, id }: ChoiceDialogProps)
 }
 
 /** Opens the dialog; a tap outside closes it without an action. */
-export function showChoiceDialog(props: ChoiceDialogProps): Promise<unknown> {
-  return Get.dialog(<ChoiceDialog {...props} />, { cssClass: 'choice-dialog' });
+export function showChoiceDialog(props: ChoiceDialogProps): OverlayHandle {
+  return Get.dialog((dialog) => <ChoiceDialog {...props} dialog={dialog} />, {
+    cssClass: 'choice-dialog',
+  });
 }

@@ -48,6 +48,11 @@ export interface BatchOptions {
   decide?: (results: TextResult[]) => boolean;
   /** Aborting it stops a batch that waits for its turn, and cancels one that runs. */
   signal?: AbortSignal;
+  /**
+   * Who the batch runs for (a user, else a client address): on a PostgreSQL server one
+   * holder's batches take at most their share of the pool, the others wait their turn.
+   */
+  holder?: string;
 }
 
 export interface BatchResult {
@@ -106,10 +111,19 @@ export interface OpenDbOptions {
   load?: Blob;
   /** Connections to a PostgreSQL server (default 10). */
   poolSize?: number;
+  /** Connections one holder's batches may take at once (default half the pool). */
+  poolPerHolder?: number;
 }
 
 export async function openDb(opts: OpenDbOptions): Promise<Db> {
-  if (opts.databaseUrl) return openPostgres(opts.databaseUrl, opts.poolSize ?? 10);
+  if (opts.databaseUrl) {
+    const size = opts.poolSize ?? 10;
+    return openPostgres(
+      opts.databaseUrl,
+      size,
+      Math.max(1, Math.min(size, opts.poolPerHolder ?? Math.ceil(size / 2))),
+    );
+  }
   const options: PGliteOptions = { extensions: pgliteExtensions };
   if (opts.load) options.loadDataDir = opts.load;
   if (opts.dataDir && opts.dataDir !== 'memory') {
@@ -329,7 +343,7 @@ function readMessages(messages: unknown[]): {
   return { results, error, status, notified };
 }
 
-async function openPostgres(url: string, max: number): Promise<Db> {
+async function openPostgres(url: string, max: number, perHolder: number): Promise<Db> {
   // the settings go with the connection's start-up, before any statement of it
   const pool = new pg.Pool({
     connectionString: url,
@@ -337,12 +351,74 @@ async function openPostgres(url: string, max: number): Promise<Db> {
     options: '-c search_path="$user",public,extensions -c timezone=UTC',
   });
   await pool.query('select 1');
-  return new PgDb(pool);
+  return new PgDb(pool, url, perHolder);
+}
+
+/** The batches one holder runs and the ones that wait for a place among them. */
+interface Holding {
+  running: number;
+  waiting: (() => void)[];
 }
 
 class PgDb implements Db {
   readonly kind = 'postgres' as const;
-  constructor(private readonly pool: pg.Pool) {}
+  private readonly holders = new Map<string, Holding>();
+  constructor(
+    private readonly pool: pg.Pool,
+    private readonly url: string,
+    private readonly perHolder: number,
+  ) {}
+
+  /** Waits for a place among the holder's batches; resolves to its release. */
+  private async place(holder: string | undefined, signal?: AbortSignal): Promise<() => void> {
+    if (holder === undefined) return () => {};
+    let h = this.holders.get(holder);
+    if (!h) {
+      h = { running: 0, waiting: [] };
+      this.holders.set(holder, h);
+    }
+    const held = h;
+    if (held.running >= this.perHolder) {
+      await new Promise<void>((resolve, reject) => {
+        const go = () => {
+          signal?.removeEventListener('abort', gone);
+          resolve();
+        };
+        const gone = () => {
+          const i = held.waiting.indexOf(go);
+          if (i >= 0) held.waiting.splice(i, 1);
+          reject(new BatchAborted());
+        };
+        held.waiting.push(go);
+        signal?.addEventListener('abort', gone, { once: true });
+      });
+    }
+    held.running += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      held.running -= 1;
+      const next = held.waiting.shift();
+      if (next) next();
+      else if (held.running === 0) this.holders.delete(holder);
+    };
+  }
+
+  /**
+   * Cancels a running statement over a connection of its own: the pool's may all be taken,
+   * by the very statements that are to be cancelled.
+   */
+  private async cancelBackend(pid: number): Promise<void> {
+    const c = new pg.Client({ connectionString: this.url });
+    c.on('error', () => {});
+    try {
+      await c.connect();
+      await c.query('select pg_cancel_backend($1)', [pid]);
+    } finally {
+      await c.end().catch(() => {});
+    }
+  }
 
   async query<R = Row>(text: string, params: unknown[] = []): Promise<QueryResult<R>> {
     const r = await this.pool.query(text, params);
@@ -378,12 +454,22 @@ class PgDb implements Db {
 
   async batch(steps: Stmt[], opts: BatchOptions = {}): Promise<BatchResult> {
     if (opts.signal?.aborted) throw new BatchAborted();
+    const release = await this.place(opts.holder, opts.signal);
+    try {
+      return await this.runBatch(steps, opts);
+    } finally {
+      release();
+    }
+  }
+
+  private async runBatch(steps: Stmt[], opts: BatchOptions): Promise<BatchResult> {
+    if (opts.signal?.aborted) throw new BatchAborted();
     const client = await this.pool.connect();
     const pid = (client as unknown as { processID?: number }).processID;
     let running = true;
     const cancel = () => {
       // a statement of a request whose client went away is cancelled on the server
-      if (running && pid) this.pool.query('select pg_cancel_backend($1)', [pid]).catch(() => {});
+      if (running && pid) this.cancelBackend(pid).catch(() => {});
     };
     opts.signal?.addEventListener('abort', cancel, { once: true });
     let broken = false;

@@ -31,7 +31,8 @@ export async function read(
   const from = `from public.${q(table.name)} ${alias}${r.where}`;
   const count = prefer.count ? `, (select count(*) ${from})::int8 as total` : '';
   const sql =
-    `with _b as (select coalesce(json_agg(_r), '[]'::json) as j from (select ${list} ${from}${r.order}${r.page}) _r)` +
+    `with _b as (select coalesce(json_agg(_r), '[]'::json) as j from (select ${list} ${from}${r.order}${r.page}) _r` +
+    ` where ${b.spend(alias, '_r')})` +
     ` select j::text as body, json_array_length(j) as n${count} from _b`;
   const { results } = await runAsCaller(ctx, caller, [{ sql, params: p.values as BatchValue[] }], {
     readOnly: true,

@@ -1,6 +1,7 @@
 // Builds SQL for REST requests. Identifiers come only from the schema cache (quoted);
 // every value from the request is a bound parameter.
 import { restError } from './errors';
+import { checkPattern } from './patterns';
 import type { Column, ForeignKey, SchemaCache, Table } from './schema_cache';
 import {
   parseColumnRef,
@@ -131,6 +132,7 @@ export function filterSql(table: Table, alias: string, f: Filter, p: Params): st
     return f.not ? `not (${inner})` : `(${inner})`;
   }
   const c = columnExpr(table, alias, f.column);
+  for (const v of f.list ?? [f.value]) checkPattern(f.op, v);
   const likeValue = (v: string) =>
     f.op === 'like' || f.op === 'ilike' ? v.replace(/\*/g, '%') : v;
   let e: string;
@@ -245,8 +247,18 @@ export function resolveRelationship(
   return { target, toOne, on: fk.refColumns.map((c, i) => [c, fk.columns[i]]) };
 }
 
+/**
+ * Most rows one to-many embed may bring for one parent row: past it the statement ends
+ * (a larger page is asked for with the embed's own limit, up to this bound). Embeds that
+ * lead back to many rows (a message's conversation's messages) would otherwise multiply
+ * the rows of the answer by the size of the table.
+ */
+export const maxEmbedRows = 1000;
+
 export class SelectBuilder {
   private n = 0;
+  /** Output keys of the plain columns of each select list, by the alias it reads. */
+  private readonly plainKeys = new Map<string, string[]>();
   constructor(
     private readonly schema: SchemaCache,
     readonly p: Params,
@@ -261,6 +273,17 @@ export class SelectBuilder {
     return `_t${this.n++}`;
   }
 
+  /**
+   * A condition on the rows of the select list of `alias` (read as `row`) that spends their
+   * estimated size (the binary size of their plain columns) from the answer's budget.
+   */
+  spend(alias: string, row: string): string {
+    const keys = this.plainKeys.get(alias) ?? [];
+    const once = keys.filter((k) => keys.indexOf(k) === keys.lastIndexOf(k));
+    if (once.length === 0) return 'rest.spend(8)';
+    return `rest.spend(pg_column_size(row(${once.map((k) => `${row}.${q(k)}`).join(', ')})) - 24)`;
+  }
+
   level(path: string): Level {
     this.pending.delete(path);
     return this.levels.get(path) ?? { filters: [] };
@@ -269,10 +292,15 @@ export class SelectBuilder {
   /** The select list for `table` as `alias`, with embeds; inner joins add to `where`. */
   list(table: Table, alias: string, items: SelectItem[], path: string, where: string[]): string {
     const out: string[] = [];
+    const plain: string[] = [];
+    this.plainKeys.set(alias, plain);
     const embedded = new Set<string>();
     for (const item of items) {
       if (item.kind === 'star') {
-        for (const c of table.columns.keys()) out.push(`${alias}.${q(c)}`);
+        for (const c of table.columns.keys()) {
+          out.push(`${alias}.${q(c)}`);
+          plain.push(c);
+        }
       } else if (item.kind === 'column') {
         let e = columnExpr(table, alias, item.column);
         if (item.cast) e = `(${e})::${item.cast}`;
@@ -282,6 +310,7 @@ export class SelectBuilder {
             ? item.column.path[item.column.path.length - 1].key
             : item.column.name);
         out.push(`${e} as ${q(key)}`);
+        plain.push(key);
       } else if (item.kind === 'count') {
         throw parseError('count() is only supported inside an embedded relation');
       } else {
@@ -321,19 +350,26 @@ export class SelectBuilder {
         const allConds = [...conds, ...innerWhere];
         const from = `from public.${q(rel.target.name)} ${ta} where ${allConds.join(' and ')}`;
         if (item.inner) where.push(`exists (select 1 ${from})`);
+        const spend = this.spend(ta, '_e');
         if (rel.toOne) {
           out.push(
-            `(select row_to_json(_e) from (select ${cols} ${from} limit 1) _e) as ${q(key)}`,
+            `(select row_to_json(_e) from (select ${cols} ${from} limit 1) _e where ${spend}) as ${q(key)}`,
           );
         } else {
           const ord = orderSql(rel.target, ta, lvl.order);
+          // without a page of its own, one row past the bound tells that there are more
+          const bounded = lvl.limit !== undefined && lvl.limit <= maxEmbedRows;
           const page =
-            (lvl.limit !== undefined ? ` limit ${lvl.limit}` : '') +
+            ` limit ${bounded ? lvl.limit : maxEmbedRows + 1}` +
             (lvl.offset !== undefined ? ` offset ${lvl.offset}` : '');
+          const rows = `coalesce(json_agg(_e), '[]'::json)`;
+          const agg = bounded
+            ? rows
+            : `case when count(*) > ${maxEmbedRows} then rest.too_many_rows(${this.p.bind(sub)}::text, ${maxEmbedRows}) else ${rows} end`;
           out.push(
-            `(select coalesce(json_agg(_e), '[]'::json) from (select ${cols} ${from}` +
+            `(select ${agg} from (select ${cols} ${from}` +
               (ord ? ` order by ${ord}` : '') +
-              `${page}) _e) as ${q(key)}`,
+              `${page}) _e where ${spend}) as ${q(key)}`,
           );
         }
       }

@@ -143,13 +143,13 @@ function purchaseDialog(c: PackagesController, pkg: PackageModel): void {
       </div>
     ),
     actions: [
-      { label: tr('Cancel'), color: AppColors.hintGrey, onPressed: () => Get.back() },
+      { label: tr('Cancel'), color: AppColors.hintGrey, onPressed: (dialog) => dialog.close() },
       {
         label: tr('Continue to Payment'),
         id: 'continue-to-payment',
         fontWeight: 700,
-        onPressed: () => {
-          Get.back();
+        onPressed: (dialog) => {
+          dialog.close();
           void c.initiatePaymentFlow(pkg, openPaymentPage);
         },
       },
@@ -349,7 +349,7 @@ export const PackagesView = observer(function PackagesView() {
     <IonPage id="packages-page" style={{ background: AppColors.pageBackground }}>
       <GlobalAppBar
         id="packages-appbar"
-        titleWidget={<h1 style={{ margin: 0 }}>{appbarTitle('Packages')}</h1>}
+        titleWidget={appbarTitle('Packages')}
       />
       <IonContent style={{ '--background': AppColors.pageBackground } as CSSProperties}>
         <ListRefresher onRefresh={() => c.refresh()} failure={() => c.list.failure} />

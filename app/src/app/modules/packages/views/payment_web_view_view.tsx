@@ -30,7 +30,11 @@ function cancelPaymentDialog(state: PaymentPageState): void {
     title: 'Cancel Payment?',
     content: 'Are you sure you want to cancel this payment?',
     actions: [
-      { label: 'Continue Payment', id: 'continue-payment', onPressed: () => Get.back() },
+      {
+        label: 'Continue Payment',
+        id: 'continue-payment',
+        onPressed: (dialog) => dialog.close(),
+      },
       {
         label: 'Cancel',
         id: 'cancel-payment',
@@ -79,7 +83,7 @@ export const PaymentWebViewView = observer(function PaymentWebViewView({
     <IonPage id="payment-page" style={{ background: AppColors.pageBackground }}>
       <GlobalAppBar
         id="payment-appbar"
-        titleWidget={<h1 style={{ margin: 0 }}>{appbarTitle('Payment')}</h1>}
+        titleWidget={appbarTitle('Payment')}
         onBack={() => cancelPaymentDialog(state)}
         actions={
           <button

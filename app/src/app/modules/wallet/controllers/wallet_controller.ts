@@ -41,6 +41,14 @@ export function thresholdOf(value: unknown): number {
   return Number(text);
 }
 
+/** The sum of the amounts of the requests whose status is "pending". */
+export function pendingTotal(requests: readonly WithdrawRequestModel[]): number {
+  const cents = requests
+    .filter((r) => r.status === 'pending')
+    .reduce((sum, r) => sum + Math.round((r.amount ?? 0) * 100), 0);
+  return cents / 100;
+}
+
 /**
  * Newest first by the date column; a row whose date is absent or unreadable counts as the
  * current moment. The first `limit` rows.
@@ -73,6 +81,10 @@ export class WalletController extends Controller {
   isTransactionsLoading = true;
   isWithdrawRequestsLoading = true;
   accountFrozenAmount = 0;
+  /** Whether the last read of the freeze threshold succeeded (only then is the rule applied). */
+  isFrozenAmountRead = false;
+  /** The sum of the requests still pending at the last good read of the requests; none before. */
+  pendingWithdrawTotal: number | undefined = undefined;
 
   /** Plain words of the last wallet load's failure (the values shown are the last good ones). */
   walletError: string | undefined = undefined;
@@ -118,11 +130,13 @@ export class WalletController extends Controller {
       const value = first?.['account_frozen_amount'];
       if (first !== undefined && value !== undefined && value !== null) {
         this.accountFrozenAmount = thresholdOf(value);
+        this.isFrozenAmountRead = true;
         Log.i(`Account frozen amount: ${this.accountFrozenAmount}`);
       }
     } catch (e) {
       Log.e(`Error fetching account frozen amount: ${errorText(e)}`);
       this.accountFrozenAmount = 0;
+      this.isFrozenAmountRead = false;
     }
   }
 
@@ -137,12 +151,14 @@ export class WalletController extends Controller {
       );
       if (generation !== this.walletGeneration) return;
       if (row === null) return;
-      let wallet = WalletModel.fromJson(row);
+      // The freeze shown is the stored one: the server computes it from the owed amount. The
+      // write of the rule's verdict (which the server recomputes) is sent only when the
+      // threshold was read.
+      const wallet = WalletModel.fromJson(row);
       const owed = wallet.amountOwed ?? 0;
       const threshold = this.accountFrozenAmount;
       const frozen = isFrozenBy(owed, threshold);
-      if (wallet.isFreeze !== frozen) {
-        wallet = new WalletModel({ ...wallet, isFreeze: frozen });
+      if (this.isFrozenAmountRead && wallet.isFreeze !== frozen) {
         try {
           await this.repository.updateRow('wallet', { is_freeze: frozen }, wallet.id ?? '');
           Log.i(
@@ -203,6 +219,9 @@ export class WalletController extends Controller {
       const kept = newestFirst(rows, 'requested_at', WALLET_LIST_LIMIT).map((row) =>
         WithdrawRequestModel.fromJson(row as JsonMap),
       );
+      this.pendingWithdrawTotal = pendingTotal(
+        rows.map((row) => WithdrawRequestModel.fromJson(row as JsonMap)),
+      );
       this.withdrawRequests = kept;
       this.withdrawRequestsError = undefined;
       if (kept.length > 0) Log.i(`${kept.length} withdraw requests fetched successfully`);
@@ -234,6 +253,17 @@ export class WalletController extends Controller {
   /** Whether any of the last loads failed (a refresh that ends so has failed). */
   get anyLoadFailed(): boolean {
     return this.walletFailed || this.transactionsFailed || this.withdrawRequestsFailed;
+  }
+
+  /**
+   * "Available": the balance less the requests still pending; none while the wallet or the
+   * requests have not been read.
+   */
+  get availableBalance(): number | undefined {
+    const balance = this.walletData?.balance;
+    const pending = this.pendingWithdrawTotal;
+    if (balance === undefined || pending === undefined) return undefined;
+    return Math.round((balance - pending) * 100) / 100;
   }
 
   /** The amount owed, 0 when no wallet or no amount. */

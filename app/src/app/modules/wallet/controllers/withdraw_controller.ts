@@ -22,6 +22,26 @@ export const HISTORY_OPEN_DELAY_MS = 500;
 
 const bottom = { position: 'bottom' as const, durationMs: 3000 };
 
+/** The words of the backend's refusals of a withdrawal request, by the reason it names. */
+const WITHDRAW_REFUSALS: ReadonlyArray<readonly [RegExp, string]> = [
+  [/WALLET_FROZEN/, 'Your wallet is frozen, so it cannot send withdrawal requests.'],
+  [
+    /AMOUNT_EXCEEDS_BALANCE/,
+    'The amount is more than is available: the balance less the requests still pending.',
+  ],
+  [
+    /INVALID_ACCOUNT\b/,
+    'This bank account is not one of yours. Please choose one of your accounts.',
+  ],
+];
+
+/** The notice text of a failed withdrawal request: its reason, else "Please try again". */
+export function withdrawFailureText(error: unknown): string {
+  const text = errorText(error);
+  const known = WITHDRAW_REFUSALS.find(([pattern]) => pattern.test(text));
+  return known ? known[1] : 'Failed to submit withdrawal request. Please try again.';
+}
+
 /** "/wallet/withdraw": the user's bank accounts and the withdrawal request. */
 export class WithdrawController extends Controller {
   readonly supabaseRepository: SupabaseRepository;
@@ -91,9 +111,13 @@ export class WithdrawController extends Controller {
 
   /**
    * Stores a bank account; true when stored. A press while an earlier one is still being stored
-   * does nothing (false), so one press is one account.
+   * does nothing (false), so one press is one account. A stored account closes the `sheet` it
+   * was entered in (that one only: nothing when it was dismissed meanwhile).
    */
-  async addFinancialAccount(details: BankAccountDetails): Promise<boolean> {
+  async addFinancialAccount(
+    details: BankAccountDetails,
+    sheet?: { close(): unknown },
+  ): Promise<boolean> {
     if (this.isSubmitting) return false;
     this.isSubmitting = true;
     try {
@@ -104,11 +128,14 @@ export class WithdrawController extends Controller {
         account_details: details,
       });
       await this.fetchFinancialAccounts();
-      plainNotice('Success', 'Bank account added successfully', bottom);
+      sheet?.close();
+      this.ifOpen(() => plainNotice('Success', 'Bank account added successfully', bottom));
       return true;
     } catch (e) {
       Log.e(`Error adding financial account: ${errorText(e)}`);
-      plainNotice('Error', 'Failed to add bank account. Please try again.', bottom);
+      this.ifOpen(() =>
+        plainNotice('Error', 'Failed to add bank account. Please try again.', bottom),
+      );
       return false;
     } finally {
       this.isSubmitting = false;
@@ -185,7 +212,7 @@ export class WithdrawController extends Controller {
       return true;
     } catch (e) {
       Log.e(`Error submitting withdraw request: ${errorText(e)}`);
-      plainNotice('Error', 'Failed to submit withdrawal request. Please try again.', bottom);
+      this.ifOpen(() => plainNotice('Error', withdrawFailureText(e), bottom));
       return false;
     } finally {
       this.isSubmitting = false;

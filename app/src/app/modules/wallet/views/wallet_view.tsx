@@ -129,6 +129,7 @@ function Half({
   icon: string;
   colour: string;
   label: string;
+  /** Undefined shows a dash: the figure could not be read. */
   amount: number | undefined;
   id: string;
 }): ReactElement {
@@ -140,7 +141,7 @@ function Half({
       <div style={{ height: h(5) }} />
       <span data-testid={id}>
         <AppTextStyle
-          text={walletAmountText(amount)}
+          text={amount === undefined ? '—' : walletAmountText(amount)}
           fontSize={16}
           fontWeight={700}
           color={colour}
@@ -173,7 +174,7 @@ const SummaryCard = observer(function SummaryCard({ c }: { c: WalletController }
           icon={trendingUp}
           colour={GREEN}
           label="Total Earning"
-          amount={wallet?.totalEarning}
+          amount={wallet ? (wallet.totalEarning ?? 0) : undefined}
           id="wallet-total-earning"
         />
         <div style={{ width: 1, height: h(50), background: AppColors.dividerGrey }} />
@@ -181,7 +182,7 @@ const SummaryCard = observer(function SummaryCard({ c }: { c: WalletController }
           icon={walletIcon}
           colour={AppColors.primary}
           label="Available"
-          amount={wallet?.balance}
+          amount={c.availableBalance}
           id="wallet-available"
         />
       </div>

@@ -45,11 +45,7 @@ function showAddBankAccountSheet(c: WithdrawController): void {
   void c.bottomSheet(
     (sheet) => (
       <AddBankAccountBottomSheet
-        onSubmit={(details) => {
-          void c.addFinancialAccount(details).then((stored) => {
-            if (stored) sheet.close();
-          });
-        }}
+        onSubmit={(details) => void c.addFinancialAccount(details, sheet)}
       />
     ),
     { cssClass: 'add-bank-account-sheet' },
@@ -232,13 +228,6 @@ function EmptyAccounts({ c }: { c: WithdrawController }): ReactElement {
         color={AppColors.secondaryText}
         textAlign="center"
       />
-      {c.accountsError !== undefined ? (
-        <ListFailedState
-          id="withdraw-accounts-failed"
-          failure={c.accountsError}
-          onRetry={() => void c.fetchFinancialAccounts()}
-        />
-      ) : null}
       <div style={{ height: h(15) }} />
       {globalButton(() => showAddBankAccountSheet(c), 'Add Bank Account', {
         id: 'add-bank-account',
@@ -260,7 +249,18 @@ const Body = observer(function Body({ c }: { c: WithdrawController }) {
     <div style={{ padding: w(15) }}>
       <AmountEntry field={c.amountField} id="withdraw-amount" />
       <div style={{ height: h(100) }} />
-      {c.financialAccounts.length > 0 ? <MethodBox c={c} /> : <EmptyAccounts c={c} />}
+      {c.financialAccounts.length > 0 ? (
+        <MethodBox c={c} />
+      ) : c.accountsError !== undefined ? (
+        // A read that failed is not "no account": only the failure and "Try again".
+        <ListFailedState
+          id="withdraw-accounts-failed"
+          failure={c.accountsError}
+          onRetry={() => void c.fetchFinancialAccounts()}
+        />
+      ) : (
+        <EmptyAccounts c={c} />
+      )}
       <div style={{ height: h(90) }} />
     </div>
   );

@@ -32,6 +32,8 @@ import {
   remainingJobsText,
   scheduleDateText,
   scheduleTimeText,
+  startDateError,
+  sumOfRates,
   vacancyError,
 } from './schedule_rules';
 import { postingFailureText } from './posting_texts';
@@ -278,7 +280,8 @@ export class AddShiftController extends Controller {
   scheduleErrors(): Partial<Record<ScheduleField, string>> {
     const errors: Partial<Record<ScheduleField, string>> = {};
     const start = this.startDateController.text;
-    if (start.trim() === '') errors.startDate = 'Please enter a date';
+    const startDate = startDateError(start);
+    if (startDate) errors.startDate = startDate;
     const end = endDateError(start, this.endDateController.text);
     if (end) errors.endDate = end;
     if (this.startTimeController.text.trim() === '' || this.savedStartTime === undefined) {
@@ -331,6 +334,25 @@ export class AddShiftController extends Controller {
     return true;
   }
 
+  /**
+   * The notice of an ADD SCHEDULE that did not pass: "Empty field" while a field is empty, else
+   * the plain request to correct the marked fields (a date, rate or vacancy out of range).
+   */
+  scheduleRefusal(): { title: string; message: string } {
+    const fields = [
+      this.startDateController,
+      this.endDateController,
+      this.startTimeController,
+      this.endTimeController,
+      this.payRateController,
+      this.vacancyController,
+    ];
+    if (fields.some((f) => f.text.trim() === '')) {
+      return { title: 'Empty field', message: 'Please enter all required feeds' };
+    }
+    return { title: 'Check the schedule', message: 'Please correct the marked fields' };
+  }
+
   /** Empties the sheet's six fields (and the saved times behind the two time fields). */
   clearControllers(): void {
     this.startDateController.clear();
@@ -373,7 +395,7 @@ export class AddShiftController extends Controller {
       latitude: address?.latitude,
       longitude: address?.longitude,
       address_instruction: address?.addressInstruction ?? '',
-      total_pay_rate: this.schedules.reduce((sum, s) => sum + s.payRate, 0.0),
+      total_pay_rate: sumOfRates(this.schedules.map((s) => s.payRate)),
       payment_status: 'Unpaid',
       company_name: this.dashboard.employer.companyName ?? '',
     };
@@ -494,12 +516,15 @@ export class AddShiftController extends Controller {
   }
 
   /**
-   * The main page is built anew, and its shift overview reads its list; the summary counts it
-   * shows live in the employer-wide store, which is read again here to count the new job.
+   * The main page is built anew, and its shift overview reads its list; the summary counts and
+   * the shifts by category live in the employer-wide store, which is read again here to count
+   * the new job.
    */
   private refreshOverview(): void {
     if (Get.isRegistered(DashboardController)) {
-      void Get.find(DashboardController).getSummaryCount();
+      const dashboard = Get.find(DashboardController);
+      void dashboard.getSummaryCount();
+      void dashboard.getCategoriesShifts();
     }
   }
 
@@ -508,6 +533,7 @@ export class AddShiftController extends Controller {
     if (gate.reason === 'NO_ACTIVE_PACKAGE' || gate.reason === 'PACKAGE_EXPIRED') {
       void packageRequiredDialog(
         message === '' ? 'You need to purchase a package to post jobs.' : message,
+        (dialog) => this.viewPackages(dialog),
       );
       return;
     }
@@ -519,6 +545,16 @@ export class AddShiftController extends Controller {
         textColor: AppColors.failureRed,
       },
     );
+  }
+
+  /**
+   * "View Packages" of the package gate: closes that dialog and opens the packages above the
+   * step the employer is on, so that after a purchase the posting goes on where it was left,
+   * with every entry kept.
+   */
+  viewPackages(dialog: { close(): unknown }): void {
+    dialog.close();
+    void this.toNamed(Routes.PACKAGES);
   }
 
   /** Back to the employer main page, with nothing of the posting left above or below it. */

@@ -2,9 +2,12 @@ import { describe, expect, it } from 'vitest';
 import {
   cardDateText,
   parseScheduleDate,
+  payRateError,
   recordTimeText,
   remainingJobsText,
   scheduleTimeText,
+  startDateError,
+  sumOfRates,
   twelveHourText,
 } from './schedule_rules';
 
@@ -46,5 +49,41 @@ describe('the postings left after a posting', () => {
     [1, '0 jobs remaining'],
   ])('remaining %i before it gives %s', (before, text) => {
     expect(remainingJobsText(before)).toBe(text);
+  });
+});
+
+describe('the pay rate', () => {
+  it.each([
+    ['15', undefined],
+    ['12.5', undefined],
+    ['12.55', undefined],
+    ['10000', undefined],
+    ['0', undefined],
+    ['12.555', 'Pay rate can have at most two decimals'],
+    ['10000.01', 'Pay rate can be at most 10000'],
+    ['12345678901234567890', 'Pay rate can be at most 10000'],
+    ['-1', 'Pay rate cannot be negative'],
+    ['', 'Please enter a pay rate'],
+  ])('%j gives %j', (text, message) => {
+    expect(payRateError(text)).toBe(message);
+  });
+
+  it("the job's total is the sum of the rates in cents", () => {
+    expect(0.1 + 0.2).not.toBe(0.3);
+    expect(sumOfRates([0.1, 0.2])).toBe(0.3);
+    expect(sumOfRates([15, 12.5, 12.55])).toBe(40.05);
+  });
+});
+
+describe('the start date', () => {
+  const now = new Date(2026, 11, 27, 23, 30);
+  it.each([
+    ['26 Dec 2026', 'A shift cannot start before today'],
+    ['1 Dec 2026', 'A shift cannot start before today'],
+    ['27 Dec 2026', undefined],
+    ['28 Dec 2026', undefined],
+    ['  ', 'Please enter a date'],
+  ])('%j on 27 Dec 2026 gives %j', (text, message) => {
+    expect(startDateError(text, now)).toBe(message);
   });
 });

@@ -50,13 +50,32 @@ export function readWholeText(text: string): number | undefined {
 
 const blank = (text: string) => text.trim() === '';
 
-/** The pay-rate field's check. */
+/** The highest hourly rate a schedule takes (the stored rate has two decimals). */
+export const MAX_PAY_RATE = 10000;
+
+/** The pay-rate field's check: a number from 0 to `MAX_PAY_RATE` with at most two decimals. */
 export function payRateError(text: string): string | undefined {
   if (blank(text)) return 'Please enter a pay rate';
   const value = readDecimalText(text);
   if (value === undefined) return 'Pay rate must be a number';
   if (value < 0) return 'Pay rate cannot be negative';
+  if (/\.\d{3,}\s*$/.test(text)) return 'Pay rate can have at most two decimals';
+  if (value > MAX_PAY_RATE) return 'Pay rate can be at most 10000';
   return undefined;
+}
+
+/** The start-date field's check: a date, and not one before today (the device's date). */
+export function startDateError(text: string, now: Date = new Date()): string | undefined {
+  if (blank(text)) return 'Please enter a date';
+  const start = parseScheduleDate(text);
+  const today = DateTime.local(now.getFullYear(), now.getMonth() + 1, now.getDate());
+  if (start !== undefined && start.isBefore(today)) return 'A shift cannot start before today';
+  return undefined;
+}
+
+/** A sum of money amounts, added in whole cents so that it equals the sum of the stored rates. */
+export function sumOfRates(rates: readonly number[]): number {
+  return rates.reduce((cents, rate) => cents + Math.round(rate * 100), 0) / 100;
 }
 
 /** The vacancy field's check. */

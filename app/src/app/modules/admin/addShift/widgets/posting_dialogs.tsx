@@ -1,29 +1,27 @@
 // The dialogs of job posting: the package gate's dialog.
 import { showChoiceDialog } from '@/global/methods/choice_dialog';
 import { AppColors } from '@/global/app_colors';
-import { Get } from '@/toolkit';
-import { Routes } from '@/app/routes/app_routes';
+import type { OverlayHandle } from '@/toolkit';
 
 /**
- * "Package Required": "Cancel" closes it; "View Packages" closes it and the second step and
- * opens the packages above the first step. Its texts are shown as written.
+ * "Package Required": "Cancel" closes it; "View Packages" runs `onViewPackages` with the
+ * dialog's handle. Its texts are shown as written.
  */
-export function packageRequiredDialog(message: string): Promise<unknown> {
+export function packageRequiredDialog(
+  message: string,
+  onViewPackages: (dialog: OverlayHandle) => void,
+): OverlayHandle {
   return showChoiceDialog({
     id: 'package-required-dialog',
     title: 'Package Required',
     content: message,
     actions: [
-      { label: 'Cancel', color: AppColors.secondaryText, onPressed: () => Get.back() },
       {
-        label: 'View Packages',
-        id: 'view-packages',
-        onPressed: () => {
-          Get.back();
-          Get.back();
-          void Get.toNamed(Routes.PACKAGES);
-        },
+        label: 'Cancel',
+        color: AppColors.secondaryText,
+        onPressed: (dialog) => dialog.close(),
       },
+      { label: 'View Packages', id: 'view-packages', onPressed: onViewPackages },
     ],
   });
 }

@@ -30,7 +30,7 @@ export function PostingPage({
     <IonPage id={id} style={{ background: AppColors.pageBackground }}>
       <GlobalAppBar
         id={`${id}-appbar`}
-        titleWidget={<h1 style={{ margin: 0 }}>{appbarTitle('Add New Shift')}</h1>}
+        titleWidget={appbarTitle('Add New Shift')}
         actions={
           <div style={{ paddingRight: w(15) }}>
             <AppTextStyle

@@ -18,7 +18,12 @@ import { globalSnackBar } from '@/global/global_snack_bar';
 import type { BuildContext } from '@/global/kit_units';
 import { Get, tr } from '@/toolkit';
 import type { AddShiftController } from '../controllers/add_shift_controller';
-import { endDateError, payRateError, vacancyError } from '../controllers/schedule_rules';
+import {
+  endDateError,
+  payRateError,
+  startDateError,
+  vacancyError,
+} from '../controllers/schedule_rules';
 import { FieldLabel } from './posting_widgets';
 import './posting.css';
 
@@ -134,7 +139,8 @@ const ScheduleForm = observer(function ScheduleForm({ c }: { c: AddShiftControll
       Get.back();
       globalSnackBar('New shift added successfully', 'Shift Added!');
     } else {
-      globalSnackBar('Please enter all required feeds', 'Empty field');
+      const refusal = c.scheduleRefusal();
+      globalSnackBar(refusal.message, refusal.title);
     }
   };
   return (
@@ -151,7 +157,7 @@ const ScheduleForm = observer(function ScheduleForm({ c }: { c: AddShiftControll
             onPressed={() => openDatePicker(c, 'start')}
           />
         }
-        validator={translated((v) => (v.trim() === '' ? 'Please enter a date' : undefined))}
+        validator={translated((v) => startDateError(v))}
       />
       <FieldLabel text="End Date" htmlFor="schedule-end-date-input" />
       <AppInputTextFormField

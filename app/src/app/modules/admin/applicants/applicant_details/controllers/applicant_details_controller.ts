@@ -1,3 +1,4 @@
+import type { ApplicantsModel } from '@/app/models/applicants_model';
 import { WorkerModel } from '@/app/models/worker_model';
 import { errorText } from '@/app/repository/errors';
 import { SupabaseRepository } from '@/app/repository/supabase_repository';
@@ -70,10 +71,31 @@ export class ApplicantDetailsController extends Controller {
     return Get.find(ApplicantsController);
   }
 
+  /**
+   * The applicants screen's entry of the applicant shown: the one at this screen's position when
+   * it is that worker's, else that worker's wherever the list (read again meanwhile) has it.
+   */
+  get entry(): ApplicantsModel | undefined {
+    if (!Get.isRegistered(ApplicantsController) || this.workerId === undefined) return undefined;
+    const list = this.applicants.applicants;
+    const at = list[this.applicantIndex];
+    if (at?.workerId === this.workerId) return at;
+    return list.find((a) => a.workerId === this.workerId);
+  }
+
   /** Whether the applicant's entry on the applicants screen is shortlisted now. */
   get isShortListedNow(): boolean {
-    if (!Get.isRegistered(ApplicantsController)) return false;
-    return this.applicants.applicants[this.applicantIndex]?.isShortListed === true;
+    return this.entry?.isShortListed === true;
+  }
+
+  /** Hiring is offered for an applicant shortlisted when the screen opened, or since. */
+  get offersHire(): boolean {
+    return this.openedShortlisted || this.isShortListedNow;
+  }
+
+  /** Whether the applicant was hired when the screen opened, or is now. */
+  get isHired(): boolean {
+    return this.openedHired || this.entry?.isSelected === true;
   }
 
   async getWorker(): Promise<void> {
@@ -99,14 +121,15 @@ export class ApplicantDetailsController extends Controller {
 
   /** The shortlist button: the applicants screen's change of this applicant. */
   toggleShortlist(): void {
-    if (!Get.isRegistered(ApplicantsController)) return;
-    void this.applicants.toggleShortUnShort(this.applicantIndex);
+    const entry = this.entry;
+    if (!entry) return;
+    void this.applicants.toggleShortUnShort(this.applicants.indexOfApplication(entry.id));
   }
 
-  /** The sheet's "Hire": hires the applicant at this screen's position of the list below. */
+  /** The sheet's "Hire": hires the applicant shown, through that applicant's list entry. */
   confirmHire(): void {
-    const applicants = Get.isRegistered(ApplicantsController) ? this.applicants : undefined;
-    const entry = applicants?.applicants[this.applicantIndex];
+    const entry = this.entry;
+    const applicants = entry ? this.applicants : undefined;
     if (!applicants || entry?.id === undefined || applicants.shiftId === undefined) {
       hireFailedNotice();
       return;
@@ -131,7 +154,7 @@ export class ApplicantDetailsController extends Controller {
       );
       if (!ok) {
         busy.close();
-        hireFailedNotice();
+        if (!this.isClosed) hireFailedNotice();
         return;
       }
       await this.repository.updateRow('shifts', { selected_candidate: hiredCount + 1 }, shiftId);
@@ -141,12 +164,13 @@ export class ApplicantDetailsController extends Controller {
         void applicants.getApplicants();
       }
       busy.close();
-      this.closeOwnRoute();
+      // Left during the hire: nothing closes or shows.
+      if (!this.closeOwnRoute()) return;
       globalSnackBar('Applicant Hired successfully', 'Congratulations!');
     } catch (e) {
       Log.e(`hireApplicant: ${errorText(e)}`);
       busy.close();
-      hireFailedNotice();
+      if (!this.isClosed) hireFailedNotice();
     } finally {
       this.isHiring = false;
     }

@@ -267,7 +267,7 @@ const ActionRow = observer(function ActionRow({ c }: { c: ApplicantDetailsContro
     ),
   });
   const cell: CSSProperties = { flex: '1 1 0', minWidth: 0 };
-  if (!c.openedShortlisted) {
+  if (!c.offersHire) {
     const on = c.isShortListedNow;
     return (
       <div style={{ display: 'flex', gap: w(10), padding: `${h(25)} ${w(15)}` }}>
@@ -283,7 +283,7 @@ const ActionRow = observer(function ActionRow({ c }: { c: ApplicantDetailsContro
       </div>
     );
   }
-  const hired = c.openedHired;
+  const hired = c.isHired;
   return (
     <div style={{ display: 'flex', gap: w(10), padding: `${h(25)} ${w(15)}` }}>
       <div style={cell}>{messageButton}</div>
