@@ -375,8 +375,9 @@ describe('user-scoped procedures', () => {
         last_message: 'Hello',
         unread_msg_count: 1,
         last_sender_id: EX,
+        typing_at: null,
       });
-      expect(Object.keys(conv)).toHaveLength(18);
+      expect(Object.keys(conv)).toHaveLength(19);
     });
   });
 

@@ -178,11 +178,12 @@ test('employer and worker chat side by side: text, a picture, typing, the answer
   await wChat.getByRole('button', { name: 'Send' }).click();
   await expect.poll(async () => (await chatTexts(employer)).at(-1)).toBe('Thanks, see you Friday');
 
-  // The employer's list, back on the Messages tab: the new last message and the unread count.
+  // The employer's list, back on the Messages tab: the new last message, read, since the
+  // employer had the chat open when it arrived.
   await eChat.locator('#chat-back').click();
   await expectRoute(employer, '/admin/admin-main-page');
   await expect(eTile).toContainText('Thanks, see you Friday');
-  await expect(eTile.getByTestId('conversation-unread')).toHaveText('1');
+  await expect(eTile.getByTestId('conversation-unread')).toHaveCount(0);
   await shot(employer, 'messaging-employer-list');
 
   // A reload keeps the history in order.

@@ -72,8 +72,7 @@ describe('conversation list', () => {
       list.conversations.map((c) => [c.otherUserName, c.lastMessage, c.unreadMsgCount]),
     ).toEqual(expected);
     expect(list.loadFailed).toBe(false);
-    expect(list.user1Channel).not.toBeNull();
-    expect(list.user2Channel).not.toBeNull();
+    await until(() => list.feedState === 'joined');
   });
 
   it('moves a new message, its sender and the count into the tile in place, without re-sorting', async () => {
@@ -95,22 +94,21 @@ describe('conversation list', () => {
     });
   });
 
-  it('does not add a conversation created after the load', async () => {
+  it('adds a conversation another user starts after the load, with its last message and count', async () => {
     const banani = await person(chat.backend, BANANI_PHONE, true);
     const list = listOf(worker);
-    await until(() => !list.isLoading);
-    await pause(300);
+    await until(() => !list.isLoading && list.feedState === 'joined');
     const created = chatOf(banani, { receiver_id: worker.id });
     await until(() => created.loadState === ChatLoadState.loaded);
     expect(await created.sendMessage('Are you free on Friday?', worker.id, banani.id)).toBe(true);
-    // A change of a listed conversation still arrives, so the feed is live.
-    const demo = chatOf(employer, {
-      conversation_id: await demoConversationId(),
-      receiver_id: worker.id,
+    await until(() => list.conversations.length === 2);
+    await until(() => list.conversations[0].lastMessage === 'Are you free on Friday?');
+    expect(list.conversations[0]).toMatchObject({
+      otherUserName: 'Nusrat Jahan',
+      unreadMsgCount: 1,
+      lastSenderId: banani.id,
     });
-    expect(await demo.sendMessage('One more thing', worker.id, employer.id)).toBe(true);
-    await until(() => list.conversations[0].lastMessage === 'One more thing');
-    expect(list.conversations.map((c) => c.otherUserName)).toEqual(['Demo Employer']);
+    expect(list.conversations[1].otherUserName).toBe('Demo Employer');
   });
 
   it('keeps the rows shown when a reload fails, and says it failed', async () => {
