@@ -1,6 +1,7 @@
 // The conversation list and the chat session on the local backend, with both participants of
 // a chat signed in at once: live updates, the first conversation under a double send, paging
 // while messages arrive, typing from both sides, pictures, read marks and failed sends.
+import { AppConfig } from '@/config/app_config';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatModel } from '@/app/models/chat_model';
 import {
@@ -151,6 +152,16 @@ describe('conversation list', () => {
 });
 
 describe('chat session', () => {
+  it.each([
+    ['no picture', {}, AppConfig.defaultProfileImage],
+    // Before, an empty address stood and the header showed the broken-image picture.
+    ['an empty picture', { receiver_image: '' }, AppConfig.defaultProfileImage],
+    ['a picture', { receiver_image: 'https://x.test/p.png' }, 'https://x.test/p.png'],
+  ])('the header shows the default picture for %s', (_name, extra, shown) => {
+    const c = chatOf(employer, { receiver_id: KARIM, ...extra });
+    expect(c.receiverImage).toBe(shown);
+  });
+
   it('creates one conversation under a fast double send; both messages arrive once', async () => {
     const c = chatOf(employer, { receiver_id: KARIM });
     await until(() => c.loadState === ChatLoadState.loaded);
