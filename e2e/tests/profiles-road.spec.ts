@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { shot as shotAt } from './helpers';
+import { shot as shotAt, visiblePage } from './helpers';
 import {
   DEMO_CODE,
   expectRoute,
@@ -8,7 +8,6 @@ import {
   openSignIn,
   sentCode,
   verifyCode,
-  visiblePage,
 } from './signin-helpers';
 
 const picture = readFileSync(
