@@ -1,7 +1,7 @@
 import { expect, test, type Request } from '@playwright/test';
 import { BACKEND_URL } from '../support/urls';
-import { shot } from './helpers';
-import { expectRoute, signIn, visiblePage } from './signin-helpers';
+import { shot, visiblePage } from './helpers';
+import { expectRoute, signIn } from './signin-helpers';
 
 const storedDocument = `${BACKEND_URL}/storage/v1/object/public/images/auth_images/1700000000001_demo_worker_national_id.jpg`;
 const resumeName = 'resumes/1700000000000_demo_worker_resume.pdf';
