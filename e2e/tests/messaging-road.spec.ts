@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { shot as shotAt } from './helpers';
-import { DEMO_CODE, expectRoute, signIn, visiblePage } from './signin-helpers';
+import { shot as shotAt, visiblePage } from './helpers';
+import { DEMO_CODE, expectRoute, signIn } from './signin-helpers';
 
 /** Past the slide of a newly opened screen. */
 const shot = (page: Page, name: string) => shotAt(page, name, { settleMs: 500 });
