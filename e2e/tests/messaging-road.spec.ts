@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { shot as shotAt } from './helpers';
+import { shot as shotAt, visiblePage } from './helpers';
 import { BACKEND_URL } from '../support/urls';
-import { DEMO_CODE, expectRoute, sentCode, signIn, visiblePage } from './signin-helpers';
+import { DEMO_CODE, expectRoute, sentCode, signIn } from './signin-helpers';
 
 /** Past the slide of a newly opened screen. */
 const shot = (page: Page, name: string) => shotAt(page, name, { settleMs: 500 });

@@ -1,4 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { profilePictureOrDefault } from '@/helper/picture_url';
 import { observable, reaction, type IReactionDisposer } from 'mobx';
 import { ChatModel } from '@/app/models/chat_model';
 import { ConversationModel } from '@/app/models/conversation_model';
@@ -12,7 +13,7 @@ import {
 import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { argText } from '@/app/routes/route_arguments';
 import { AppColors } from '@/global/app_colors';
-import { AppConfig, userState } from '@/config/app_config';
+import { userState } from '@/config/app_config';
 import { backendClient } from '@/config/backend_client';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { TextEditingController } from '@/global/text_editing_controller';
@@ -216,7 +217,7 @@ export class ChatsController extends Controller {
       Log.w('ChatsController: opened without a conversation or a receiver');
     }
     this.receiverName = argText(args, 'receiver_name') ?? 'Receiver';
-    this.receiverImage = argText(args, 'receiver_image') ?? AppConfig.defaultProfileImageUrl;
+    this.receiverImage = profilePictureOrDefault(argText(args, 'receiver_image'));
     this.stopTyping = reaction(
       () => this.messageField.text,
       () => this.onTyping(),
