@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { landingPreloads } from './build/landing_preloads.ts';
 
 // The font files the first screens draw with (Manrope 400, 600 and 700, Latin): index.html
 // preloads them, so they arrive with the code instead of after the first layout asked for them.
@@ -34,10 +35,36 @@ function preloadFirstScreenFonts(): Plugin {
   };
 }
 
+// The modules each landing screen asks for first (see build/landing_preloads): its route's view
+// and binding, and the role-wide controllers the splash makes before a main page opens.
+const LANDINGS = {
+  intro: [
+    'app/modules/onboard/views/onboard_view.tsx',
+    'app/modules/onboard/bindings/onboard_binding.ts',
+  ],
+  login: ['app/modules/login/views/login_view.tsx', 'app/modules/login/bindings/login_binding.ts'],
+  worker: [
+    'app/modules/mainPage/views/main_page_view.tsx',
+    'app/modules/mainPage/bindings/main_page_binding.ts',
+    'app/modules/mainPage/controllers/main_page_controller.ts',
+    'app/modules/home/controllers/home_controller.ts',
+  ],
+  employer: [
+    'app/modules/admin/admin_main_page/views/admin_main_page_view.tsx',
+    'app/modules/admin/admin_main_page/bindings/admin_main_page_binding.ts',
+    'app/modules/admin/admin_main_page/controllers/admin_main_page_controller.ts',
+    'app/modules/admin/dashboard/controllers/dashboard_controller.ts',
+  ],
+};
+
 // Only VITE_* variables reach the bundle (import.meta.env); nothing else of the
 // build machine's environment is exposed.
 export default defineConfig({
-  plugins: [react(), preloadFirstScreenFonts()],
+  plugins: [
+    react(),
+    preloadFirstScreenFonts(),
+    landingPreloads(LANDINGS, fileURLToPath(new URL('./src', import.meta.url))),
+  ],
   envPrefix: 'VITE_',
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

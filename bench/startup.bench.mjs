@@ -1,28 +1,43 @@
 // Start-up of the two screens a user waits for, as cold loads of a production build in headless
 // Chromium at 360 x 800 with the CPU throttled 4x (CDP Emulation.setCPUThrottlingRate):
-//   - the introduction (first start): until its first slide's picture and title are on screen;
-//   - the signed-in worker's home: until its first category card is on screen.
+//   - the introduction (first start): until its first slide's title is shown;
+//   - the signed-in worker's home: until its first category card is shown.
+// "Shown" is the first animation frame at which the element is laid out inside the viewport,
+// not hidden, and neither it nor any element around it has opacity 0 (a screen fading or
+// sliding in counts from its first visible frame). Pictures inside it are not waited for.
 // Each load has a fresh browser context (empty cache and storage; the home's loads start from a
-// stored session). Prints the median of LOADS loads, with first paint, largest paint and the JS
-// heap after load, and the ratio against the reference app's figures (not measured here).
+// stored session).
 //
-// The local backend (in memory, demo data) and a preview server are started on 127.0.0.1 and
-// stopped at the end. STARTUP_BENCH_APP_PORT / STARTUP_BENCH_BACKEND_PORT move them;
-// STARTUP_BENCH_LOADS changes the count (7).
-/* global document, window, innerHeight, getComputedStyle, requestAnimationFrame -- functions run in the page */
+// Two modes:
+//   - one build (default): the median of LOADS loads of this tree, with first paint, largest
+//     paint and the JS heap after load, and the ratio against the reference app's figures
+//     (DESIGN.md, not measured here);
+//   - A/B: STARTUP_BENCH_BASE names a second source to compare with, a git commit (checked out
+//     into a temporary worktree) or a checkout folder with its dependencies installed. Both are
+//     built with the same settings and served side by side; every round loads each screen once
+//     from each build, alternating which goes first, and the output gives each side's median and
+//     range and the ratio this tree / base.
+//
+// The local backend (in memory, demo data) and preview servers are started on 127.0.0.1 and
+// stopped at the end. STARTUP_BENCH_APP_PORT (the base uses the next port) and
+// STARTUP_BENCH_BACKEND_PORT move them; STARTUP_BENCH_LOADS changes the count of one-build
+// loads (7), STARTUP_BENCH_ROUNDS the A/B rounds (10).
+/* global document, window, innerHeight, innerWidth, getComputedStyle, requestAnimationFrame -- functions run in the page */
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { chromium } from '@playwright/test';
+import { baseSource, describeSource } from './base_source.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
-const bin = (name) => join(root, 'node_modules', '.bin', name);
+const root = resolve(new URL('..', import.meta.url).pathname);
+const bin = (name, dir = root) => join(dir, 'node_modules', '.bin', name);
 const APP_PORT = Number(process.env.STARTUP_BENCH_APP_PORT || 4471);
 const BACKEND_PORT = Number(process.env.STARTUP_BENCH_BACKEND_PORT || 54471);
 const LOADS = Number(process.env.STARTUP_BENCH_LOADS || 7);
-const appUrl = `http://127.0.0.1:${APP_PORT}`;
+const ROUNDS = Number(process.env.STARTUP_BENCH_ROUNDS || 10);
+const BASE = process.env.STARTUP_BENCH_BASE || '';
 const backendUrl = `http://127.0.0.1:${BACKEND_PORT}`;
 const THROTTLE = 4;
 
@@ -32,6 +47,7 @@ const REFERENCE = { firstScreen: 2600, listScreen: 2900 };
 const BUDGET = { intro: 0.65, home: 0.75 };
 
 const children = [];
+const cleanups = [];
 const stopAll = () => {
   for (const c of children) if (c.exitCode === null && c.signalCode === null) c.kill('SIGTERM');
 };
@@ -39,7 +55,7 @@ process.on('exit', stopAll);
 process.on('SIGINT', () => process.exit(130));
 process.on('SIGTERM', () => process.exit(143));
 
-function startBackend() {
+function startBackend(origins) {
   const backend = spawn(bin('tsx'), ['backend/server/src/main.ts'], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -50,7 +66,7 @@ function startBackend() {
       DATA_DIR: 'memory',
       DEV_MODE: '1',
       NODE_ENV: 'development',
-      APP_ORIGINS: appUrl,
+      APP_ORIGINS: origins.join(','),
     },
   });
   children.push(backend);
@@ -75,22 +91,63 @@ async function waitForServer(url) {
   throw new Error(`${url} did not answer`);
 }
 
-/** Time (ms since navigation start) of the first animation frame at which `selector` is shown. */
+function build(dir, out, anonKey) {
+  const r = spawnSync(
+    bin('vite', dir),
+    ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'],
+    {
+      cwd: join(dir, 'app'),
+      stdio: 'inherit',
+      env: { ...process.env, VITE_BACKEND_URL: backendUrl, VITE_BACKEND_ANON_KEY: anonKey },
+    },
+  );
+  if (r.status !== 0) throw new Error(`the build of ${dir} failed`);
+}
+
+async function serve(out, port) {
+  const preview = spawn(
+    bin('vite'),
+    [
+      'preview',
+      '--outDir',
+      out,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+    ],
+    { cwd: join(root, 'app'), stdio: 'ignore' },
+  );
+  children.push(preview);
+  const url = `http://127.0.0.1:${port}`;
+  await waitForServer(url);
+  return url;
+}
+
+/**
+ * Time (ms since navigation start) of the first animation frame at which an element matching
+ * `selector` is shown: a box inside the viewport, visible, and no opacity 0 on it or around it.
+ */
 function shownAt(selector) {
+  const shown = (el) => {
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth)
+      return false;
+    if (getComputedStyle(el).visibility !== 'visible') return false;
+    for (let n = el; n; n = n.parentElement ?? n.getRootNode().host) {
+      if (Number(getComputedStyle(n).opacity) === 0) return false;
+    }
+    return true;
+  };
   return new Promise((resolve) => {
-    const shown = () => {
-      const el = document.querySelector(selector);
-      if (!el) return false;
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight)
-        return false;
-      if (getComputedStyle(el).visibility === 'hidden') return false;
-      for (const img of el.querySelectorAll('img'))
-        if (!img.complete || !img.naturalWidth) return false;
-      return true;
+    const tick = (time) => {
+      if ([...document.querySelectorAll(selector)].some(shown)) resolve(time);
+      else requestAnimationFrame(tick);
     };
-    const tick = () => (shown() ? resolve(performance.now()) : requestAnimationFrame(tick));
-    tick();
+    requestAnimationFrame(tick);
   });
 }
 
@@ -129,7 +186,7 @@ async function measure(browser, url, selector, storageState) {
 }
 
 /** Signs the demo worker in once through the screens and keeps the stored session. */
-async function signedInState(browser) {
+async function signedInState(browser, appUrl) {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
   const page = await context.newPage();
   await page.addInitScript(() => localStorage.setItem('appData.onboard', 'true'));
@@ -153,38 +210,80 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 const ms = (n) => `${Math.round(n)} ms`;
+const range = (xs) => `${ms(Math.min(...xs))}-${ms(Math.max(...xs))}`;
+const mib = (n) => `${(n / 1048576).toFixed(1)} MiB`;
 
-const out = mkdtempSync(join(tmpdir(), 'startup-bench-'));
+const CASES = [
+  {
+    name: 'introduction, first slide title',
+    key: 'intro',
+    selector: '.onboard-slide .onboard-title',
+    signedIn: false,
+  },
+  {
+    name: 'signed-in home, first card',
+    key: 'home',
+    selector: '[data-testid="worker-home-shift-card"]',
+    signedIn: true,
+  },
+];
+
+function reportOne(c, runs) {
+  const visible = median(runs.map((r) => r.visible));
+  const reference = c.key === 'intro' ? REFERENCE.firstScreen : REFERENCE.listScreen;
+  console.log(`${c.name}:`);
+  console.log(
+    `  shown ${ms(visible)} (loads: ${runs.map((r) => Math.round(r.visible)).join(', ')})`,
+  );
+  console.log(
+    `  first paint ${ms(median(runs.map((r) => r.fcp)))}, largest paint ${ms(median(runs.map((r) => r.lcp)))}, ` +
+      `JS heap after load ${mib(median(runs.map((r) => r.heap)))} (budget 5.8 MiB)`,
+  );
+  console.log(
+    `  ${(visible / reference).toFixed(2)}x the reference's ${c.key === 'intro' ? 'first' : 'list'} screen ` +
+      `(~${(reference / 1000).toFixed(1)} s, from DESIGN.md, not measured here); budget ${BUDGET[c.key]}x = ${ms(reference * BUDGET[c.key])}`,
+  );
+}
+
+function reportPair(c, a, b) {
+  const side = (label, runs) => {
+    const v = runs.map((r) => r.visible);
+    console.log(
+      `  ${label}: median ${ms(median(v))}, range ${range(v)}; first paint ${ms(median(runs.map((r) => r.fcp)))}, ` +
+        `JS heap ${mib(median(runs.map((r) => r.heap)))} (loads: ${v.map(Math.round).join(', ')})`,
+    );
+  };
+  const va = a.map((r) => r.visible);
+  const vb = b.map((r) => r.visible);
+  const paired = va.map((x, i) => x / vb[i]);
+  console.log(`${c.name}:`);
+  side('A', a);
+  side('B', b);
+  console.log(
+    `  A / B = ${(median(va) / median(vb)).toFixed(2)}x (ratio of medians); per round: median ` +
+      `${median(paired).toFixed(2)}x, range ${Math.min(...paired).toFixed(2)}-${Math.max(...paired).toFixed(2)}x; ` +
+      `JS heap ${(median(a.map((r) => r.heap)) / median(b.map((r) => r.heap))).toFixed(2)}x`,
+  );
+}
+
+const outs = [];
+const scratch = (name) => {
+  const d = mkdtempSync(join(tmpdir(), `startup-bench-${name}-`));
+  outs.push(d);
+  return d;
+};
 let browser;
 try {
-  const anonKey = await startBackend();
-  const build = spawnSync(
-    bin('vite'),
-    ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'],
-    {
-      cwd: join(root, 'app'),
-      stdio: 'inherit',
-      env: { ...process.env, VITE_BACKEND_URL: backendUrl, VITE_BACKEND_ANON_KEY: anonKey },
-    },
-  );
-  if (build.status !== 0) throw new Error('the build failed');
-  const preview = spawn(
-    bin('vite'),
-    [
-      'preview',
-      '--outDir',
-      out,
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(APP_PORT),
-      '--strictPort',
-      '--bypass-lock',
-    ],
-    { cwd: join(root, 'app'), stdio: 'ignore' },
-  );
-  children.push(preview);
-  await waitForServer(appUrl);
+  const baseDir = BASE ? baseSource(root, BASE, cleanups) : undefined;
+  const sides = [{ label: 'A', dir: root, port: APP_PORT }];
+  if (baseDir) sides.push({ label: 'B', dir: baseDir, port: APP_PORT + 1 });
+  const anonKey = await startBackend(sides.map((s) => `http://127.0.0.1:${s.port}`));
+  for (const s of sides) {
+    s.description = describeSource(s.dir);
+    const out = scratch(s.label);
+    build(s.dir, out, anonKey);
+    s.url = await serve(out, s.port);
+  }
 
   browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
@@ -195,49 +294,41 @@ try {
       '--no-first-run',
     ],
   });
-  const session = await signedInState(browser);
-  const cases = [
-    {
-      name: 'introduction, first slide',
-      key: 'intro',
-      url: appUrl,
-      selector: '.onboard-slide',
-      state: undefined,
-    },
-    {
-      name: 'signed-in home, first card',
-      key: 'home',
-      url: appUrl,
-      selector: '[data-testid="worker-home-shift-card"]',
-      state: session,
-    },
-  ];
-  console.log(
-    `start-up: ${LOADS} cold loads each, 360 x 800, CPU throttled ${THROTTLE}x, fresh context per load`,
-  );
-  for (const c of cases) {
-    // One load to warm the servers (not counted).
-    await measure(browser, c.url, c.selector, c.state);
-    const runs = [];
-    for (let i = 0; i < LOADS; i++) runs.push(await measure(browser, c.url, c.selector, c.state));
-    const visible = median(runs.map((r) => r.visible));
-    const reference = c.key === 'intro' ? REFERENCE.firstScreen : REFERENCE.listScreen;
-    const budget = BUDGET[c.key];
-    console.log(`${c.name}:`);
+  for (const s of sides) s.session = await signedInState(browser, s.url);
+  const load = (s, c) => measure(browser, s.url, c.selector, c.signedIn ? s.session : undefined);
+
+  if (sides.length === 1) {
     console.log(
-      `  visible ${ms(visible)} (loads: ${runs.map((r) => Math.round(r.visible)).join(', ')})`,
+      `start-up: ${LOADS} cold loads each, 360 x 800, CPU throttled ${THROTTLE}x, fresh context per load; ` +
+        `build of ${sides[0].description}`,
     );
+    for (const c of CASES) {
+      // One load to warm the servers (not counted).
+      await load(sides[0], c);
+      const runs = [];
+      for (let i = 0; i < LOADS; i++) runs.push(await load(sides[0], c));
+      reportOne(c, runs);
+    }
+  } else {
     console.log(
-      `  first paint ${ms(median(runs.map((r) => r.fcp)))}, largest paint ${ms(median(runs.map((r) => r.lcp)))}, ` +
-        `JS heap after load ${(median(runs.map((r) => r.heap)) / 1048576).toFixed(1)} MiB (budget 5.8 MiB)`,
+      `start-up A/B: ${ROUNDS} rounds, each loading every screen once from each build (the first ` +
+        `build alternating), 360 x 800, CPU throttled ${THROTTLE}x, fresh context per load`,
     );
-    console.log(
-      `  ${(visible / reference).toFixed(2)}x the reference's ${c.key === 'intro' ? 'first' : 'list'} screen ` +
-        `(~${(reference / 1000).toFixed(1)} s, from DESIGN.md, not measured here); budget ${budget}x = ${ms(reference * budget)}`,
-    );
+    for (const s of sides) console.log(`  ${s.label}: ${s.description}`);
+    const runs = new Map(CASES.map((c) => [c.key, { A: [], B: [] }]));
+    // One load of each to warm the servers (not counted).
+    for (const c of CASES) for (const s of sides) await load(s, c);
+    for (let round = 0; round < ROUNDS; round++) {
+      const order = round % 2 ? [sides[1], sides[0]] : sides;
+      for (const c of CASES) {
+        for (const s of order) runs.get(c.key)[s.label].push(await load(s, c));
+      }
+    }
+    for (const c of CASES) reportPair(c, runs.get(c.key).A, runs.get(c.key).B);
   }
 } finally {
   await browser?.close();
   stopAll();
-  rmSync(out, { recursive: true, force: true });
+  for (const d of outs) rmSync(d, { recursive: true, force: true });
+  for (const clean of cleanups) clean();
 }

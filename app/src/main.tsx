@@ -6,7 +6,7 @@ import { autorun } from 'mobx';
 import { useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppPages } from '@/app/routes/app_pages';
-import { backendClient, configureBackendClient } from '@/config/backend_client';
+import { configureBackendClient } from '@/config/backend_settings';
 import { AppConfig } from '@/config/app_config';
 import { HelperUtils } from '@/helper/helper_utils';
 import { Languages } from '@/helper/languages';
@@ -98,10 +98,18 @@ export async function main(): Promise<void> {
     return;
   }
   // 4. The application object; the backend client when the browser is next idle (sooner when
-  // a screen asks for it).
+  // a screen asks for it). Its library is not part of start-up's code: it loads with the code
+  // of the first screen that reads data, or then.
   root.render(<MyApp />);
   const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 50));
-  whenIdle(() => backendClient(), { timeout: 2000 });
+  whenIdle(
+    () => {
+      import('@/config/backend_client')
+        .then((m) => m.backendClient())
+        .catch((e: unknown) => Log.w(`Backend client: ${String(e)}`));
+    },
+    { timeout: 2000 },
+  );
 }
 
 void main();

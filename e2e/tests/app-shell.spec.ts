@@ -157,3 +157,53 @@ test('a start-up failure shows an error screen whose "Retry" starts the app', as
   await expectRoute(page, '/onboard');
   await expect(error).toHaveCount(0);
 });
+
+test.describe("the landing screen's code comes with start-up's", () => {
+  // Each landing's first module, as the build names its file.
+  const views = ['onboard_view', 'login_view', 'main_page_view', 'admin_main_page_view'];
+  const cases: { name: string; stored: Stored; lands: string; view: string }[] = [
+    { name: 'a new visitor', stored: {}, lands: '/onboard', view: 'onboard_view' },
+    { name: 'a signed-out user', stored: { onboard: 'true' }, lands: '/login', view: 'login_view' },
+    {
+      name: 'a worker',
+      stored: { onboard: 'true', id: 'w-1', role: 'worker' },
+      lands: '/main-page',
+      view: 'main_page_view',
+    },
+    {
+      name: 'an employer',
+      stored: { onboard: 'true', id: 'e-1', role: 'employer' },
+      lands: '/admin/admin-main-page',
+      view: 'admin_main_page_view',
+    },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: asked for while start-up's own code is still on its way, no other landing's`, async ({
+      page,
+    }) => {
+      await seedStore(page, c.stored);
+      const asked: string[] = [];
+      page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+      // Start-up's code is held back until the landing's code has been asked for.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      const landingAsked = page.waitForRequest((r) =>
+        new URL(r.url()).pathname.includes(`/${c.view}-`),
+      );
+      await page.goto(APP_URL, { waitUntil: 'commit' });
+      await landingAsked;
+      release();
+      await expectRoute(page, c.lands);
+      // Neither another landing's screen nor, before anyone signed in, the home's code.
+      const others = views.filter((v) => v !== c.view);
+      if (!c.stored.id) others.push('home_view', 'home_controller');
+      for (const other of others) {
+        expect(asked.filter((p) => p.includes(`/${other}-`))).toEqual([]);
+      }
+    });
+  }
+});

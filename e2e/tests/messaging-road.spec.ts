@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { shot as shotAt } from './helpers';
-import { DEMO_CODE, expectRoute, signIn, visiblePage } from './signin-helpers';
+import { shot as shotAt, visiblePage } from './helpers';
+import { DEMO_CODE, expectRoute, signIn } from './signin-helpers';
 
 /** Past the slide of a newly opened screen. */
 const shot = (page: Page, name: string) => shotAt(page, name, { settleMs: 500 });
@@ -178,11 +178,12 @@ test('employer and worker chat side by side: text, a picture, typing, the answer
   await wChat.getByRole('button', { name: 'Send' }).click();
   await expect.poll(async () => (await chatTexts(employer)).at(-1)).toBe('Thanks, see you Friday');
 
-  // The employer's list, back on the Messages tab: the new last message and the unread count.
+  // The employer's list, back on the Messages tab: the new last message, read, since the
+  // employer had the chat open when it arrived.
   await eChat.locator('#chat-back').click();
   await expectRoute(employer, '/admin/admin-main-page');
   await expect(eTile).toContainText('Thanks, see you Friday');
-  await expect(eTile.getByTestId('conversation-unread')).toHaveText('1');
+  await expect(eTile.getByTestId('conversation-unread')).toHaveCount(0);
   await shot(employer, 'messaging-employer-list');
 
   // A reload keeps the history in order.

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { shot as shotAt } from './helpers';
+import { shot as shotAt, visiblePage } from './helpers';
 import {
   DEMO_CODE,
   expectRoute,
@@ -8,7 +8,6 @@ import {
   openSignIn,
   sentCode,
   verifyCode,
-  visiblePage,
 } from './signin-helpers';
 
 const picture = readFileSync(
@@ -293,7 +292,7 @@ test('an employer sees the package card and edits personal information with a ne
   await expectRoute(page, '/admin/admin-main-page');
   await expect(tab.getByTestId('profile-header').locator('img').first()).toHaveAttribute(
     'src',
-    /user_images\/\d+_face\.png$/,
+    /\/storage\/v1\/object\/sign\/images\/user_images\/\d+_face\.png\?token=/,
   );
 
   await tab.getByTestId('profile-documents').click();

@@ -1,15 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BACKEND_URL } from '../support/urls';
-import { shot as shotAt } from './helpers';
-import {
-  DEMO_CODE,
-  expectRoute,
-  openSignIn,
-  sentCode,
-  signIn,
-  verifyCode,
-  visiblePage,
-} from './signin-helpers';
+import { shot as shotAt, visiblePage } from './helpers';
+import { DEMO_CODE, expectRoute, openSignIn, sentCode, signIn, verifyCode } from './signin-helpers';
 
 /** Lets the route's slide-in finish, so the picture shows the screen in place. */
 const shot = (page: Page, name: string) => shotAt(page, name, { settleMs: 350 });

@@ -1,23 +1,18 @@
 // The one backend client of the process.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { AppConfig } from './app_config';
+import {
+  clearBackendSettings,
+  onBackendConfigured,
+  takeBackendSettings,
+  type BackendClientOptions,
+} from './backend_settings';
 
-/** Where the client keeps its session (the app's local store on a device). */
-export interface SessionStorage {
-  getItem(key: string): string | null | Promise<string | null>;
-  setItem(key: string, value: string): void | Promise<void>;
-  removeItem(key: string): void | Promise<void>;
-}
-
-export interface BackendClientOptions {
-  url?: string;
-  anonKey?: string;
-  storage?: SessionStorage;
-  /** A WebSocket constructor for the realtime connection (the `ws` package in Node). */
-  realtimeTransport?: unknown;
-  /** The fetch of every request (the global one by default). */
-  fetch?: typeof fetch;
-}
+export {
+  configureBackendClient,
+  type BackendClientOptions,
+  type SessionStorage,
+} from './backend_settings';
 
 /** The key under which the signed-in session is stored. */
 export const SESSION_STORAGE_KEY = 'backend-session';
@@ -71,7 +66,7 @@ export function expiredTokenRetry(
 
 /** Creates the process's backend client (replacing one made before, as tests do). */
 export function initBackendClient(opts: BackendClientOptions = {}): SupabaseClient {
-  configured = undefined;
+  clearBackendSettings();
   const url = opts.url ?? AppConfig.backendUrl;
   const anonKey = opts.anonKey ?? AppConfig.backendAnonKey;
   if (!anonKey) throw new Error('The backend anonymous key is not set (VITE_BACKEND_ANON_KEY)');
@@ -98,25 +93,16 @@ export function initBackendClient(opts: BackendClientOptions = {}): SupabaseClie
   return made;
 }
 
-let configured: BackendClientOptions | undefined;
-
-/**
- * Start-up: checks the options and keeps them; the client is created on first use (or by
- * `backendClient()` once the first screen is painted), not before the first paint.
- */
-export function configureBackendClient(opts: BackendClientOptions): void {
-  const anonKey = opts.anonKey ?? AppConfig.backendAnonKey;
-  if (!anonKey) throw new Error('The backend anonymous key is not set (VITE_BACKEND_ANON_KEY)');
+// Start-up configuring the client again drops the one made before.
+onBackendConfigured(() => {
   client = undefined;
-  configured = { ...opts, anonKey };
-}
+});
 
 /** The process's backend client; created on the first call after start-up configured it. */
 export function backendClient(): SupabaseClient {
-  if (!client && configured) {
-    const opts = configured;
-    configured = undefined;
-    initBackendClient(opts);
+  if (!client) {
+    const opts = takeBackendSettings();
+    if (opts) initBackendClient(opts);
   }
   if (!client) throw new Error('The backend client is not initialised');
   return client;

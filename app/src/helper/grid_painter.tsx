@@ -61,7 +61,8 @@ export function paintGrid(
 
 /**
  * The header painting as an element: a canvas covering its positioned parent, repainted
- * (with new dots) whenever the parent's size changes.
+ * (with new dots) whenever the parent's size changes. Its size comes from a resize observer,
+ * which reports it once the frame is laid out, so mounting asks for no layout of its own.
  */
 export function GridPainter({ style, className }: { style?: CSSProperties; className?: string }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -70,9 +71,7 @@ export function GridPainter({ style, className }: { style?: CSSProperties; class
     const canvas = canvasRef.current;
     if (!canvas) return;
     let painted = '';
-    const paint = () => {
-      const width = canvas.clientWidth;
-      const height = canvas.clientHeight;
+    const paint = (width: number, height: number) => {
       const ratio = window.devicePixelRatio || 1;
       // The observer also reports the size it starts with: paint once per size.
       const size = `${width}x${height}@${ratio}`;
@@ -86,9 +85,14 @@ export function GridPainter({ style, className }: { style?: CSSProperties; class
       ctx.clearRect(0, 0, width, height);
       paintGrid(ctx, width, height);
     };
-    paint();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(paint);
+    if (typeof ResizeObserver === 'undefined') {
+      paint(canvas.clientWidth, canvas.clientHeight);
+      return;
+    }
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (box) paint(box.width, box.height);
+    });
     observer.observe(canvas);
     return () => observer.disconnect();
   }, []);

@@ -1,4 +1,4 @@
-import { errorText } from '@/app/repository/errors';
+import { errorText } from '@/app/repository/error_text';
 
 /** The words shown for a request that did not reach the server. */
 export const NO_CONNECTION_TEXT = 'No connection. Check your internet connection and try again.';

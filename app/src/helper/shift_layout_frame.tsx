@@ -5,6 +5,7 @@ import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { withOpacity } from '@/global/app_colors';
 import { h, r, sp, w } from '@/global/app_size';
 import { cachedImageWidget } from '@/global/cached_image_widget';
+import { inlineIcon } from './inline_icon';
 import './shift_layout.css';
 
 export interface CardTapAreaProps {
@@ -56,20 +57,18 @@ export function CardTapArea(props: CardTapAreaProps) {
   );
 }
 
-/** An icon of the icon font at a size in font units. */
+/**
+ * An icon of the icon set at a size in font units, drawn as inline SVG (a card list draws the
+ * same few icons many times); an icon that is not a plain drawing is left to ion-icon.
+ */
 export function CardIcon(props: {
   icon: string;
   size: number;
   color: string;
   style?: CSSProperties;
 }) {
-  return (
-    <IonIcon
-      icon={props.icon}
-      aria-hidden
-      style={{ fontSize: sp(props.size), color: props.color, flexShrink: 0, ...props.style }}
-    />
-  );
+  const style = { fontSize: sp(props.size), color: props.color, flexShrink: 0, ...props.style };
+  return inlineIcon(props.icon, style) ?? <IonIcon icon={props.icon} aria-hidden style={style} />;
 }
 
 export const row: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 'center' };

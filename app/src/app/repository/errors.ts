@@ -1,38 +1,7 @@
 import { PostgrestError } from '@supabase/supabase-js';
+import { Exception, isErrorLike } from './error_text';
 
-/**
- * An error raised with a message. Its text form is "Exception: " followed by the message,
- * which is what the data layer writes into wrapped messages and what notices show.
- */
-export class Exception extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'Exception';
-  }
-}
-
-/** The text form of anything that was thrown. */
-export function errorText(error: unknown): string {
-  if (typeof error === 'string') return error;
-  if (error instanceof Error) return String(error);
-  if (isErrorLike(error)) return error.message;
-  return String(error);
-}
-
-interface ErrorLike {
-  message: string;
-  code?: string;
-  details?: string | null;
-  hint?: string | null;
-}
-
-function isErrorLike(value: unknown): value is ErrorLike {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { message?: unknown }).message === 'string'
-  );
-}
+export { Exception, errorText } from './error_text';
 
 /**
  * Turns the error object that a table or procedure call answers with into a thrown error,

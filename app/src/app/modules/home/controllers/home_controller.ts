@@ -13,6 +13,7 @@ import { HelperUtils } from '@/helper/helper_utils';
 import { centreOrDefault, type LatLng } from '@/helper/default_location';
 import { ListLoad } from '@/helper/list_load';
 import { Log } from '@/helper/logger';
+import { UnreadNotifications } from '@/helper/unread_notifications';
 import { isNetworkFailure } from '@/helper/plain_error';
 import {
   GooglePlacesService,
@@ -78,16 +79,21 @@ export class HomeController extends Controller {
   selectedCountryIndex = 0;
   isCountryLoading = false;
 
+  /** The count on the header's bell. */
+  readonly unreadNotifications: UnreadNotifications;
+
   constructor(options: HomeControllerOptions = {}) {
     super();
     this.repository = options.repository ?? new SupabaseRepository();
     this.places = options.places ?? new GooglePlacesService({ apiKey: AppConfig.placesApiKey });
+    this.unreadNotifications = new UnreadNotifications(this.repository);
     makeObservableController<
       HomeController,
       'repository' | 'places' | 'lastNearbyQuery' | 'workerRetry' | 'onOnline'
     >(this, {
       repository: false,
       places: false,
+      unreadNotifications: false,
       addressController: false,
       isAddressValid: false,
       isLocationLoading: false,
@@ -129,8 +135,16 @@ export class HomeController extends Controller {
     void this.getJobCategories();
     void this.getWorker();
     void this.getCountries();
+    void this.unreadNotifications.refresh(userState.currentUserId);
     globalThis.addEventListener?.('online', this.onOnline);
     super.onInit();
+  }
+
+  /** The bell: the notification list; the count is read again once the user comes back. */
+  openNotifications(): void {
+    void Get.toNamed(Routes.NOTIFICATION).then(() =>
+      this.unreadNotifications.refresh(userState.currentUserId),
+    );
   }
 
   override onClose(): void {

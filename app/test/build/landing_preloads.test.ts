@@ -1,0 +1,117 @@
+// The production build's start-up: what index.html loads at once, and what it preloads for
+// the landing screen a stored user will see.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { runInNewContext } from 'node:vm';
+import { build, type Rolldown } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { landingFiles } from '../../build/landing_preloads.ts';
+
+const appRoot = fileURLToPath(new URL('../..', import.meta.url));
+let out: string;
+let output: (Rolldown.OutputChunk | Rolldown.OutputAsset)[];
+let html: string;
+
+beforeAll(async () => {
+  out = mkdtempSync(join(tmpdir(), 'landing-preloads-'));
+  const result = await build({
+    root: appRoot,
+    configFile: join(appRoot, 'vite.config.ts'),
+    logLevel: 'silent',
+    build: { write: false, outDir: out },
+  });
+  output = (Array.isArray(result) ? result[0] : (result as Rolldown.RolldownOutput)).output;
+  const page = output.find((o) => o.fileName === 'index.html') as Rolldown.OutputAsset;
+  html = String(page.source);
+}, 180_000);
+
+afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+/** Runs index.html's inline script on a stored local store; gives the files it preloads. */
+function preloaded(stored: Record<string, string> | 'unreadable', native = false): string[] {
+  const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1];
+  if (!script) throw new Error('index.html has no inline script');
+  const links: { rel: string; href: string; as?: string }[] = [];
+  const localStorage = {
+    getItem(key: string) {
+      if (stored === 'unreadable') throw new Error('SecurityError');
+      return stored[key] ?? null;
+    },
+  };
+  runInNewContext(script, {
+    window: {
+      localStorage,
+      Capacitor: native ? { isNativePlatform: () => true } : undefined,
+    },
+    document: {
+      createElement: () => ({}),
+      head: { appendChild: (link: { rel: string; href: string }) => links.push(link) },
+    },
+  });
+  for (const l of links) {
+    expect(l.rel).toBe(l.href.endsWith('.css') ? 'preload' : 'modulepreload');
+  }
+  return links.map((l) => l.href);
+}
+
+const has = (files: string[], name: string) => files.some((f) => f.includes(`/${name}-`));
+
+describe('the start-up build', () => {
+  it('keeps the backend client library out of what index.html loads at once', () => {
+    const entry = output.find((o): o is Rolldown.OutputChunk => o.type === 'chunk' && o.isEntry)!;
+    expect(entry.moduleIds.some((id) => id.includes('/node_modules/react-dom/'))).toBe(true);
+    expect(entry.moduleIds.filter((id) => id.includes('/node_modules/@supabase/'))).toEqual([]);
+  });
+
+  const seen = { 'appData.onboard': 'true' };
+  it.each([
+    ['a new visitor', {}, 'onboard_view', ['main_page_view', 'admin_main_page_view', 'login_view']],
+    ['a signed-out user', seen, 'login_view', ['main_page_view', 'onboard_view']],
+    [
+      'a stored worker',
+      { ...seen, 'appData.id': 'w', 'appData.role': 'worker' },
+      'main_page_view',
+      ['onboard_view', 'admin_main_page_view', 'login_view'],
+    ],
+    [
+      'a stored employer',
+      { ...seen, 'appData.id': 'e', 'appData.role': 'employer' },
+      'admin_main_page_view',
+      ['onboard_view', 'main_page_view', 'login_view'],
+    ],
+    ['an id without role', { ...seen, 'appData.id': 'w' }, 'login_view', ['main_page_view']],
+  ])('%s: its landing screen is preloaded, no other', (_who, stored, landing, others) => {
+    const files = preloaded(stored);
+    expect(has(files, landing)).toBe(true);
+    for (const other of others) expect(has(files, other)).toBe(false);
+  });
+
+  it("a stored worker's preloads hold the home's whole first screen", () => {
+    const files = preloaded({ 'appData.onboard': 'true', 'appData.id': 'w', 'appData.role': '' });
+    for (const name of [
+      'main_page_binding',
+      'main_page_controller',
+      'home_view',
+      'home_controller',
+      'backend_client',
+    ]) {
+      expect(has(files, name), name).toBe(true);
+    }
+    expect(files.some((f) => f.endsWith('.css'))).toBe(true);
+  });
+
+  it('preloads nothing on a device or when the store cannot be read', () => {
+    expect(preloaded({ 'appData.onboard': 'true', 'appData.id': 'w' }, true)).toEqual([]);
+    expect(preloaded('unreadable')).toEqual([]);
+  });
+
+  it('fails the build for a landing module that is no chunk loaded on demand', () => {
+    const bundle = Object.fromEntries(output.map((o) => [o.fileName, o]));
+    const landings = { intro: [], login: [], employer: [], worker: ['main.tsx'] };
+    expect(() => landingFiles(bundle as never, landings, join(appRoot, 'src'))).toThrow(
+      /main\.tsx is in no chunk loaded on demand/,
+    );
+  });
+});
