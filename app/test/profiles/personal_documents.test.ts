@@ -153,6 +153,9 @@ describe('a worker', () => {
     expect(c.nameController.text).toBe('Demo Worker');
     expect(c.currentPhoneNumber).toBe('1711111111');
     expect(c.phoneController.text).toBe('');
+    // The phone entry shows the stored number (it showed an empty entry that took a new
+    // number, announced "Success!" and stored nothing).
+    expect(c.storedPhoneController.text).toBe('1711111111');
     expect(c.countries[c.phoneCountryIndex.get()]?.id).toBe('bd');
     c.pickBirthDate();
     expect(c.dateOfBirthController.get().text).toBe('15 Aug 2025');

@@ -44,6 +44,11 @@ export class AddPersonalInfoController extends Controller {
   );
   readonly emailController = new TextEditingController();
   readonly phoneController = new TextEditingController();
+  /**
+   * What the phone entry shows: the stored number, which this screen cannot change (a new
+   * number is not stored here, so none is offered).
+   */
+  readonly storedPhoneController = new TextEditingController();
   readonly contractDetailsController = new TextEditingController();
   readonly emergencyPhoneController = new TextEditingController();
   readonly emergencyNameController = new TextEditingController();
@@ -80,6 +85,7 @@ export class AddPersonalInfoController extends Controller {
       dateOfBirthController: false,
       emailController: false,
       phoneController: false,
+      storedPhoneController: false,
       contractDetailsController: false,
       emergencyPhoneController: false,
       emergencyNameController: false,
@@ -121,6 +127,7 @@ export class AddPersonalInfoController extends Controller {
     this.profileImageUrl = this.writtenImageUrl ?? (typeof picture === 'string' ? picture : '');
     this.nameController.setText(record.name ?? '');
     this.currentPhoneNumber = record.phone?.number ?? '';
+    this.storedPhoneController.setText(this.currentPhoneNumber);
     this.dateOfBirthController.get().setText(textOf(record.dateOfBirth));
     this.selectedGender = textOf(record.gender);
     this.emailController.setText(textOf(record.email));
