@@ -136,7 +136,8 @@ describe('chat session: joins and gaps', () => {
     await pause(200);
     workerGate.goOnline();
     await until(() => contents(c)[0] === 'Sent in the gap', 15_000);
-    expect(c.feedState).toBe('joined');
+    // The message feed's rejoin brought it; the row feed rejoins on its own.
+    await until(() => c.feedState === 'joined');
     expect(c.loadState).toBe(ChatLoadState.loaded);
   });
 
