@@ -391,12 +391,13 @@ describe('chat session: read marks, typing and busy flags', () => {
       conversation_id: await demoConversationId(),
       receiver_id: employer.id,
     });
-    await until(() => c.loadState === ChatLoadState.loaded && c.feedState === 'joined');
-    await pause(200);
-    const pages = vi.spyOn(c['chats'], 'loadMessagesFrom');
+    await until(() => c.loadState === ChatLoadState.loaded);
+    const spy = vi.spyOn(c['chats'], 'loadMessagesFrom');
+    // Pages of older messages start past the ones held (the feed's join reads from 0).
+    const pages = () => spy.mock.calls.filter(([, from]) => from > 0).length;
     const held = c.messages.length;
     await Promise.all([c.getMessages(), c.getMessages()]);
-    expect(pages).toHaveBeenCalledTimes(1);
+    expect(pages()).toBe(1);
     expect(c.messages.length).toBeGreaterThan(held);
     expect(new Set(c.messages.map((m) => m.id)).size).toBe(c.messages.length);
   });
