@@ -4,15 +4,9 @@
 import { appendFileSync, mkdirSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import {
-  DEMO_CODE,
-  expectRoute,
-  freshNumber,
-  openSignIn,
-  signIn,
-  visiblePage,
-} from './signin-helpers';
+import { DEMO_CODE, expectRoute, freshNumber, openSignIn, signIn } from './signin-helpers';
 import { APP_URL } from '../support/urls';
+import { visiblePage } from './helpers';
 
 const artifacts = new URL('../../.test-results/artifacts/a11y/', import.meta.url).pathname;
 

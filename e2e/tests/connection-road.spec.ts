@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BACKEND_URL } from '../support/urls';
-import { shot } from './helpers';
-import { DEMO_CODE, expectRoute, openSignIn, signIn, visiblePage } from './signin-helpers';
+import { shot, visiblePage } from './helpers';
+import { DEMO_CODE, expectRoute, openSignIn, signIn } from './signin-helpers';
 
 const signInAsDemoWorker = (page: Page) => signIn(page, '1711111111', '/main-page', DEMO_CODE);
 

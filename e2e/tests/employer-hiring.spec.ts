@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BACKEND_URL } from '../support/urls';
-import { shot } from './helpers';
-import { expectRoute, sentCode, signIn, visiblePage } from './signin-helpers';
+import { shot, visiblePage } from './helpers';
+import { addFilledSchedule, fillSchedule, type Schedule } from './posting-helpers';
+import { expectRoute, sentCode, signIn } from './signin-helpers';
 
 /** Opens the Barista job of the demo employer from the category list the page shows. */
 async function openBaristaJob(page: Page): Promise<void> {
@@ -54,54 +55,10 @@ async function expectNotice(page: Page, title: string, message: string): Promise
   await expect(notice).toContainText(message, { timeout: 15_000 });
 }
 
-/** Turns a wheel of the open picker by `steps` items (down is positive). */
-async function turnWheel(page: Page, label: string, steps: number): Promise<void> {
-  const wheel = page.getByTestId(`wheel-${label}`);
-  await wheel.evaluate((el, n) => {
-    el.scrollTop += n * 60;
-  }, steps);
-  await expect(wheel.locator('[aria-selected="true"]')).toHaveCount(1);
-}
-
-interface Schedule {
-  /** Days from today of the start and end dates. */
-  startIn: number;
-  endIn: number;
-  start: [number, number];
-  end: [number, number];
-  rate: string;
-  vacancy: string;
-}
-
 /** Adds one schedule through the schedule sheet of the posting's second step. */
 async function addSchedule(page: Page, s: Schedule): Promise<void> {
-  await visiblePage(page).getByTestId('schedule-open').click();
-  await expect(page.getByTestId('custom-bottom-sheet')).toContainText('Create Shift Schedule');
-  for (const [button, days] of [
-    ['schedule-start-date-pick', s.startIn],
-    ['schedule-end-date-pick', s.endIn],
-  ] as const) {
-    await page.getByTestId(button).click();
-    await expect(page.getByTestId('date-picker')).toBeVisible();
-    await turnWheel(page, 'Date', days);
-    await page.locator('#picker-save').click();
-    await expect(page.getByTestId('date-picker')).toHaveCount(0);
-  }
-  for (const [field, [hour, minute]] of [
-    ['#schedule-start-time-input', s.start],
-    ['#schedule-end-time-input', s.end],
-  ] as const) {
-    await page.locator(field).click();
-    await expect(page.getByTestId('date-picker')).toBeVisible();
-    await turnWheel(page, 'Hour', hour);
-    await turnWheel(page, 'Minute', minute);
-    await page.locator('#picker-save').click();
-    await expect(page.getByTestId('date-picker')).toHaveCount(0);
-  }
-  await page.locator('#schedule-pay-rate-input').fill(s.rate);
-  await page.locator('#schedule-vacancy-input').fill(s.vacancy);
-  await page.getByTestId('schedule-add').click();
-  await expect(page.getByTestId('custom-bottom-sheet')).toHaveCount(0);
+  await fillSchedule(page, s);
+  await addFilledSchedule(page);
 }
 
 /** The employer buys the Standard package on the payment stand-in's checkout page. */

@@ -4,7 +4,8 @@
 import { mkdirSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_CODE, expectRoute, signIn, visiblePage } from './signin-helpers';
+import { DEMO_CODE, expectRoute, signIn } from './signin-helpers';
+import { visiblePage } from './helpers';
 
 const artifacts = new URL('../../.test-results/artifacts/a11y/', import.meta.url).pathname;
 

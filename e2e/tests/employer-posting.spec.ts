@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { shot } from './helpers';
-import { DEMO_CODE, expectRoute, sentCode, signIn, visiblePage } from './signin-helpers';
+import { shot, visiblePage } from './helpers';
+import { addFilledSchedule, fillSchedule } from './posting-helpers';
+import { DEMO_CODE, expectRoute, sentCode, signIn } from './signin-helpers';
 
 /** The first step of a posting, opened from the shift overview and filled in. */
 async function fillJobForm(page: Page, title: string): Promise<void> {
@@ -29,69 +30,8 @@ async function expectNotice(page: Page, title: string, message: string): Promise
   await expect(notice).toContainText(message, { timeout: 15_000 });
 }
 
-/** Turns a wheel of the open picker until the item at `index` stands in its centre. */
-async function turnWheel(page: Page, label: string, index: number): Promise<void> {
-  const wheel = page.getByTestId(`wheel-${label}`);
-  await wheel.evaluate((el, i) => {
-    el.scrollTop = i * 60;
-  }, index);
-  // The highlight follows the wheel as it turns.
-  await expect(wheel.locator('[role="option"]').nth(index)).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
-}
-
-/** The "Date" wheel's position of the day `n` days from today (the wheel has no month). */
-const dayIndexIn = (n: number) => Math.min(new Date().getDate() - 1 + n, 30);
-
-/** Opens the schedule sheet and fills it: dates a number of days ahead, hours and minutes. */
-async function fillSchedule(
-  page: Page,
-  s: {
-    startIn: number;
-    endIn: number;
-    start: [number, number];
-    end: [number, number];
-    rate: string;
-    vacancy: string;
-  },
-  screenshot?: string,
-): Promise<void> {
-  await visiblePage(page).getByTestId('schedule-open').click();
-  const sheet = page.getByTestId('custom-bottom-sheet');
-  await expect(sheet).toContainText('Create Shift Schedule');
-
-  for (const [button, days] of [
-    ['schedule-start-date-pick', s.startIn],
-    ['schedule-end-date-pick', s.endIn],
-  ] as const) {
-    await page.getByTestId(button).click();
-    await expect(page.getByTestId('date-picker')).toBeVisible();
-    await turnWheel(page, 'Date', dayIndexIn(days));
-    await page.locator('#picker-save').click();
-    await expect(page.getByTestId('date-picker')).toHaveCount(0);
-  }
-  for (const [field, [hour, minute]] of [
-    ['#schedule-start-time-input', s.start],
-    ['#schedule-end-time-input', s.end],
-  ] as const) {
-    await page.locator(field).click();
-    await expect(page.getByTestId('date-picker')).toBeVisible();
-    await turnWheel(page, 'Hour', hour);
-    await turnWheel(page, 'Minute', minute);
-    await page.locator('#picker-save').click();
-    await expect(page.getByTestId('date-picker')).toHaveCount(0);
-    await expect(page.locator(field)).toHaveValue(`${hour} : ${minute}`);
-  }
-  await page.locator('#schedule-pay-rate-input').fill(s.rate);
-  await page.locator('#schedule-vacancy-input').fill(s.vacancy);
-  if (screenshot) await shot(page, screenshot);
-}
-
 async function addSchedule(page: Page): Promise<void> {
-  await page.getByTestId('schedule-add').click();
-  await expect(page.getByTestId('custom-bottom-sheet')).toHaveCount(0);
+  await addFilledSchedule(page);
   await expectNotice(page, 'Shift Added!', 'New shift added successfully');
 }
 
@@ -233,6 +173,13 @@ test('the demo employer sees the current package and cancels a payment on the ch
   const dialog = page.getByTestId('purchase-dialog');
   await expect(dialog.getByRole('heading')).toHaveText(`Upgrade to ${name} Package`);
   await expect(dialog.getByTestId('payment-method-stripe')).toBeChecked();
+  // Buying replaces the active package as the current one: the dialog says which, and until when.
+  await expect(dialog.getByTestId('purchase-replaces')).toHaveText(
+    new RegExp(
+      `^This replaces your active ${currentName} package, which would run until \\d{1,2} [A-Z][a-z]{2} \\d{4}\\.$`,
+    ),
+  );
+  await shot(page, 'employer-purchase-replaces');
   await dialog.getByTestId('continue-to-payment').click();
   await expectRoute(page, '/PaymentWebViewView');
 

@@ -1,6 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 
+/** The top page element (pages below it stay mounted but hidden). */
+export const visiblePage = (page: Page) => page.locator('.nav-entry.nav-top');
+
 const artifacts = new URL('../../.test-results/artifacts/', import.meta.url).pathname;
 
 export interface ShotOptions {

@@ -3,14 +3,8 @@
 // which is not the app's, gets its files from the test.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import {
-  DEMO_CODE,
-  expectRoute,
-  freshNumber,
-  openSignIn,
-  sentCode,
-  visiblePage,
-} from './signin-helpers';
+import { DEMO_CODE, expectRoute, freshNumber, openSignIn, sentCode } from './signin-helpers';
+import { visiblePage } from './helpers';
 
 const picture = readFileSync(
   new URL('../../app/public/assets/images/nid_demu_image.png', import.meta.url),

@@ -15,6 +15,24 @@ function noticeLines(page: Page) {
   };
 }
 
+/**
+ * Moves the page's (installed and paused) clock on, 20 ms at a time, until `cond` holds; gives
+ * the page time that took. Fails when it takes more than `limitMs` of page time.
+ */
+async function runClockUntil(
+  page: Page,
+  cond: () => Promise<boolean>,
+  limitMs: number,
+): Promise<number> {
+  let spent = 0;
+  while (!(await cond())) {
+    if (spent >= limitMs) throw new Error(`condition not reached within ${limitMs} ms`);
+    await page.clock.runFor(20);
+    spent += 20;
+  }
+  return spent;
+}
+
 /** Seconds from now until `cond` holds (polled every 50 ms). */
 async function secondsUntil(page: Page, cond: () => Promise<boolean>, limit = 10): Promise<number> {
   const start = Date.now();
@@ -29,9 +47,25 @@ test.describe('notices', () => {
   test('shows title over message at the top on primary at alpha 200, for 2 seconds', async ({
     page,
   }) => {
+    // The page's clock moves only when the test moves it, so a slow moment of the machine can
+    // neither shorten nor lengthen the time the notice is shown.
+    await page.clock.install();
     const section = await openSection(page, 'overlays');
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     const { toast, header, message } = noticeLines(page);
+    await page.evaluate(() => {
+      document.addEventListener(
+        'ionToastWillDismiss',
+        () => (document.body.dataset.noticeLeaving = '1'),
+      );
+    });
+    const leaving = async () =>
+      (await page.evaluate(() => document.body.dataset.noticeLeaving)) === '1';
     await section.getByTestId('notice-success').click();
+    const presented = async () =>
+      (await toast.count()) === 1 &&
+      !(await toast.evaluate((el) => el.classList.contains('overlay-hidden')));
+    const spent = await runClockUntil(page, presented, 500);
     await expect(header).toHaveText('Success!');
     await expect(message).toHaveText('Job applied successfully!');
     await expect(header).toHaveCSS('color', 'rgb(255, 255, 255)');
@@ -44,9 +78,15 @@ test.describe('notices', () => {
     const headerBox = (await header.boundingBox())!;
     const messageBox = (await message.boundingBox())!;
     expect(headerBox.y).toBeLessThan(messageBox.y);
-    const shown = await secondsUntil(page, async () => (await toast.count()) === 0);
-    expect(shown).toBeGreaterThan(1.4);
-    expect(shown).toBeLessThan(3);
+    // Still up, and not leaving, 1.9 seconds after it was raised (the real wait gives an early
+    // exit time to show, while the page's clock stands); leaving at 2 and then gone.
+    await page.clock.runFor(1900 - spent);
+    await page.waitForTimeout(300);
+    expect(await leaving()).toBe(false);
+    expect(await presented()).toBe(true);
+    await page.clock.runFor(100);
+    await expect.poll(leaving).toBe(true);
+    await expect(toast).toHaveCount(0);
   });
 
   test('a failure colour reaches the title only', async ({ page }) => {

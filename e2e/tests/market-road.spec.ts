@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { shot } from './helpers';
-import { DEMO_CODE, expectRoute, signIn, visiblePage } from './signin-helpers';
+import { shot, visiblePage } from './helpers';
+import { DEMO_CODE, expectRoute, signIn } from './signin-helpers';
 
 /** The demo worker (complete job profile) signs in through the sign-in screen. */
 const signInAsDemoWorker = (page: Page) => signIn(page, '1711111111', '/main-page', DEMO_CODE);

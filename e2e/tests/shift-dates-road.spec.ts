@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { BACKEND_URL } from '../support/urls';
-import { shot } from './helpers';
-import { DEMO_CODE, expectRoute, signIn, visiblePage } from './signin-helpers';
+import { shot, visiblePage } from './helpers';
+import { DEMO_CODE, expectRoute, signIn } from './signin-helpers';
 
 /** The keys the app sends with its backend calls once signed in. */
 interface Keys {

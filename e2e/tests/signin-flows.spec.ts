@@ -8,8 +8,8 @@ import {
   sentCode,
   signIn,
   verifyCode,
-  visiblePage,
 } from './signin-helpers';
+import { visiblePage } from './helpers';
 
 const picture = readFileSync(
   new URL('../../app/public/assets/images/nid_demu_image.png', import.meta.url),

@@ -1,11 +1,9 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { APP_URL, BACKEND_URL } from '../support/urls';
+import { visiblePage } from './helpers';
 
 /** The fixed code of the demo numbers (a dev setting of the local backend). */
 export const DEMO_CODE = '123456';
-
-/** The top page element (pages below it stay mounted but hidden). */
-export const visiblePage = (page: Page) => page.locator('.nav-entry.nav-top');
 
 export async function expectRoute(page: Page, name: string): Promise<void> {
   await expect(page.locator('body')).toHaveAttribute('data-route', name, { timeout: 20_000 });

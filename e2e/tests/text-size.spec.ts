@@ -2,7 +2,8 @@
 // list screen show their text twice as large, and nothing is cut off or runs over its neighbour.
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEMO_CODE, expectRoute, signIn, visiblePage } from './signin-helpers';
+import { DEMO_CODE, expectRoute, signIn } from './signin-helpers';
+import { visiblePage } from './helpers';
 
 const artifacts = new URL('../../.test-results/artifacts/text-size/', import.meta.url).pathname;
 

@@ -23,8 +23,10 @@ export function memoryStorage(): SessionStorage {
   };
 }
 
-export function startBackend(): Promise<TestBackend> {
-  return startTestBackend({ seed: true });
+export function startBackend(
+  options: Omit<Parameters<typeof startTestBackend>[0], 'seed'> = {},
+): Promise<TestBackend> {
+  return startTestBackend({ seed: true, ...options });
 }
 
 /** Makes the process's backend client for the test backend (nobody signed in). */
@@ -55,7 +57,11 @@ export class SwitchableNetwork {
 }
 
 /** A client of its own (beside the process's one), e.g. for the other side of a chat. */
-export function extraClient(backend: TestBackend, fetchFn?: typeof fetch): SupabaseClient {
+export function extraClient(
+  backend: TestBackend,
+  fetchFn?: typeof fetch,
+  transport: typeof WebSocket = WebSocket,
+): SupabaseClient {
   return createClient(backend.url, backend.anonKey, {
     auth: {
       storage: memoryStorage(),
@@ -64,7 +70,7 @@ export function extraClient(backend: TestBackend, fetchFn?: typeof fetch): Supab
       autoRefreshToken: false,
       detectSessionInUrl: false,
     },
-    realtime: { transport: WebSocket as never },
+    realtime: { transport: transport as never },
     ...(fetchFn ? { global: { fetch: fetchFn } } : {}),
   });
 }

@@ -1,6 +1,7 @@
 // The conversation list and the chat session on the local backend, with both participants of
 // a chat signed in at once: live updates, the first conversation under a double send, paging
 // while messages arrive, typing from both sides, pictures, read marks and failed sends.
+import { AppConfig } from '@/config/app_config';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatModel } from '@/app/models/chat_model';
 import {
@@ -9,6 +10,7 @@ import {
   mergeMessages,
 } from '@/app/modules/messages/controllers/chats_controller';
 import { ChatsRepository, MESSAGES_PAGE_SIZE } from '@/app/repository/supabase_chats_repository';
+import { StorageSigner } from '@/app/repository/storage_signer';
 import {
   chatOf,
   closeAll,
@@ -72,8 +74,7 @@ describe('conversation list', () => {
       list.conversations.map((c) => [c.otherUserName, c.lastMessage, c.unreadMsgCount]),
     ).toEqual(expected);
     expect(list.loadFailed).toBe(false);
-    expect(list.user1Channel).not.toBeNull();
-    expect(list.user2Channel).not.toBeNull();
+    await until(() => list.feedState === 'joined');
   });
 
   it('moves a new message, its sender and the count into the tile in place, without re-sorting', async () => {
@@ -95,22 +96,21 @@ describe('conversation list', () => {
     });
   });
 
-  it('does not add a conversation created after the load', async () => {
+  it('adds a conversation another user starts after the load, with its last message and count', async () => {
     const banani = await person(chat.backend, BANANI_PHONE, true);
     const list = listOf(worker);
-    await until(() => !list.isLoading);
-    await pause(300);
+    await until(() => !list.isLoading && list.feedState === 'joined');
     const created = chatOf(banani, { receiver_id: worker.id });
     await until(() => created.loadState === ChatLoadState.loaded);
     expect(await created.sendMessage('Are you free on Friday?', worker.id, banani.id)).toBe(true);
-    // A change of a listed conversation still arrives, so the feed is live.
-    const demo = chatOf(employer, {
-      conversation_id: await demoConversationId(),
-      receiver_id: worker.id,
+    await until(() => list.conversations.length === 2);
+    await until(() => list.conversations[0].lastMessage === 'Are you free on Friday?');
+    expect(list.conversations[0]).toMatchObject({
+      otherUserName: 'Nusrat Jahan',
+      unreadMsgCount: 1,
+      lastSenderId: banani.id,
     });
-    expect(await demo.sendMessage('One more thing', worker.id, employer.id)).toBe(true);
-    await until(() => list.conversations[0].lastMessage === 'One more thing');
-    expect(list.conversations.map((c) => c.otherUserName)).toEqual(['Demo Employer']);
+    expect(list.conversations[1].otherUserName).toBe('Demo Employer');
   });
 
   it('keeps the rows shown when a reload fails, and says it failed', async () => {
@@ -153,6 +153,16 @@ describe('conversation list', () => {
 });
 
 describe('chat session', () => {
+  it.each([
+    ['no picture', {}, AppConfig.defaultProfileImage],
+    // Before, an empty address stood and the header showed the broken-image picture.
+    ['an empty picture', { receiver_image: '' }, AppConfig.defaultProfileImage],
+    ['a picture', { receiver_image: 'https://x.test/p.png' }, 'https://x.test/p.png'],
+  ])('the header shows the default picture for %s', (_name, extra, shown) => {
+    const c = chatOf(employer, { receiver_id: KARIM, ...extra });
+    expect(c.receiverImage).toBe(shown);
+  });
+
   it('creates one conversation under a fast double send; both messages arrive once', async () => {
     const c = chatOf(employer, { receiver_id: KARIM });
     await until(() => c.loadState === ChatLoadState.loaded);
@@ -324,7 +334,10 @@ describe('chat session', () => {
     expect(message.fileUrls![0]).toMatch(
       /\/storage\/v1\/object\/public\/images\/messages_image\/\d+_menu\.png$/,
     );
-    const picture = await fetch(message.fileUrls![0]);
+    // the other participant reads it by a signed address; the stored address reads nothing
+    expect((await fetch(message.fileUrls![0])).status).toBe(400);
+    const signed = await new StorageSigner(() => worker.client).sign(message.fileUrls![0]);
+    const picture = await fetch(signed);
     expect(picture.headers.get('content-type')).toBe('image/png');
     await until(() => !e.isUploading);
     expect((await conversationOf(chat.backend, employer.id, worker.id))[0].last_message).toBe(

@@ -3,6 +3,7 @@
 // their own, so both sides of a chat run in one test.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { vi, type MockInstance } from 'vitest';
+import WebSocket from 'ws';
 import { ChatsController } from '@/app/modules/messages/controllers/chats_controller';
 import { MessagesController } from '@/app/modules/messages/controllers/messages_controller';
 import { userState } from '@/config/app_config';
@@ -81,8 +82,10 @@ export function person(backend: TestBackend, phone: string, isEmployer: boolean)
   return known;
 }
 
-export async function startChat(): Promise<Chat> {
-  const backend = await startBackend();
+export async function startChat(
+  options: Parameters<typeof startBackend>[0] = {},
+): Promise<Chat> {
+  const backend = await startBackend(options);
   initClient(backend);
   const workerId = await signIn(backendClient(), WORKER_PHONE);
   Object.assign(userState, {
@@ -177,4 +180,107 @@ export async function conversationOf(
         and greatest(user1, user2) = greatest($1::uuid, $2::uuid)`,
     [a, b],
   );
+}
+
+/**
+ * The socket of one client as a phone's network treats it: join frames can be held back (a
+ * slow join) and the network can go away (the socket is cut and new ones fail) and come back.
+ */
+export class SocketGate {
+  private holding = false;
+  private offline = false;
+  private readonly held: (() => void)[] = [];
+  private readonly sockets = new Set<WebSocket>();
+  readonly transport: typeof WebSocket;
+
+  constructor() {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const gate = this;
+    this.transport = class GatedSocket extends WebSocket {
+      constructor(url: string | URL, protocols?: string | string[]) {
+        // Port 9 of the loopback refuses the connection, as a phone without network does.
+        super(gate.offline ? 'ws://127.0.0.1:9/' : url, protocols);
+        gate.sockets.add(this);
+        this.on('close', () => gate.sockets.delete(this));
+      }
+
+      override send(data: unknown, ...rest: unknown[]): void {
+        const sendNow = () => (super.send as (...a: unknown[]) => void).call(this, data, ...rest);
+        if (gate.holding && String(data).includes('"phx_join"')) gate.held.push(sendNow);
+        else sendNow();
+      }
+    } as typeof WebSocket;
+  }
+
+  /** Join frames wait until `releaseJoins`. */
+  holdJoins(): void {
+    this.holding = true;
+  }
+
+  releaseJoins(): void {
+    this.holding = false;
+    for (const send of this.held.splice(0)) send();
+  }
+
+  /** The network goes away: open sockets are cut, new ones cannot connect. */
+  goOffline(): void {
+    this.offline = true;
+    for (const socket of this.sockets) socket.terminate();
+  }
+
+  goOnline(): void {
+    this.offline = false;
+  }
+
+  reset(): void {
+    this.goOnline();
+    this.releaseJoins();
+  }
+}
+
+/** `who` again, on a client of its own whose socket goes through `gate`. */
+export async function throughGate(
+  backend: TestBackend,
+  who: Person,
+  gate: SocketGate,
+): Promise<Person> {
+  const { data } = await who.client.auth.getSession();
+  const client = extraClient(backend, undefined, gate.transport);
+  const { error } = await client.auth.setSession({
+    access_token: data.session!.access_token,
+    refresh_token: data.session!.refresh_token,
+  });
+  if (error) throw error;
+  return { ...who, client };
+}
+
+/** The chat of `who`, registered as the route registers it, so closing it releases it. */
+export function registeredChatOf(
+  who: Person,
+  args: RouteArguments,
+  options: { isShown?: () => boolean } = {},
+): ChatsController {
+  return Get.put(
+    new ChatsController({
+      client: who.client,
+      arguments: args,
+      currentUserId: () => who.id,
+      isEmployer: () => who.isEmployer,
+      ...options,
+    }),
+  );
+}
+
+/** A promise with its resolve at hand, to hold a call until the test lets it go on. */
+export function gateOf(): { wait: Promise<void>; open: () => void } {
+  let open: () => void = () => undefined;
+  const wait = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { wait, open };
+}
+
+/** Topics of the realtime channels a client holds. */
+export function topicsOf(client: SupabaseClient): string[] {
+  return client.getChannels().map((c) => c.topic);
 }

@@ -201,6 +201,20 @@ describe('realtime limits', () => {
     expect(await s.join('m1', 'messages', a.token, 'INSERT', [messages])).toBe('error');
     expect(await s.join('m2', 'messages', a.token, 'INSERT', [{ ...messages, filter }])).toBe('ok');
     expect(await svc.join('m3', 'messages', undefined, 'INSERT', [messages])).toBe('ok');
+    // a frame far larger than any join of the client closes the socket before it is read
+    const closed = new Promise<number>((resolve) => s.ws.once('close', (code) => resolve(code)));
+    const many = Array.from({ length: 2000 }, () => board);
+    s.ws.send(
+      JSON.stringify([
+        '7',
+        '7',
+        'realtime:huge',
+        'phx_join',
+        { config: { postgres_changes: many } },
+      ]),
+    );
+    const open = new Promise<number>((resolve) => setTimeout(() => resolve(0), 3000));
+    expect(await Promise.race([closed, open])).toBe(1009);
     for (const x of sockets.splice(0)) x.terminate();
     await new Promise((r) => setTimeout(r, 100));
   });

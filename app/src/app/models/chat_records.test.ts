@@ -24,6 +24,7 @@ const conversationRow = {
   unread_msg_count: 2,
   last_sender_id: 'u-1',
   typer_id: 'u-2',
+  typing_at: at,
 };
 
 const withUserRow = {
@@ -91,7 +92,12 @@ describe('conversations', () => {
     expect(seen).toBeInstanceOf(ConversationWithUserModel);
     expect(seen.isSeen).toBe(true);
     expect(seen.typerId).toBeUndefined();
-    expect(seen.toJson()).toEqual({ ...original.toJson(), is_seen: true, typer_id: null });
+    expect(seen.toJson()).toEqual({
+      ...original.toJson(),
+      is_seen: true,
+      typer_id: null,
+      typing_at: null,
+    });
     expect(original.typerId).toBe('u-2');
 
     const later = DateTime.parse('2026-03-02T08:00:00Z');

@@ -16,6 +16,8 @@ export const conversationFields = {
   unreadMsgCount: field('unread_msg_count', int),
   lastSenderId: field('last_sender_id', anyValue),
   typerId: field('typer_id', anyValue),
+  /** The server's time the typing mark was set. */
+  typingAt: field('typing_at', date),
 };
 
 /** One "conversations" row. `typerId` is set only while `isTyping` is true. */

@@ -11,6 +11,8 @@ export interface ConversationChanges {
   note?: JsonValue;
   /** Always taken as given: leaving it out clears the typer. */
   typerId?: JsonValue;
+  /** Taken as given, with `typerId`. */
+  typingAt?: DateTime;
   unreadMsgCount?: number;
   updatedAt?: DateTime;
 }
@@ -27,8 +29,8 @@ export class ConversationWithUserModel extends defineRecord({
   otherUserProfilePicture: field('other_user_profile_picture', text),
 }) {
   /**
-   * A copy with the given values in place; values not given keep the field, except `typerId`,
-   * which is always the given one. Ids, participants, roles and the other user stay.
+   * A copy with the given values in place; values not given keep the field, except `typerId`
+   * and `typingAt`, which are always the given ones. Ids, participants, roles and the other user stay.
    */
   copyWith(changes: ConversationChanges = {}): ConversationWithUserModel {
     return new ConversationWithUserModel({
@@ -40,6 +42,7 @@ export class ConversationWithUserModel extends defineRecord({
       lastSenderId: changes.lastSenderId ?? this.lastSenderId,
       note: changes.note ?? this.note,
       typerId: changes.typerId,
+      typingAt: changes.typingAt,
       unreadMsgCount: changes.unreadMsgCount ?? this.unreadMsgCount,
       updatedAt: changes.updatedAt ?? this.updatedAt,
     });

@@ -1,6 +1,7 @@
-import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { backendClient } from '@/config/backend_client';
-import { Exception, postgrestFailure } from './errors';
+import { postgrestFailure } from './errors';
+import { openFeed, type FeedState } from './realtime_feed';
 import type { FilterValue, Row } from './supabase_repository';
 
 /** Which rows a stream follows: one table, ordered by its primary key, with one equality filter. */
@@ -17,20 +18,29 @@ export interface RowStream {
   cancel(): Promise<void>;
 }
 
+export interface RowStreamOptions {
+  /** A read that failed, or a feed the server refused. */
+  onError?: (error: unknown) => void;
+  /** The state of the stream's feed (see `FeedState`). */
+  onState?: (state: FeedState) => void;
+}
+
 let streams = 0;
 
 /**
  * Follows the rows of a table that match the filter: delivers the current rows once the
- * realtime feed is joined, and again after every change of a matching row, until cancelled.
- * Each delivery is a fresh read, so the rows are what the reader may see at that moment.
+ * realtime feed is joined (again after every rejoin), and again after every change of a
+ * matching row, until cancelled. Each delivery is a fresh read, so the rows are what the reader
+ * may see at that moment.
  */
 export function streamRows(
   query: RowStreamQuery,
   onRows: (rows: Row[]) => void,
-  onError: (error: unknown) => void = () => undefined,
+  options: RowStreamOptions = {},
   client: SupabaseClient = backendClient(),
 ): RowStream {
   const { table, primaryKey, column, value } = query;
+  const { onError = () => undefined, onState = () => undefined } = options;
   let cancelled = false;
   let reads: Promise<void> = Promise.resolve();
 
@@ -50,25 +60,22 @@ export function streamRows(
   };
 
   streams += 1;
-  const channel: RealtimeChannel = client
-    .channel(`rows:${table}:${column}:${streams}`)
-    .on(
-      'postgres_changes',
-      { event: '*', schema: 'public', table, filter: `${column}=eq.${String(value)}` },
-      refresh,
-    )
-    .subscribe((status, err) => {
+  const feed = openFeed(
+    client,
+    `rows:${table}:${column}:${streams}`,
+    [{ event: '*', table, filter: `${column}=eq.${String(value)}`, onEvent: refresh }],
+    (state, error) => {
       if (cancelled) return;
-      if (status === 'SUBSCRIBED') refresh();
-      else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') {
-        onError(err ?? new Exception(`The feed of ${table} could not be joined (${status})`));
-      }
-    });
+      onState(state);
+      if (state === 'joined') refresh();
+      else if (state === 'failed') onError(error);
+    },
+  );
 
   return {
     async cancel() {
       cancelled = true;
-      await client.removeChannel(channel);
+      await feed.cancel();
     },
   };
 }

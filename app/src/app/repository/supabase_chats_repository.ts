@@ -7,6 +7,22 @@ import { ConversationModel } from '@/app/models/conversation_model';
 import { Exception, errorText, isUuid, postgrestFailure } from './errors';
 import type { Row } from './supabase_repository';
 import { isJsonObject as isRow } from '@/app/models/json';
+import { openFeed, type Feed, type FeedState } from './realtime_feed';
+import { streamRows } from './row_stream';
+
+export type { Feed, FeedState };
+
+/** What a feed of the chat reports besides its rows. */
+export type OnFeedState = (state: FeedState) => void;
+
+/** A realtime row as the change feeds deliver it; empty rows are dropped before. */
+export type ChangedRow = Record<string, unknown>;
+
+/** A row of a change event, or nothing when the event carries none. */
+function changedRow(payload: { new?: unknown }): ChangedRow | null {
+  const row = payload.new;
+  return isRow(row) && Object.keys(row).length > 0 ? row : null;
+}
 
 /** Messages of one page of a conversation. */
 export const MESSAGES_PAGE_SIZE = 10;
@@ -30,12 +46,24 @@ export class ChatsRepository {
     receiverId: string,
     senderId: string,
   ): Promise<boolean> {
+    return (await this.storeMessage(content, conversationId, fileUrls, receiverId, senderId)) !== null;
+  }
+
+  /** As `sendMessage`, giving the stored row (with the server's id and time), or nothing. */
+  async storeMessage(
+    content: string,
+    conversationId: string,
+    fileUrls: string[],
+    receiverId: string,
+    senderId: string,
+  ): Promise<ChatModel | null> {
     if (conversationId === '' || senderId === '' || receiverId === '') {
       Log.e(
         `❌ Error: One or more UUIDs are empty.  \nConversationId: ${conversationId}  SenderId: ${senderId} ReceiverId: ${receiverId}`,
       );
-      return false;
+      return null;
     }
+    let stored: ChatModel;
     try {
       const { data, error } = await this.client
         .from('messages')
@@ -50,10 +78,12 @@ export class ChatsRepository {
         .select();
       if (error) throw postgrestFailure(error);
       Log.i(`Message stored in conversation ${conversationId}`);
-      if (!Array.isArray(data) || data.length === 0) return false;
+      const first: unknown = Array.isArray(data) ? data[0] : undefined;
+      if (!isRow(first)) return null;
+      stored = ChatModel.fromJson(first);
     } catch (e) {
       Log.e(`Error sending message: ${errorText(e)}`);
-      return false;
+      return null;
     }
     try {
       const { error } = await this.client.rpc('update_conversation_on_new_message', {
@@ -65,7 +95,7 @@ export class ChatsRepository {
     } catch (e) {
       Log.e(`Conversation update error: \n${errorText(e)}`);
     }
-    return true;
+    return stored;
   }
 
   /** Creates the conversation of user1 (the creator) and user2. */
@@ -227,4 +257,119 @@ export class ChatsRepository {
       return false;
     }
   }
+
+  /**
+   * Follows the new messages of a conversation on the channel "conversation_" + its id.
+   * `onState` hears every join (the first and each one after a reconnect): what was stored
+   * before a join is not delivered, so the follower reads it itself.
+   */
+  followMessages(
+    conversationId: string,
+    onMessage: (message: ChatModel) => void,
+    onState: OnFeedState,
+  ): Feed {
+    // The id goes into a filter text, so only a well-formed id is accepted.
+    if (!isUuid(conversationId)) return refusedFeed(`not a conversation id: ${conversationId}`, onState);
+    return openFeed(
+      this.client,
+      `conversation_${conversationId}`,
+      [
+        {
+          event: 'INSERT',
+          table: 'messages',
+          filter: `conversation_id=eq.${conversationId}`,
+          onEvent: (payload) => {
+            const row = changedRow(payload);
+            Log.i(`New message received: ${JSON.stringify(row)}`);
+            if (!row) return;
+            try {
+              onMessage(ChatModel.fromJson(row));
+            } catch (e) {
+              Log.e(`followMessages: ${errorText(e)}`);
+            }
+          },
+        },
+      ],
+      onState,
+    );
+  }
+
+  /**
+   * Follows the user's conversations: new ones and changed ones, as user1 (channel
+   * "conversation_user1_" + id) and as user2 ("conversation_user2_" + id). The state is the
+   * two channels' together: joined once both are (again after each rejoin of either), failed
+   * when either was refused.
+   */
+  followConversations(
+    userId: string,
+    onChange: (row: ChangedRow, event: 'INSERT' | 'UPDATE') => void,
+    onState: OnFeedState,
+  ): Feed {
+    if (!isUuid(userId)) return refusedFeed(`not a user id: ${userId}`, onState);
+    const states: FeedState[] = ['joining', 'joining'];
+    let failed = false;
+    const feeds = (['user1', 'user2'] as const).map((column, n) =>
+      openFeed(
+        this.client,
+        `conversation_${column}_${userId}`,
+        (['INSERT', 'UPDATE'] as const).map((event) => ({
+          event,
+          table: 'conversations',
+          filter: `${column}=eq.${userId}`,
+          onEvent: (payload: { new?: unknown }) => {
+            const row = changedRow(payload);
+            if (row) onChange(row, event);
+          },
+        })),
+        (state) => {
+          states[n] = state;
+          if (failed) return;
+          if (state === 'failed') {
+            failed = true;
+            for (const f of feeds) void f.cancel();
+            onState('failed');
+          } else if (state === 'joined') {
+            if (states.every((s) => s === 'joined')) onState('joined');
+          } else {
+            onState('joining');
+          }
+        },
+      ),
+    );
+    return {
+      async cancel() {
+        failed = true;
+        await Promise.all(feeds.map((f) => f.cancel()));
+      },
+    };
+  }
+
+  /** Follows the row of one conversation: the current row at every join, and after each change. */
+  followConversation(
+    conversationId: string,
+    onRow: (conversation: ConversationModel) => void,
+    onState: OnFeedState,
+  ): Feed {
+    if (!isUuid(conversationId)) return refusedFeed(`not a conversation id: ${conversationId}`, onState);
+    return streamRows(
+      { table: 'conversations', primaryKey: ['id'], column: 'id', value: conversationId },
+      (rows) => {
+        if (rows.length === 0) return;
+        try {
+          onRow(ConversationModel.fromJson(rows[0]));
+        } catch (e) {
+          Log.e(`followConversation: ${errorText(e)}`);
+        }
+      },
+      { onError: (e) => Log.e(`followConversation: ${errorText(e)}`), onState },
+      this.client,
+    );
+  }
+}
+
+/** A feed that could not be opened: reported failed, nothing to cancel. */
+function refusedFeed(reason: string, onState: OnFeedState): Feed {
+  Log.e(`Realtime feed not opened: ${reason}`);
+  onState('failed');
+  return { cancel: () => Promise.resolve() };
 }

@@ -145,6 +145,22 @@ export class SupabaseRepository {
     }
   }
 
+  /** How many of the user's notifications are not read yet (a count, no rows). */
+  async countUnreadNotifications(userId: string): Promise<number> {
+    try {
+      const { count, error } = await this.client
+        .from('notifications')
+        .select('id', { count: 'exact', head: true })
+        .eq('user_id', userId)
+        .eq('is_read', false);
+      if (error) throw postgrestFailure(error);
+      if (typeof count !== 'number') throw new Exception('No count returned.');
+      return count;
+    } catch (e) {
+      throw this.fetchFailure(e);
+    }
+  }
+
   async fetchDataWithFilter2(jobId: number): Promise<Row[]> {
     try {
       const { data, error } = await this.client

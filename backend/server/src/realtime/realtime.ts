@@ -49,6 +49,8 @@ interface Change {
 
 class JoinError extends Error {}
 
+const maxFrameBytes = 64 * 1024;
+
 /**
  * Tables whose rows every subscriber would otherwise have checked one by one: a binding on
  * them needs a filter, except for the service role.
@@ -70,7 +72,9 @@ interface Delivery {
 }
 
 export class RealtimeHub {
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
+  // A frame of this client is a join with a few bindings or a token: a larger one is refused
+  // (the socket closes) before it is parsed.
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: maxFrameBytes });
   private readonly clients = new Set<Client>();
   /** Channels held per user id, over all sockets. */
   private readonly perUser = new Map<string, number>();
@@ -207,11 +211,7 @@ export class RealtimeHub {
       }
       try {
         const channel = await this.join(client, f, payload ?? {});
-        if (!this.userMayHold(channel.caller, client, topic)) {
-          throw new JoinError(
-            `a user may hold at most ${this.ctx.settings.maxChannelsPerUser} channels`,
-          );
-        }
+        if (!this.userMayHold(channel.caller, client, topic)) throw this.tooManyOfUser();
         this.hold(client, channel);
         this.reply(client, f, 'ok', {
           postgres_changes: channel.bindings.map((b) => ({
@@ -267,6 +267,12 @@ export class RealtimeHub {
     }
   }
 
+  private tooManyOfUser(): JoinError {
+    return new JoinError(
+      `a user may hold at most ${this.ctx.settings.maxChannelsPerUser} channels`,
+    );
+  }
+
   /** Whether the caller's user may hold one more channel (topic of client not counted). */
   private userMayHold(caller: Caller, client: Client, topic: string): boolean {
     if (!caller.userId) return true;
@@ -298,6 +304,8 @@ export class RealtimeHub {
     const max = this.ctx.settings.maxBindingsPerChannel;
     if (list.length > max) throw new JoinError(`a channel may have at most ${max} bindings`);
     const caller = this.callerOf(client, payload.access_token);
+    // refused before it costs the database anything (and checked again once joined)
+    if (!this.userMayHold(caller, client, f[2])) throw this.tooManyOfUser();
     // each table is looked up once for the whole join, whatever the number of its bindings
     const tables = [
       ...new Set(list.map((raw) => (raw as Record<string, unknown> | null)?.table)),

@@ -1,5 +1,30 @@
 // Day separators and message times of the chat, in the device's local time.
 import type { ChatModel } from '@/app/models/chat_model';
+import type { DateTime } from '@/app/models/date_time';
+
+/**
+ * How long a typing mark counts after the server set it. A typer renews the mark while typing
+ * on, so only a mark whose typer's app went away before clearing it grows older than this.
+ */
+export const TYPING_FRESH_MS = 10_000;
+
+/** How often a typer who types on writes the mark again. */
+export const TYPING_RENEW_MS = 3000;
+
+/**
+ * Milliseconds a typing mark set by `typerId` at `typingAt` still shows as "Typing..." to
+ * `me` at `now`: 0 when there is no mark, it is the user's own, or it is no longer recent.
+ */
+export function typingLeftMs(
+  typerId: unknown,
+  typingAt: DateTime | undefined,
+  me: string,
+  now: number,
+): number {
+  if (typeof typerId !== 'string' || typerId === '' || typerId === me || !typingAt) return 0;
+  const left = typingAt.millisecondsSinceEpoch + TYPING_FRESH_MS - now;
+  return left > 0 ? Math.min(left, TYPING_FRESH_MS) : 0;
+}
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const pad2 = (n: number) => String(n).padStart(2, '0');

@@ -309,8 +309,8 @@ const HomePage = observer(function HomePage({ controller }: { controller: HomeCo
               roleText="Worker"
               userName={worker.name ?? 'User'}
               highlightText="Comfortable Shift"
-              badgeCount={2}
-              onNotificationTap={() => void Get.toNamed(Routes.NOTIFICATION)}
+              badgeCount={controller.unreadNotifications.count}
+              onNotificationTap={() => controller.openNotifications()}
             />
           </div>
         </div>

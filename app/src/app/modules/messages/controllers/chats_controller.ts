@@ -1,24 +1,33 @@
-import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { profilePictureOrDefault } from '@/helper/picture_url';
 import { observable, reaction, type IReactionDisposer } from 'mobx';
 import { ChatModel } from '@/app/models/chat_model';
 import { ConversationModel } from '@/app/models/conversation_model';
-import { errorText, isUuid } from '@/app/repository/errors';
-import { streamRows, type RowStream } from '@/app/repository/row_stream';
-import { ChatsRepository } from '@/app/repository/supabase_chats_repository';
+import { errorText } from '@/app/repository/errors';
+import {
+  ChatsRepository,
+  MESSAGES_PAGE_SIZE,
+  type Feed,
+  type FeedState,
+} from '@/app/repository/supabase_chats_repository';
 import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { argText } from '@/app/routes/route_arguments';
 import { AppColors } from '@/global/app_colors';
-import { AppConfig, userState } from '@/config/app_config';
+import { userState } from '@/config/app_config';
 import { backendClient } from '@/config/backend_client';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { TextEditingController } from '@/global/text_editing_controller';
 import { Log } from '@/helper/logger';
 import type { PickedFile } from '@/platform/picker';
-import { newChannel } from '../channels';
 import { Controller, Get, makeObservableController, type RouteArguments } from '@/toolkit';
+import { TYPING_RENEW_MS, typingLeftMs } from '../chat_times';
 
 /** The chat's load states: not yet loaded, loading, loaded, failed. */
 export const ChatLoadState = { requested: 100, loading: 1, loaded: 0, failed: 2 } as const;
+export type ChatLoadState = (typeof ChatLoadState)[keyof typeof ChatLoadState];
+
+/** Pages read back at most after a rejoin to meet the messages held. */
+const GAP_PAGES = 20;
 
 /** How long the user counts as typing after the last change of the message field. */
 export const TYPING_TIMEOUT_MS = 3000;
@@ -33,12 +42,16 @@ export interface ChatsControllerOptions {
   currentUserId?: () => string;
   /** Whether the signed-in user is an employer (default: the process's flag). */
   isEmployer?: () => boolean;
+  /** Whether the chat is in front of the user (default: the page is visible). */
+  isShown?: () => boolean;
+  /** The present moment in milliseconds since the epoch (default: the device's clock). */
+  now?: () => number;
 }
 
-/** A realtime insert as the message channel delivers it. */
-interface MessageInsert {
-  new?: Record<string, unknown> | null;
-}
+const pageIsVisible = () =>
+  typeof document === 'undefined' || document.visibilityState === 'visible';
+
+let uploadNumber = 0;
 
 /**
  * One open one-to-one chat: finds the conversation (or creates it with the first message),
@@ -53,6 +66,8 @@ export class ChatsController extends Controller {
   private readonly routeArguments: RouteArguments | undefined;
   private readonly userId: () => string;
   private readonly employer: () => boolean;
+  private readonly shown: () => boolean;
+  private readonly clock: () => number;
 
   receiverId: string | undefined = undefined;
   receiverName = 'Receiver';
@@ -61,21 +76,40 @@ export class ChatsController extends Controller {
   selectedFile: PickedFile | null = null;
   /** Loaded and received messages, newest first. */
   messages: ChatModel[] = [];
-  loadState: number = ChatLoadState.requested;
+  loadState: ChatLoadState = ChatLoadState.requested;
+  /** A page of older messages is being read. */
   isLoading = false;
+  /** The conversation is being created by the first send. */
+  isCreating = false;
   page = 0;
   isLastPage = false;
-  isUploading = false;
+  /** One entry per picture send under way, each shown as its own placeholder. */
+  uploads: number[] = [];
   conversation: ConversationModel | null = null;
   conversationId = '';
+  /** The other participant's typing mark is set and recent. */
+  otherIsTyping = false;
   isTyping = false;
   typingTimer: ReturnType<typeof setTimeout> | null = null;
-  messageChannel: RealtimeChannel | null = null;
-  conversationSubscription: RowStream | null = null;
+  /** The state of the message feed and the conversation row feed, taken together. */
+  feedState: FeedState | null = null;
+  messageChannel: Feed | null = null;
+  conversationSubscription: Feed | null = null;
 
+  /** When the user's own typing mark was last written. */
+  private typingWrittenAt = 0;
+  /** Ends the other participant's "Typing..." when their mark stops being recent. */
+  private typingExpiry: ReturnType<typeof setTimeout> | null = null;
   /** The creation of the conversation that the first send started; later sends wait for it. */
   private creating: Promise<string> | null = null;
+  /** The page request running; a second request waits for it instead of asking again. */
+  private paging: Promise<void> | null = null;
   private stopTyping: IReactionDisposer | null = null;
+  /** A message of the other side arrived while the chat was shown and is not yet marked read. */
+  private readPending = false;
+  /** The text a failed send gave back to the field; the field holding it is not typing. */
+  private restoredText: string | null = null;
+  private readonly feedStates = { messages: null as FeedState | null, row: null as FeedState | null };
 
   constructor(options: ChatsControllerOptions = {}) {
     super();
@@ -85,31 +119,82 @@ export class ChatsController extends Controller {
     this.routeArguments = options.arguments;
     this.userId = options.currentUserId ?? (() => userState.currentUserId);
     this.employer = options.isEmployer ?? (() => userState.isEmployer);
-    makeObservableController(this, {
+    this.shown = options.isShown ?? pageIsVisible;
+    this.clock = options.now ?? Date.now;
+    makeObservableController<
+      ChatsController,
+      | 'client'
+      | 'chats'
+      | 'repository'
+      | 'routeArguments'
+      | 'userId'
+      | 'employer'
+      | 'shown'
+      | 'clock'
+      | 'typingWrittenAt'
+      | 'typingExpiry'
+      | 'creating'
+      | 'paging'
+      | 'stopTyping'
+      | 'readPending'
+      | 'restoredText'
+      | 'feedStates'
+    >(this, {
       client: false,
       chats: false,
       repository: false,
       routeArguments: false,
       userId: false,
       employer: false,
+      shown: false,
+      clock: false,
+      typingWrittenAt: false,
+      typingExpiry: false,
       messageField: false,
       selectedFile: observable.ref,
       typingTimer: false,
       messageChannel: false,
       conversationSubscription: false,
       creating: false,
+      paging: false,
       stopTyping: false,
-    } as never);
+      readPending: false,
+      restoredText: false,
+      feedStates: false,
+    });
+  }
+
+  /** A picture message is being sent. */
+  get isUploading(): boolean {
+    return this.uploads.length > 0;
   }
 
   get currentUserId(): string {
     return this.userId();
   }
 
-  /** The other participant is typing (the user's own typing never shows here). */
-  get otherIsTyping(): boolean {
-    const typer = this.conversation?.typerId;
-    return typeof typer === 'string' && typer !== '' && typer !== this.currentUserId;
+  /**
+   * Takes the latest copy of the conversation row; "Typing..." shows while the other
+   * participant's mark is recent, and goes when it stops being so.
+   */
+  onConversation(conversation: ConversationModel): void {
+    if (this.isClosed) return;
+    this.conversation = conversation;
+    if (this.typingExpiry) clearTimeout(this.typingExpiry);
+    this.typingExpiry = null;
+    const left = typingLeftMs(
+      conversation.typerId,
+      conversation.typingAt,
+      this.currentUserId,
+      this.clock(),
+    );
+    this.otherIsTyping = left > 0;
+    if (left > 0) {
+      this.typingExpiry = setTimeout(() => {
+        this.typingExpiry = null;
+        this.otherIsTyping = false;
+      }, left);
+    }
   }
 
   override onInit(): void {
@@ -132,7 +217,7 @@ export class ChatsController extends Controller {
       Log.w('ChatsController: opened without a conversation or a receiver');
     }
     this.receiverName = argText(args, 'receiver_name') ?? 'Receiver';
-    this.receiverImage = argText(args, 'receiver_image') ?? AppConfig.defaultProfileImageUrl;
+    this.receiverImage = profilePictureOrDefault(argText(args, 'receiver_image'));
     this.stopTyping = reaction(
       () => this.messageField.text,
       () => this.onTyping(),
@@ -152,30 +237,51 @@ export class ChatsController extends Controller {
           Log.w('fetchConversation: no conversation yet; the first message creates it');
         }
       } else if (this.conversationId === '') {
-        this.useConversation(found);
-        void this.markAsRead(found.id, this.currentUserId);
         // The first page ends the loading state: loaded, or failed with its notice.
-        await this.getMessages();
+        await this.useExisting(found);
         return;
       }
       if (this.loadState === ChatLoadState.loading) this.loadState = ChatLoadState.loaded;
     } catch (e) {
+      if (this.isClosed) return;
       this.loadState = ChatLoadState.failed;
       Log.e(`fetchConversation: ${errorText(e)}`);
     }
   }
 
-  /** Takes the conversation as the chat's own and follows its messages and row. */
-  private useConversation(conversation: ConversationModel): void {
-    const id = conversation.id ?? '';
-    this.conversationId = id;
-    this.conversation = conversation;
-    this.startListeningMessages(id);
-    this.startListeningConversation(id);
+  /**
+   * Takes a conversation that existed before the chat knew it (found by the lookup, or by a
+   * first send that met the pair's conversation): follows it, marks it read and loads its
+   * first page.
+   */
+  private async useExisting(conversation: ConversationModel): Promise<void> {
+    if (!this.useConversation(conversation)) return;
+    const id = this.conversationId;
+    this.loadState = ChatLoadState.requested;
+    await Promise.all([this.markAsRead(id, this.currentUserId), this.getMessages()]);
   }
 
-  /** Loads the next page of older messages. */
-  async getMessages(): Promise<void> {
+  /** Takes the conversation as the chat's own and follows its messages and row. */
+  private useConversation(conversation: ConversationModel): boolean {
+    // A chat closed meanwhile opens nothing.
+    if (this.isClosed) return false;
+    const id = conversation.id ?? '';
+    this.conversationId = id;
+    this.onConversation(conversation);
+    this.startListeningMessages(id);
+    this.startListeningConversation(id);
+    return true;
+  }
+
+  /** Loads the next page of older messages; a request made while one runs joins it. */
+  getMessages(): Promise<void> {
+    this.paging ??= this.readOlder().finally(() => {
+      this.paging = null;
+    });
+    return this.paging;
+  }
+
+  private async readOlder(): Promise<void> {
     if (this.loadState === ChatLoadState.requested) {
       this.loadState = ChatLoadState.loading;
       this.page = 0;
@@ -183,12 +289,13 @@ export class ChatsController extends Controller {
     }
     this.isLoading = true;
     try {
-      // Every message newer than the oldest one held is held (new ones come by the channel),
-      // so the count held is where the older messages start.
+      // Every message newer than the oldest one held is held (new ones come by the feed, and
+      // what a feed missed is read again at its join), so the count held is where the older
+      // messages start; a shortfall only makes the page overlap what is held.
       const page = await this.chats.loadMessagesFrom(this.conversationId, this.messages.length);
       if (this.isClosed) return;
       if (page.length > 0) {
-        this.messages = mergeMessages(this.messages, page);
+        this.take(page);
         this.page += 1;
       } else {
         this.isLastPage = true;
@@ -197,6 +304,7 @@ export class ChatsController extends Controller {
       this.isLoading = false;
       if (this.loadState === ChatLoadState.loading) this.loadState = ChatLoadState.loaded;
     } catch (e) {
+      if (this.isClosed) return;
       this.isLoading = false;
       if (this.loadState === ChatLoadState.loading) this.loadState = ChatLoadState.failed;
       Log.e(`getMessages: ${errorText(e)}`);
@@ -204,14 +312,52 @@ export class ChatsController extends Controller {
     }
   }
 
-  /** "Try again" after a failed first load: finds the conversation or reads its first page. */
+  /**
+   * Reads the newest messages again (at every join of the message feed), page after page
+   * until it meets a message already held, so nothing stored before the join or while the
+   * socket was away is missed.
+   */
+  private async readNewest(): Promise<void> {
+    const id = this.conversationId;
+    try {
+      for (let n = 0; n < GAP_PAGES; n++) {
+        const page = await this.chats.loadMessagesFrom(id, n * MESSAGES_PAGE_SIZE);
+        if (this.isClosed || id !== this.conversationId) return;
+        const held = new Set(this.messages.map((m) => m.id));
+        const met = page.some((m) => held.has(m.id));
+        this.take(page);
+        if (met || page.length < MESSAGES_PAGE_SIZE || held.size === 0) return;
+      }
+    } catch (e) {
+      Log.e(`readNewest: ${errorText(e)}`);
+    }
+  }
+
+  /** Adds messages once per id; one from the other side seen here counts for the read mark. */
+  private take(incoming: readonly ChatModel[]): void {
+    const before = this.messages;
+    this.messages = mergeMessages(before, incoming);
+    if (this.messages === before || !this.shown()) return;
+    const held = new Set(before.map((m) => m.id));
+    if (incoming.some((m) => !held.has(m.id) && m.senderId !== this.currentUserId)) {
+      this.readPending = true;
+    }
+  }
+
+  /** "Try again" after a failed load or a refused feed: follows again and loads what failed. */
   retryLoad(): void {
     if (this.conversationId === '' && this.receiverId !== undefined) {
       void this.fetchConversation(this.currentUserId, this.receiverId);
       return;
     }
+    if (this.feedStates.messages === 'failed') this.startListeningMessages(this.conversationId);
+    if (this.feedStates.row === 'failed') this.startListeningConversation(this.conversationId);
     this.loadState = ChatLoadState.requested;
-    void this.getMessages();
+    if (this.messages.length === 0) {
+      void this.getMessages();
+    } else {
+      this.loadState = ChatLoadState.loaded;
+    }
   }
 
   /** The list was scrolled to its oldest end: the next page, unless one runs or none is left. */
@@ -222,37 +368,25 @@ export class ChatsController extends Controller {
 
   /** Follows the new messages of the conversation (replacing an older feed). */
   startListeningMessages(conversationId: string): void {
-    if (this.messageChannel) void this.client.removeChannel(this.messageChannel);
+    const old = this.messageChannel;
     this.messageChannel = null;
-    // The id goes into a filter text, so only a well-formed id is accepted.
-    if (!isUuid(conversationId)) {
-      Log.e(`startListeningMessages: not a conversation id: ${conversationId}`);
-      return;
-    }
-    this.messageChannel = newChannel(this.client, `conversation_${conversationId}`)
-      .on(
-        'postgres_changes',
-        {
-          event: 'INSERT',
-          schema: 'public',
-          table: 'messages',
-          filter: `conversation_id=eq.${conversationId}`,
-        },
-        (event) => this.onMessageInserted(event as MessageInsert),
-      )
-      .subscribe();
-  }
-
-  /** A new message from the channel goes first in the list, once. */
-  onMessageInserted(event: MessageInsert): void {
-    Log.i(`New message received: ${JSON.stringify(event.new ?? null)}`);
-    const row = event.new;
-    if (!row || Object.keys(row).length === 0) return;
-    try {
-      this.messages = mergeMessages(this.messages, [ChatModel.fromJson(row)]);
-    } catch (e) {
-      Log.e(`onMessageInserted: ${errorText(e)}`);
-    }
+    if (old) void old.cancel();
+    if (this.isClosed) return;
+    // The feed reports its first state before it is handed back; later reports of a replaced
+    // feed are not heard.
+    let feed: Feed | null = null;
+    feed = this.chats.followMessages(
+      conversationId,
+      (message) => {
+        if (!this.isClosed) this.take([message]);
+      },
+      (state) => {
+        if (feed !== null && this.messageChannel !== feed) return;
+        this.onFeedState('messages', state);
+        if (state === 'joined') void this.readNewest();
+      },
+    );
+    this.messageChannel = feed;
   }
 
   /** Follows the conversation row (its typing state), replacing an older stream. */
@@ -260,36 +394,51 @@ export class ChatsController extends Controller {
     const old = this.conversationSubscription;
     this.conversationSubscription = null;
     if (old) void old.cancel();
-    if (!isUuid(conversationId)) {
-      Log.e(`startListeningConversation: not a conversation id: ${conversationId}`);
-      return;
-    }
-    this.conversationSubscription = streamRows(
-      { table: 'conversations', primaryKey: ['id'], column: 'id', value: conversationId },
-      (rows) => {
-        if (rows.length === 0) return;
-        try {
-          this.conversation = ConversationModel.fromJson(rows[0]);
-        } catch (e) {
-          Log.e(`startListeningConversation: ${errorText(e)}`);
-        }
+    if (this.isClosed) return;
+    let feed: Feed | null = null;
+    feed = this.chats.followConversation(
+      conversationId,
+      (conversation) => this.onConversation(conversation),
+      (state) => {
+        if (feed !== null && this.conversationSubscription !== feed) return;
+        this.onFeedState('row', state);
       },
-      (e) => Log.e(`startListeningConversation: ${errorText(e)}`),
-      this.client,
     );
+    this.conversationSubscription = feed;
+  }
+
+  /** A refused feed shows the failed state, so the chat never sits silent. */
+  private onFeedState(which: 'messages' | 'row', state: FeedState): void {
+    if (this.isClosed) return;
+    this.feedStates[which] = state;
+    const { messages, row } = this.feedStates;
+    this.feedState =
+      messages === 'failed' || row === 'failed'
+        ? 'failed'
+        : messages === 'joined' && row === 'joined'
+          ? 'joined'
+          : 'joining';
+    if (state === 'failed') this.loadState = ChatLoadState.failed;
   }
 
   /** Marks the conversation read for `userId` (only when the other side wrote last). */
   async markAsRead(conversationId: string, userId: string): Promise<void> {
+    this.readPending = false;
     const done = await this.chats.markMessagesAsRead(conversationId, userId);
     if (!done) Log.w(`markAsRead: conversation ${conversationId} not marked read`);
   }
 
   /** Runs at every change of the message field. */
   onTyping(): void {
-    if (this.messageField.text === '') return;
-    if (!this.isTyping) {
+    const text = this.messageField.text;
+    if (text === this.restoredText) return;
+    this.restoredText = null;
+    if (text === '' || this.isClosed) return;
+    // The mark is written at the first change and again while the user types on, so it stays
+    // recent for the other side.
+    if (!this.isTyping || this.clock() - this.typingWrittenAt >= TYPING_RENEW_MS) {
       this.isTyping = true;
+      this.typingWrittenAt = this.clock();
       void this.updateTyping(true);
     }
     if (this.typingTimer) clearTimeout(this.typingTimer);
@@ -323,18 +472,23 @@ export class ChatsController extends Controller {
   }
 
   private async createConversation(receiverId: string, senderId: string): Promise<string> {
-    this.isLoading = true;
+    this.isCreating = true;
     try {
       const employer = this.employer();
-      const created =
-        (await this.chats.createConversation(
-          employer ? 'employer' : 'worker',
-          employer ? 'worker' : 'employer',
-          senderId,
-          receiverId,
-        )) ?? (await this.chats.getConversation(senderId, receiverId));
+      const created = await this.chats.createConversation(
+        employer ? 'employer' : 'worker',
+        employer ? 'worker' : 'employer',
+        senderId,
+        receiverId,
+      );
       if (this.conversationId !== '') return this.conversationId;
-      if (!created?.id) {
+      // The pair's conversation may exist already (the lookup has not answered yet, or the
+      // other side made it): that one is used, read and marked read like a found one.
+      const existing = created ? null : await this.chats.getConversation(senderId, receiverId);
+      if (this.conversationId !== '') return this.conversationId;
+      const conversation = created ?? existing;
+      if (!conversation?.id) {
+        if (this.isClosed) return '';
         this.conversation = null;
         this.conversationId = '';
         globalSnackBar('Something went wrong. Please try again later', 'Error!', {
@@ -343,13 +497,21 @@ export class ChatsController extends Controller {
         });
         return '';
       }
-      this.useConversation(created);
-      if (this.loadState === ChatLoadState.requested || this.loadState === ChatLoadState.loading) {
-        this.loadState = ChatLoadState.loaded;
+      if (this.isClosed) return conversation.id;
+      if (existing) {
+        await this.useExisting(existing);
+      } else {
+        this.useConversation(conversation);
+        if (
+          this.loadState === ChatLoadState.requested ||
+          this.loadState === ChatLoadState.loading
+        ) {
+          this.loadState = ChatLoadState.loaded;
+        }
       }
-      return created.id;
+      return conversation.id;
     } finally {
-      this.isLoading = false;
+      this.isCreating = false;
     }
   }
 
@@ -372,8 +534,10 @@ export class ChatsController extends Controller {
 
   /**
    * Sends one message, optionally with one picture, creating the conversation first when
-   * needed. The user's own messages reach the list by the channel. When the send fails, the
-   * text (and the picture) go back into an empty field so nothing typed is lost.
+   * needed. The stored row goes into the list at once (the feed's copy of it later is the same
+   * message). When the send fails, the text (and the picture) go back into the field so
+   * nothing typed is lost. A chat closed meanwhile still stores what the user sent, and shows
+   * and opens nothing more.
    */
   async sendMessage(
     content: string,
@@ -381,11 +545,15 @@ export class ChatsController extends Controller {
     senderId: string,
     file?: PickedFile,
   ): Promise<boolean> {
-    if (file) this.isUploading = true;
+    const upload = file ? ++uploadNumber : 0;
+    if (file) this.uploads = [...this.uploads, upload];
+    const uploaded = () => {
+      if (file) this.uploads = this.uploads.filter((u) => u !== upload);
+    };
     try {
       const conversationId = await this.ensureConversation(receiverId, senderId);
       if (conversationId === '') {
-        this.isUploading = false;
+        uploaded();
         this.restoreDraft(content, file);
         return false;
       }
@@ -395,34 +563,37 @@ export class ChatsController extends Controller {
         if (address) {
           fileUrls.push(address);
         } else {
-          globalSnackBar(
-            'Your selected file uploading fail. Something went wrong. Please try again.',
-            'Fail to upload file!',
-            { durationInSeconds: 5, textColor: AppColors.failureRed },
-          );
+          if (!this.isClosed) {
+            globalSnackBar(
+              'Your selected file uploading fail. Something went wrong. Please try again.',
+              'Fail to upload file!',
+              { durationInSeconds: 5, textColor: AppColors.failureRed },
+            );
+          }
           // Without its picture the message goes only when it has text.
           if (content === '') {
-            this.isUploading = false;
+            uploaded();
             return false;
           }
         }
       }
-      const sent = await this.chats.sendMessage(
+      const stored = await this.chats.storeMessage(
         content,
         conversationId,
         fileUrls,
         receiverId,
         senderId,
       );
-      this.isUploading = false;
-      if (!sent) {
+      uploaded();
+      if (!stored) {
         Log.e('sendMessage: the message was not stored');
         this.failedSend(content, fileUrls.length > 0 ? file : undefined);
         return false;
       }
+      if (!this.isClosed && conversationId === this.conversationId) this.take([stored]);
       return true;
     } catch (e) {
-      this.isUploading = false;
+      uploaded();
       Log.e(`sendMessage: ${errorText(e)}`);
       this.failedSend(content, file);
       return false;
@@ -430,29 +601,36 @@ export class ChatsController extends Controller {
   }
 
   private failedSend(content: string, file: PickedFile | undefined): void {
+    if (this.isClosed) return;
     this.restoreDraft(content, file);
     globalSnackBar('Something went wrong', 'Error!');
   }
 
-  /** Puts a failed send's text back, before anything typed since. */
+  /** Puts a failed send's text back, before anything typed since; that is not typing. */
   private restoreDraft(content: string, file: PickedFile | undefined): void {
     if (this.isClosed) return;
     const typed = this.messageField.text;
-    this.messageField.setText(typed === '' ? content : `${content}\n${typed}`);
+    this.restoredText = typed === '' ? content : `${content}\n${typed}`;
+    this.messageField.setText(this.restoredText);
     if (file && !this.selectedFile) this.selectedFile = file;
   }
 
   override onClose(): void {
     if (this.typingTimer) clearTimeout(this.typingTimer);
     this.typingTimer = null;
+    if (this.typingExpiry) clearTimeout(this.typingExpiry);
+    this.typingExpiry = null;
     this.stopTyping?.();
     this.stopTyping = null;
     void this.updateTyping(false);
-    if (this.messageChannel) void this.client.removeChannel(this.messageChannel);
+    // What arrived while the user looked at it counts as read once they leave.
+    if (this.readPending && this.conversationId !== '') {
+      void this.markAsRead(this.conversationId, this.currentUserId);
+    }
+    const feeds = [this.messageChannel, this.conversationSubscription];
     this.messageChannel = null;
-    const subscription = this.conversationSubscription;
     this.conversationSubscription = null;
-    if (subscription) void subscription.cancel();
+    for (const feed of feeds) if (feed) void feed.cancel();
   }
 }
 

@@ -260,12 +260,17 @@ const MessageArea = observer(function MessageArea({ c }: { c: ChatsController })
 const UploadPlaceholder = observer(function UploadPlaceholder({ c }: { c: ChatsController }) {
   if (!c.isUploading) return null;
   return (
-    <div
-      data-testid="chat-uploading"
-      style={{ display: 'flex', justifyContent: 'flex-end', padding: `${h(4)} ${w(12)}` }}
-    >
-      {shimmerLoadingWidget({ height: 200, width: 250, borderRadius: 20 })}
-    </div>
+    <>
+      {c.uploads.map((upload) => (
+        <div
+          key={upload}
+          data-testid="chat-uploading"
+          style={{ display: 'flex', justifyContent: 'flex-end', padding: `${h(4)} ${w(12)}` }}
+        >
+          {shimmerLoadingWidget({ height: 200, width: 250, borderRadius: 20 })}
+        </div>
+      ))}
+    </>
   );
 });
 

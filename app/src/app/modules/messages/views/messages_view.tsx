@@ -1,4 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { profilePictureOrDefault } from '@/helper/picture_url';
 import { checkmarkDoneOutline, ellipsisVertical } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties } from 'react';
@@ -53,7 +54,10 @@ const ConversationTile = observer(function ConversationTile({
       }}
     >
       <div style={{ borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
-        {cachedImageWidget(item.otherUserProfilePicture ?? '', { height: 50, width: 50 })}
+        {cachedImageWidget(profilePictureOrDefault(item.otherUserProfilePicture), {
+          height: 50,
+          width: 50,
+        })}
       </div>
       <div style={{ flex: '1 1 auto', minWidth: 0 }}>
         <AppTextStyleOverFlow text={name} fontSize={15} fontWeight={700} />

@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { profilePictureOrDefault } from '@/helper/picture_url';
 import { arrowForward, card, gift } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode } from 'react';
@@ -108,7 +109,11 @@ export function ProfileHeader({ model }: { model: ProfileHelderStaticModel }) {
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
           <div style={{ flexShrink: 0 }}>
-            {cachedImageWidget(model.profilePicture, { width: 60, height: 60, borderRadius: 100 })}
+            {cachedImageWidget(profilePictureOrDefault(model.profilePicture), {
+              width: 60,
+              height: 60,
+              borderRadius: 100,
+            })}
           </div>
           <div style={{ flex: '1 1 auto', minWidth: 0 }}>
             <div

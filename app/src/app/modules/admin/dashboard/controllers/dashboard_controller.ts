@@ -9,6 +9,7 @@ import { AppConfig, userState } from '@/config/app_config';
 import { HelperUtils } from '@/helper/helper_utils';
 import { ListLoad } from '@/helper/list_load';
 import { Log } from '@/helper/logger';
+import { UnreadNotifications } from '@/helper/unread_notifications';
 import { Controller, Get, makeObservableController } from '@/toolkit';
 import { Routes } from '@/app/routes/app_routes';
 
@@ -41,10 +42,18 @@ export class DashboardController extends Controller {
   selectedJobCategory: JobCategoryModel | undefined = undefined;
   countries: CountryModel[] = [];
 
+  /** The count on the header's bell. */
+  readonly unreadNotifications: UnreadNotifications;
+
   constructor(options: DashboardControllerOptions = {}) {
     super();
     this.repository = options.repository ?? new SupabaseRepository();
-    makeObservableController(this, { repository: false, categoriesLoad: false });
+    this.unreadNotifications = new UnreadNotifications(this.repository);
+    makeObservableController(this, {
+      repository: false,
+      categoriesLoad: false,
+      unreadNotifications: false,
+    });
   }
 
   get categoriesShifts(): CategoriesShiftModel[] {
@@ -71,6 +80,7 @@ export class DashboardController extends Controller {
     void this.getCountries();
     void this.getJobCategories();
     void this.getSummaryCount();
+    void this.unreadNotifications.refresh(userState.currentUserId);
     super.onInit();
   }
 

@@ -314,7 +314,7 @@ const DashboardPage = observer(function DashboardPage({ c }: { c: DashboardContr
             roleText="Welcome back"
             userName={employer.name ?? 'User'}
             highlightText="Best Worker"
-            badgeCount={5}
+            badgeCount={c.unreadNotifications.count}
             onNotificationTap={() => {}}
           />
         </div>
