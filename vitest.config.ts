@@ -22,6 +22,7 @@ const pgFiles = [
   'test/triggers.test.ts',
   'test/migrations.test.ts',
   'test/jobs_take_back.test.ts',
+  'test/storage_rules.test.ts',
   'test/shift_dates_withdrawals.test.ts',
   'server/test/pg_server.test.ts',
   'server/test/request_bounds.test.ts',

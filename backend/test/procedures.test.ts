@@ -573,6 +573,8 @@ describe('is_phone_registered limit', () => {
 
 describe('registration', () => {
   const NEW = '12345678-0000-4000-8000-000000000001';
+  // the pictures taken at registration, uploaded by the new user
+  const objects = 'http://127.0.0.1:54321/storage/v1/object/public/images/auth_images';
   const phone = { number: '1711112222', dial_code: '880', country_id: 'bd', country_code: 'BD' };
   const worker = {
     id: NEW,
@@ -581,8 +583,8 @@ describe('registration', () => {
     contract_details: 'Road 1',
     emergency_contact_name: 'Mum',
     emergency_contact_phone: { ...phone, number: '1711113333' },
-    personal_id: { type_id: 'national_id', type_name: 'Anything', image_url: 'http://x/a.jpg' },
-    eligibility_proof: 'http://x/b.jpg',
+    personal_id: { type_id: 'national_id', type_name: 'Anything', image_url: `${objects}/1_a.jpg` },
+    eligibility_proof: `${objects}/2_b.jpg`,
     certification: '',
   };
   const employer = {
@@ -596,6 +598,12 @@ describe('registration', () => {
   async function signedUp(s: Session) {
     await s.rows(
       `insert into auth.users (id, phone, phone_confirmed_at) values ($1, '8801711112222', now())`,
+      [NEW],
+    );
+    await s.rows(`insert into private.storage_bases (base) values ('http://127.0.0.1:54321')`);
+    await s.rows(
+      `insert into storage.objects (bucket_id, name, owner) values
+         ('images', 'auth_images/1_a.jpg', $1), ('images', 'auth_images/2_b.jpg', $1)`,
       [NEW],
     );
     await s.actAsUser(NEW);
@@ -617,7 +625,7 @@ describe('registration', () => {
       expect(row.personal_id).toEqual({
         type_id: 'national_id',
         type_name: 'National ID',
-        image_url: 'http://x/a.jpg',
+        image_url: `${objects}/1_a.jpg`,
       });
       const [again] = await s.json(`select * from public.register_worker($1)`, [
         JSON.stringify(worker),

@@ -8,14 +8,22 @@ import { as, ids, openTestDb, type Session } from './support/db';
 let db: Db;
 beforeAll(async () => {
   db = await openTestDb({ fixture: true });
+  // rows name only this project's addresses of the writer's own objects
+  await db.exec(`
+    insert into private.storage_bases (base) values ('http://127.0.0.1:54321');
+    insert into storage.objects (bucket_id, name, owner) values
+      ('files', 'resumes/1700000000000_cv.pdf', '${ids.workerA}'),
+      ('images', 'messages_image/1700000000000_p.jpg', '${ids.workerA}');
+  `);
 });
 afterAll(async () => {
   await db?.close();
 });
 
 const { workerA: WA, workerB: WB, employerX: EX } = ids;
+const base = 'http://127.0.0.1:54321/storage/v1/object/public';
 
-const resume = `'{"file_name": "cv.pdf", "created_at": "2026-01-01T00:00:00Z", "resume_url": "u", "size_in_kb": 3}'`;
+const resume = `'{"file_name": "cv.pdf", "created_at": "2026-01-01T00:00:00Z", "resume_url": "${base}/files/resumes/1700000000000_cv.pdf", "size_in_kb": 3}'`;
 
 describe('job-profile completion', () => {
   it.each([
@@ -386,7 +394,7 @@ describe('chat', () => {
       expect(await s.rows(summary)).toEqual([
         { last_message: 'Hi', last_sender_id: WA, unread_msg_count: 1, is_seen: false },
       ]);
-      await s.rows(send('With text', '{http://x/p.jpg}'));
+      await s.rows(send('With text', `{${base}/images/messages_image/1700000000000_p.jpg}`));
       expect(await s.rows(summary)).toEqual([
         { last_message: 'Sent photo', last_sender_id: WA, unread_msg_count: 2, is_seen: false },
       ]);

@@ -2,6 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { lenH, lenR, lenW, type KitLength } from './kit_units';
 import { assetUrl } from './custom_svg_image';
 import { shimmerLoadingWidget } from './shimmer_loading_widget';
+import { useSignedUrl } from './use_signed_url';
 
 export const ERROR_IMAGE = 'assets/images/error_image.png';
 
@@ -24,9 +25,15 @@ function CachedImage({
 }: CachedImageOptions & { url: string }) {
   // A new address starts loading again.
   const [state, setState] = useState<{ url: string; status: Status }>({ url, status: 'loading' });
+  const shown = useSignedUrl(url);
   // An empty address can never load: show the error picture at once (a browser
   // fires neither load nor error for an image without a source).
-  const status = url.trim() === '' ? 'failed' : state.url === url ? state.status : 'loading';
+  const status =
+    url.trim() === '' || shown.error !== undefined
+      ? 'failed'
+      : state.url === url
+        ? state.status
+        : 'loading';
   const boxW = width !== undefined ? lenW(width) : undefined;
   const boxH = height !== undefined ? lenH(height) : undefined;
   const radius = lenR(borderRadius);
@@ -54,10 +61,10 @@ function CachedImage({
             objectFit: 'cover',
           }}
         />
-      ) : (
+      ) : shown.url === undefined ? null : (
         <img
           key={url}
-          src={url}
+          src={shown.url}
           alt=""
           loading="lazy"
           onLoad={() => setState({ url, status: 'loaded' })}
@@ -82,7 +89,8 @@ function CachedImage({
 
 /**
  * A network picture clipped to `borderRadius`, with a shimmer while it loads and the error
- * picture when it cannot be loaded. Pictures are kept by the browser's HTTP cache.
+ * picture when it cannot be loaded. A picture of this project's storage is shown by its signed
+ * address. Pictures are kept by the browser's HTTP cache.
  */
 export function cachedImageWidget(url: string, opts: CachedImageOptions = {}): ReactElement {
   return <CachedImage url={url} {...opts} />;

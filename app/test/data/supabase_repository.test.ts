@@ -6,6 +6,7 @@ import {
   encodeValue,
   safeFileName,
 } from '@/app/repository/supabase_repository';
+import { StorageSigner } from '@/app/repository/storage_signer';
 import type { PickedFile } from '@/platform/picker/types';
 import {
   EMPLOYER_PHONE,
@@ -210,7 +211,13 @@ describe('updateRow', () => {
 });
 
 describe('storage', () => {
-  it('uploads under folder/<ms>_<file name> and serves the bytes at the public address', async () => {
+  /** The answer to a download of the stored address by its signed form (0: signing refused). */
+  const served = async (address: string, client: SupabaseClient = worker) => {
+    const signed = await new StorageSigner(() => client).sign(address).catch(() => undefined);
+    return signed === undefined ? { status: 0 } : fetch(signed);
+  };
+
+  it('uploads under folder/<ms>_<file name> and serves the bytes by its signed address only', async () => {
     const address = await repo.uploadImage(
       'images',
       'user_images',
@@ -221,7 +228,8 @@ describe('storage', () => {
         `^${backend.url}/storage/v1/object/public/images/user_images/\\d{13}_photo\\.png$`,
       ),
     );
-    const response = await fetch(address!);
+    expect((await fetch(address!)).status).toBe(400);
+    const response = (await served(address!)) as Response;
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toContain('image/png');
     expect(Buffer.from(await response.arrayBuffer())).toEqual(PNG_BYTES);
@@ -271,7 +279,7 @@ describe('storage', () => {
     const address = (await repo.uploadImage('images', 'user_images', pngFile('p/to_delete.png')))!;
     const encoded = address.replace('to_delete', 'to%5Fdelete');
     expect(await repo.deleteFileViaUrl('images', encoded)).toBe(true);
-    expect((await fetch(address)).status).not.toBe(200);
+    expect((await served(address)).status).toBe(0);
     expect(await repo.deleteFileViaUrl('images', address)).toBe(false);
   });
 
@@ -283,14 +291,14 @@ describe('storage', () => {
   ])('deleteFileViaUrl with %s removes nothing', async (_case, change) => {
     const address = (await repo.uploadImage('images', 'user_images', pngFile('p/keep.png')))!;
     expect(await repo.deleteFileViaUrl('images', change(address))).toBe(false);
-    expect((await fetch(address)).status).toBe(200);
+    expect((await served(address)).status).toBe(200);
   });
 
   it("deleteFileViaUrl of another user's object removes nothing", async () => {
     const other = new SupabaseRepository(employer);
     const address = (await other.uploadImage('images', 'user_images', pngFile('p/theirs.png')))!;
     expect(await repo.deleteFileViaUrl('images', address)).toBe(false);
-    expect((await fetch(address)).status).toBe(200);
+    expect((await served(address, employer)).status).toBe(200);
   });
 });
 
@@ -372,8 +380,13 @@ describe('date-time values in written rows', () => {
       [workerId, 'date-time check'],
     );
     const values = { record: DateTime.fromDate(local), date: local };
-    await recorded.insertData('messages', messageRow('insertData', values));
-    await recorded.insertDataGetID('messages', messageRow('insertDataGetID', values));
+    // the list goes out encoded; the backend then refuses texts that are no picture addresses
+    await expect(recorded.insertData('messages', messageRow('insertData', values))).rejects.toThrow(
+      /must be the address of a file you uploaded/,
+    );
+    await expect(
+      recorded.insertDataGetID('messages', messageRow('insertDataGetID', values)),
+    ).rejects.toThrow(/must be the address of a file you uploaded/);
     await recorded.updateRow('notifications', { read_at: values.record }, notification.id);
     await recorded.updateRow('notifications', { read_at: values.date }, notification.id);
 
@@ -389,7 +402,7 @@ describe('date-time values in written rows', () => {
     ]);
     const [stored] = await sql<{ read_at: string }>(
       backend,
-      "select to_char(read_at, 'YYYY-MM-DD\"T\"HH24:MI:SS.MS') as read_at from public.notifications where id = $1",
+      'select to_char(read_at, \'YYYY-MM-DD"T"HH24:MI:SS.MS\') as read_at from public.notifications where id = $1',
       [notification.id],
     );
     expect(stored.read_at).toBe(localText);
@@ -406,7 +419,7 @@ describe('date-time values in written rows', () => {
       receiver_id: employerId,
       content,
       is_read: false,
-      // A list column takes any texts: the two values as they are written.
+      // A list column: the two values as they are written.
       file_urls: [values.record, values.date],
     };
   }

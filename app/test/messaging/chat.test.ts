@@ -10,6 +10,7 @@ import {
   mergeMessages,
 } from '@/app/modules/messages/controllers/chats_controller';
 import { ChatsRepository, MESSAGES_PAGE_SIZE } from '@/app/repository/supabase_chats_repository';
+import { StorageSigner } from '@/app/repository/storage_signer';
 import {
   chatOf,
   closeAll,
@@ -333,7 +334,10 @@ describe('chat session', () => {
     expect(message.fileUrls![0]).toMatch(
       /\/storage\/v1\/object\/public\/images\/messages_image\/\d+_menu\.png$/,
     );
-    const picture = await fetch(message.fileUrls![0]);
+    // the other participant reads it by a signed address; the stored address reads nothing
+    expect((await fetch(message.fileUrls![0])).status).toBe(400);
+    const signed = await new StorageSigner(() => worker.client).sign(message.fileUrls![0]);
+    const picture = await fetch(signed);
     expect(picture.headers.get('content-type')).toBe('image/png');
     await until(() => !e.isUploading);
     expect((await conversationOf(chat.backend, employer.id, worker.id))[0].last_message).toBe(

@@ -4,13 +4,14 @@
 import { vi } from 'vitest';
 import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { AuthRepository } from '@/app/repository/auth_repository';
+import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { backendClient } from '@/config/backend_client';
 import { userState } from '@/config/app_config';
 import { MemoryKeyValueBackend } from '@/platform/store';
 import type { PickedFile } from '@/platform/picker/types';
 import { HiveService } from '@/services/local_store_config';
 import { Get, type NoticeOptions } from '@/toolkit';
-import { initClient, sql, startBackend, type TestBackend } from '../data/support';
+import { PNG_BYTES, initClient, sql, startBackend, type TestBackend } from '../data/support';
 
 export { sql, startBackend, type TestBackend };
 
@@ -96,6 +97,16 @@ export async function registerNewWorker(backend: TestBackend, national: string):
     type: 'sms',
   });
   if (verifyError || !data.user) throw verifyError ?? new Error('no user');
+  // the document pictures are uploaded first, as registration does
+  const picture = async (name: string) => {
+    const address = await new SupabaseRepository().uploadImage('images', 'auth_images', {
+      path: name,
+      name,
+      read: () => Promise.resolve(new Blob([PNG_BYTES], { type: 'image/png' })),
+    });
+    if (!address) throw new Error(`upload of ${name} failed`);
+    return address;
+  };
   const row = await new AuthRepository().registerWorker({
     name: 'New Worker',
     phone: { number: national, dial_code: '880', country_id: 'bd', country_code: 'BD' },
@@ -107,8 +118,8 @@ export async function registerNewWorker(backend: TestBackend, national: string):
       country_id: 'bd',
       country_code: 'BD',
     },
-    personal_id: { type_id: 'national_id', image_url: `${backend.url}/id.png` },
-    eligibility_proof: `${backend.url}/proof.png`,
+    personal_id: { type_id: 'national_id', image_url: await picture('id.png') },
+    eligibility_proof: await picture('proof.png'),
     certification: '',
   });
   if (!row) throw new Error('registration failed');

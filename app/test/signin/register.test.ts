@@ -10,6 +10,7 @@ import { PickFile } from '@/global/methods/pick_files';
 import { NAME_MAX_LENGTH, requiredName } from '@/global/register_widgets';
 import { userState } from '@/config/app_config';
 import { Get } from '@/toolkit';
+import { StorageSigner } from '@/app/repository/storage_signer';
 import {
   open,
   pngFile,
@@ -73,8 +74,9 @@ async function pickPictures(c: RegisterController, withCertification: boolean): 
   }
 }
 
-async function publicStatus(url: string): Promise<number> {
-  return (await fetch(url)).status;
+/** The answer to a download of the stored address by the signed-in user's signed address. */
+async function signedStatus(url: string): Promise<number> {
+  return (await fetch(await new StorageSigner().sign(url))).status;
 }
 
 describe('worker registration', () => {
@@ -186,8 +188,8 @@ describe('worker registration', () => {
       certification: '',
       meta: { role: 'worker', name: 'Nadia Islam' },
     });
-    expect(await publicStatus(controller.personalIdImageUrl)).toBe(200);
-    expect(await publicStatus(controller.eligibilityProofImageUrl)).toBe(200);
+    expect(await signedStatus(controller.personalIdImageUrl)).toBe(200);
+    expect(await signedStatus(controller.eligibilityProofImageUrl)).toBe(200);
   });
 
   it('stops a registered number at the check and stays on step 1', async () => {
@@ -248,7 +250,7 @@ describe('employer registration', () => {
       certification: controller.certificationImageUrl,
     });
     expect(controller.certificationImageUrl).toMatch(/\/images\/auth_images\/\d+_cert\.png$/);
-    expect(await publicStatus(controller.certificationImageUrl)).toBe(200);
+    expect(await signedStatus(controller.certificationImageUrl)).toBe(200);
   });
 });
 

@@ -294,6 +294,26 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   settings.port = port;
   const url = `http://${settings.host}:${port}`;
   settings.publicUrl = opts.publicUrl?.replace(/\/+$/, '') || url;
+  // the addresses under which rows name this server's objects
+  try {
+    const bases = [...new Set([settings.publicUrl, url].map((u) => new URL(u).origin))];
+    const known = await db.query<{ t: string | null }>(
+      `select to_regclass('private.storage_bases')::text as t`,
+    );
+    if (known.rows[0]?.t) {
+      await db.query('delete from private.storage_bases where not (base = any($1::text[]))', [
+        bases,
+      ]);
+      await db.query(
+        'insert into private.storage_bases (base) select unnest($1::text[]) on conflict do nothing',
+        [bases],
+      );
+    }
+  } catch (e) {
+    server.close();
+    await db.close();
+    throw e;
+  }
 
   let stopped = false;
   return {
@@ -330,7 +350,10 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
         server.close(() => r());
         server.closeAllConnections();
       });
-      await realtime.idle();
+      // a drain that waits for a statement that does not end is not waited for long
+      let grace: NodeJS.Timeout | undefined;
+      await Promise.race([realtime.idle(), new Promise((r) => (grace = setTimeout(r, 2000)))]);
+      clearTimeout(grace);
       await db.close();
       if (tempStorage) await rm(storageDir, { recursive: true, force: true });
     },

@@ -10,6 +10,7 @@ import { asCaller, identify, type Caller, type Ctx } from '../context';
 import { isDbError } from '../db/db';
 import { supabaseDir } from '../db/migrate';
 import { HttpError, parseJson, readBody, sendJson } from '../http';
+import { signJwt, verifyJwt } from '../jwt';
 
 const maxUpload = 50 * 1024 * 1024;
 
@@ -293,6 +294,8 @@ function rowError(e: unknown, caller: Caller): HttpError | undefined {
     );
   }
   if (e.code === '23505') return storageError(409, 'Duplicate', 'The resource already exists');
+  if (e.code === 'PT413') return storageError(413, 'Payload too large', e.message);
+  if (e.code === 'PT429') return storageError(429, 'too_many_requests', e.message);
   if (e.code === '23503') return storageError(404, 'Bucket not found', 'Bucket not found');
   if (e.code?.startsWith('P0') || e.code?.startsWith('23') || e.code?.startsWith('22')) {
     return storageError(400, 'InvalidRequest', e.message);
@@ -322,9 +325,22 @@ export async function handleStorage(
     return serveObject(ctx, res, method, r.rows[0]);
   }
 
+  // A signed address carries its own permission: no key is asked (a picture tag sends none).
+  if (segs[1] === 'sign' && (method === 'GET' || method === 'HEAD')) {
+    return signedDownload(ctx, req, res, method, segs[2] ?? '', segs.slice(3).join('/'));
+  }
+
   const caller = identify(ctx, req);
   try {
-    if ((segs[1] === 'authenticated' || segs[1] === 'sign') && method === 'GET') {
+    if (segs[1] === 'sign' && method === 'POST') {
+      const body = parseJson(await readBody(req, ctx.settings.maxBodyBytes)) as
+        { expiresIn?: unknown; paths?: unknown } | undefined;
+      if (segs.length > 3) {
+        return await signOne(ctx, res, caller, segs[2] ?? '', segs.slice(3).join('/'), body);
+      }
+      return await signMany(ctx, res, caller, segs[2] ?? '', body);
+    }
+    if (segs[1] === 'authenticated' && method === 'GET') {
       return await privateDownload(
         ctx,
         res,
@@ -604,4 +620,130 @@ async function list(
     return r.rows;
   });
   sendJson(res, 200, rows);
+}
+
+// ---------------------------------------------------------------- signed addresses
+//
+// A signed address is "/object/sign/<bucket>/<name>?token=<JWT>", the token signed with the
+// server's secret and naming "<bucket>/<name>" and its expiry, as the hosted storage service
+// makes them. Signing checks the caller's right to read the object (its select policies);
+// the download then checks only the token.
+
+/** The whole seconds a signed address stays valid; the hosted service takes 1 and more. */
+function expiresInOf(body: { expiresIn?: unknown } | undefined): number {
+  const v = body?.expiresIn;
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < 1) {
+    throw storageError(400, 'Bad Request', 'body/expiresIn must be an integer >= 1');
+  }
+  return v;
+}
+
+function signedPath(ctx: Ctx, bucketId: string, name: string, expiresIn: number): string {
+  const iat = Math.floor(Date.now() / 1000);
+  const token = signJwt({ url: `${bucketId}/${name}`, iat, exp: iat + expiresIn }, ctx.jwtSecret);
+  return `/object/sign/${bucketId}/${name}?token=${token}`;
+}
+
+/** The names of `names` in the bucket that the caller may read. */
+async function readable(
+  ctx: Ctx,
+  caller: Caller,
+  bucketId: string,
+  names: string[],
+): Promise<Set<string>> {
+  const rows = await asCaller(ctx, caller, async (tx) => {
+    const r = await tx.query<{ name: string }>(
+      'select name from storage.objects where bucket_id = $1 and name = any($2::text[])',
+      [bucketId, names],
+    );
+    return r.rows;
+  });
+  return new Set(rows.map((r) => r.name));
+}
+
+async function signOne(
+  ctx: Ctx,
+  res: ServerResponse,
+  caller: Caller,
+  bucketId: string,
+  rawName: string,
+  body: { expiresIn?: unknown } | undefined,
+): Promise<void> {
+  const expiresIn = expiresInOf(body);
+  const bucket = await bucketOf(ctx, bucketId);
+  const name = checkObjectName(rawName);
+  if (!(await readable(ctx, caller, bucket.id, [name])).has(name)) {
+    throw storageError(400, 'not_found', 'Object not found');
+  }
+  sendJson(res, 200, { signedURL: signedPath(ctx, bucket.id, name, expiresIn) });
+}
+
+async function signMany(
+  ctx: Ctx,
+  res: ServerResponse,
+  caller: Caller,
+  bucketId: string,
+  body: { expiresIn?: unknown; paths?: unknown } | undefined,
+): Promise<void> {
+  const expiresIn = expiresInOf(body);
+  const paths = body?.paths;
+  if (!Array.isArray(paths) || paths.length === 0 || !paths.every((p) => typeof p === 'string')) {
+    throw storageError(400, 'Bad Request', 'body/paths must be a list of object names');
+  }
+  const bucket = await bucketOf(ctx, bucketId);
+  const valid = (paths as string[]).filter((p) => {
+    try {
+      checkObjectName(p);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+  const seen = valid.length ? await readable(ctx, caller, bucket.id, valid) : new Set<string>();
+  sendJson(
+    res,
+    200,
+    (paths as string[]).map((path) =>
+      seen.has(path)
+        ? { error: null, path, signedURL: signedPath(ctx, bucket.id, path, expiresIn) }
+        : {
+            error: 'Either the object does not exist or you do not have access to it',
+            path,
+            signedURL: null,
+          },
+    ),
+  );
+}
+
+async function signedDownload(
+  ctx: Ctx,
+  req: IncomingMessage,
+  res: ServerResponse,
+  method: string,
+  bucketId: string,
+  rawName: string,
+): Promise<void> {
+  const token = new URL(req.url ?? '/', 'http://local').searchParams.get('token');
+  if (!token) {
+    throw storageError(400, 'Bad Request', "querystring must have required property 'token'");
+  }
+  const v = verifyJwt(token, ctx.jwtSecret);
+  if (!v.ok) {
+    throw storageError(
+      400,
+      'InvalidJWT',
+      v.reason === 'expired'
+        ? '"exp" claim timestamp check failed'
+        : 'signature verification failed',
+    );
+  }
+  const name = checkObjectName(rawName);
+  if (typeof v.claims.exp !== 'number' || v.claims.url !== `${bucketId}/${name}`) {
+    throw storageError(400, 'InvalidSignature', 'The url do not match the signature');
+  }
+  const r = await ctx.db.query<StoredRow>(
+    'select id::text, bucket_id, name, metadata from storage.objects where bucket_id = $1 and name = $2',
+    [bucketId, name],
+  );
+  return serveObject(ctx, res, method, r.rows[0]);
 }

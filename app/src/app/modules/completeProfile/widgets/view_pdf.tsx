@@ -7,6 +7,7 @@ import { globalSnackBar } from '@/global/global_snack_bar';
 import { LoadingWidgets } from '@/global/loading_widgets';
 import { Log } from '@/helper/logger';
 import { pdfEngine, type PdfDocument } from '@/platform/pdf';
+import { useSignedUrl } from '@/global/use_signed_url';
 import { argText } from '@/app/routes/route_arguments';
 import { Get } from '@/toolkit';
 
@@ -25,12 +26,13 @@ function PdfPages({ url }: { url: string }) {
   const boxRef = useRef<HTMLDivElement>(null);
   const [doc, setDoc] = useState<PdfDocument | null>(null);
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const shown = useSignedUrl(url);
 
   useEffect(() => {
+    if (shown.url === undefined && shown.error === undefined) return;
     let cancelled = false;
     let loaded: PdfDocument | null = null;
-    pdfEngine
-      .load(url)
+    (shown.url !== undefined ? pdfEngine.load(shown.url) : Promise.reject(shown.error))
       .then((d) => {
         loaded = d;
         if (cancelled) {
@@ -53,7 +55,7 @@ function PdfPages({ url }: { url: string }) {
       cancelled = true;
       if (loaded) void loaded.destroy();
     };
-  }, [url]);
+  }, [url, shown.url, shown.error]);
 
   return (
     <div
