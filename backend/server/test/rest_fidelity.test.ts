@@ -1,6 +1,7 @@
 // Calls of the client library answered as the reference REST server answers them: a
 // function whose one parameter has no name takes the body whole, and bulk writes with
-// declared columns fill what a row lacks with null, or with the column default when asked.
+// declared columns fill what a row lacks with null, or, for an inserted row, with the
+// column default when asked.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../src/testing';
@@ -59,7 +60,7 @@ describe('functions of one unnamed parameter', () => {
 });
 
 describe('bulk writes with declared columns', () => {
-  it('upserts with missing=default: a lacking key takes the default, on conflict too', async () => {
+  it('upserts with missing=default: an inserted row takes the default of a lacking key', async () => {
     const r = await sb
       .from('stock')
       .upsert(
@@ -72,7 +73,7 @@ describe('bulk writes with declared columns', () => {
       .select('id, name, qty');
     expect(r.error).toBeNull();
     expect(await stock()).toEqual([
-      { id: 1, name: 'none', qty: 5 },
+      { id: 1, name: 'first', qty: 5 },
       { id: 2, name: 'second', qty: 7 },
     ]);
   });
@@ -84,7 +85,7 @@ describe('bulk writes with declared columns', () => {
     ]);
     expect(up.error).toBeNull();
     expect(await stock()).toEqual([
-      { id: 1, name: 'none', qty: 5 },
+      { id: 1, name: 'first', qty: 5 },
       { id: 2, name: 'again', qty: null },
       { id: 3, name: 'third', qty: 3 },
     ]);

@@ -84,7 +84,8 @@ export async function write(
     }
     // With declared columns (`columns=`) every row writes each of them, and a key a row
     // lacks is null; with missing=default, and without declared columns, rows are grouped
-    // by the keys they carry and a key a row lacks takes the column default.
+    // by the keys they carry and a key a row lacks takes the column default when the row
+    // is inserted.
     const everyDeclared = declared !== undefined && !prefer.missingDefault;
     const groups = new Map<string, { cols: string[]; rows: Record<string, unknown>[] }>();
     for (const row of rows) {
@@ -109,8 +110,8 @@ export async function write(
           sql = `insert into ${target} (${cl}) select ${cl} from json_populate_recordset(null::${target}, ${dataParam}::json)`;
         }
         if (upsert) {
-          // a declared column the row lacks is set to what the row got: its default
-          const updates = (declared ?? g.cols).filter((c) => !conflict.includes(c));
+          // with missing=default a conflicting row keeps what the written row lacks
+          const updates = g.cols.filter((c) => !conflict.includes(c));
           // a row of key columns only still answers the row it met: its keys are set again
           const set = updates.length > 0 ? updates : conflict.slice(0, 1);
           sql +=
