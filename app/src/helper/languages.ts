@@ -236,6 +236,8 @@ export class Languages {
       'Level of education': 'Level of education',
       'Institution name': 'Institution name',
       'Field of study': 'Field of study',
+      'The end date cannot be before the start date':
+        'The end date cannot be before the start date',
       'Add Skill': 'Add Skill',
       'Language Preferences': 'Language Preferences',
       Settings: 'Settings',
@@ -568,6 +570,8 @@ export class Languages {
       'Level of education': 'Niveau d’éducation',
       'Institution name': 'Nom de l’établissement',
       'Field of study': 'Domaine d’études',
+      'The end date cannot be before the start date':
+        'La date de fin ne peut pas être antérieure à la date de début',
       'Add Skill': 'Ajouter une compétence',
       'Language Preferences': 'Préférences linguistiques',
       Settings: 'Paramètres',
