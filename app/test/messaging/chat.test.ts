@@ -115,7 +115,8 @@ describe('conversation list', () => {
 
   it('keeps the rows shown when a reload fails, and says it failed', async () => {
     const list = listOf(worker);
-    await until(() => !list.isLoading);
+    // Joined and read: the feed's join reads the list once more.
+    await until(() => list.feedState === 'joined' && !list.isLoading);
     const shown = list.conversations.length;
     const rpc = vi
       .spyOn(worker.client, 'rpc')
@@ -130,7 +131,8 @@ describe('conversation list', () => {
 
   it('drops the answer of an older load when a newer one started', async () => {
     const list = listOf(worker);
-    await until(() => !list.isLoading);
+    // Joined and read: the feed's join reads the list once more.
+    await until(() => list.feedState === 'joined' && !list.isLoading);
     let release: (() => void) | undefined;
     const original = worker.client.rpc.bind(worker.client);
     const rpc = vi
