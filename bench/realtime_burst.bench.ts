@@ -11,6 +11,8 @@ import WebSocket from 'ws';
 
 const SOCKETS = Number(process.env.BENCH_SOCKETS ?? 200);
 const INSERTS = 10;
+/** Bursts per phase; each phase reports the worst of them. */
+const ROUNDS = 3;
 const ATTACK_SOCKETS = Number(process.env.BENCH_ATTACK_SOCKETS ?? 63);
 const ATTACK_SESSIONS = Number(process.env.BENCH_ATTACK_SESSIONS ?? 100);
 const CHANNELS_PER_ATTACK_SOCKET = 100;
@@ -117,6 +119,25 @@ async function burst(): Promise<Figures> {
   };
 }
 
+/** Several bursts one after another: the worst of their figures. */
+async function bursts(): Promise<Figures> {
+  const all: Figures[] = [];
+  for (let i = 0; i < ROUNDS; i++) all.push(await burst());
+  const worst = (k: 'inserted' | 'lastRow' | 'restMax') => Math.max(...all.map((f) => f[k]));
+  return {
+    inserted: worst('inserted'),
+    lastRow: worst('lastRow'),
+    complete: all.every((f) => f.complete),
+    reads: all.reduce((n, f) => n + f.reads, 0),
+    failed: all.reduce((n, f) => n + f.failed, 0),
+    restP50: pct(
+      all.map((f) => f.restP50),
+      50,
+    ),
+    restMax: worst('restMax'),
+  };
+}
+
 function print(title: string, f: Figures): void {
   console.log(title);
   console.log(
@@ -172,9 +193,11 @@ try {
       await joined;
     }),
   );
-  console.log(`${SOCKETS} sockets, ${INSERTS} inserts at once`);
+  console.log(
+    `${SOCKETS} sockets, ${INSERTS} inserts at once, ${ROUNDS} bursts per phase (the worst shown)`,
+  );
   await burst(); // warm-up, not counted
-  const quiet = await burst();
+  const quiet = await bursts();
   print('quiet:', quiet);
 
   // The attacker: sessions first (each a token of its own), then the flood.
@@ -256,7 +279,7 @@ try {
   })();
   // the flood is under way before the burst starts
   await new Promise((r) => setTimeout(r, 1000));
-  const attacked = await burst();
+  const attacked = await bursts();
   attacking = false;
   await Promise.all([flood, refresher]);
   console.log(

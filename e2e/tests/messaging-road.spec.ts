@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { shot as shotAt, visiblePage } from './helpers';
-import { DEMO_CODE, expectRoute, signIn } from './signin-helpers';
+import { BACKEND_URL } from '../support/urls';
+import { DEMO_CODE, expectRoute, sentCode, signIn } from './signin-helpers';
 
 /** Past the slide of a newly opened screen. */
 const shot = (page: Page, name: string) => shotAt(page, name, { settleMs: 500 });
@@ -219,3 +220,162 @@ test('a conversation list that cannot load says so and loads on "Try again"', as
   await expect(failed).toHaveCount(0);
   await page.context().close();
 });
+
+/** Requests of the signed-in user of the page, with its own session (as the app sends them). */
+async function asUser(
+  page: Page,
+  apikey: string,
+  method: 'PATCH' | 'POST',
+  path: string,
+  body: Record<string, unknown>,
+): Promise<number> {
+  return page.evaluate(
+    async ({ backend, key, verb, url, data }) => {
+      const raw = localStorage.getItem('auth.backend-session');
+      const session = raw ? (JSON.parse(raw) as { access_token: string }) : null;
+      const res = await fetch(`${backend}/rest/v1/${url}`, {
+        method: verb,
+        headers: {
+          apikey: key,
+          Authorization: `Bearer ${session?.access_token ?? ''}`,
+          'Content-Type': 'application/json',
+        },
+        body: JSON.stringify(data),
+      });
+      return res.status;
+    },
+    { backend: BACKEND_URL, key: apikey, verb: method, url: path, data: body },
+  );
+}
+
+test('a new conversation, live on both sides; the worker\'s empty list shows it; a message sent while the worker was offline appears', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(240_000);
+  // "Karim Ahmed" (no conversation yet; only the wallet road signs him in, for a withdrawal)
+  // applies to a shift of "Uttara Logistics" (Tanvir Hasan, who has no conversation either).
+  const workerContext = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  const worker = await workerContext.newPage();
+  // The worker's realtime socket goes through a switch: while off, it is cut and new ones fail.
+  let offline = false;
+  const sockets: { close: () => Promise<void> }[] = [];
+  await worker.routeWebSocket(/\/realtime\/v1\/websocket/, (ws) => {
+    if (offline) {
+      void ws.close();
+      return;
+    }
+    ws.connectToServer();
+    sockets.push({ close: () => ws.close() });
+  });
+  let apikey = '';
+  worker.on('request', (r) => {
+    const key = r.headers()['apikey'];
+    if (key && r.url().startsWith(BACKEND_URL)) apikey = key;
+  });
+  await signIn(worker, '1711111113', '/main-page', () => sentCode(request, '8801711111113'));
+  await visiblePage(worker).getByRole('tab', { name: 'Messages' }).click();
+  const wList = visiblePage(worker);
+  await expect(wList.getByTestId('messages-empty')).toBeVisible({ timeout: 20_000 });
+  await expect(wList.getByText('No Message')).toBeVisible();
+  await shot(worker, 'messaging-new-worker-empty');
+
+  // His profile is completed and he applies, as the app's profile editors and apply button do.
+  const entry = { id: '1700000000901', created_at: '2025-01-01T09:00:00.000' };
+  const karim = '11111111-1111-4111-8111-111111111113';
+  expect(
+    await asUser(worker, apikey, 'PATCH', `workers?id=eq.${karim}`, {
+      education: [{ ...entry, institution_name: 'Uttara High School' }],
+      work_experience: [{ ...entry, company_name: 'City Couriers', designation: 'Rider' }],
+      skill: [{ ...entry, name: 'Motorbike riding' }],
+    }),
+  ).toBe(204);
+  expect(
+    await asUser(worker, apikey, 'POST', 'applications', {
+      worker_id: karim,
+      job_id: 5,
+      shift_id: 10,
+      status: 'Pending',
+    }),
+  ).toBe(201);
+
+  // The employer finds the applicant and opens a chat with him: no conversation yet.
+  const employer = await signedInWith(browser, '1722222224', () =>
+    sentCode(request, '8801722222224'),
+  );
+  await visiblePage(employer)
+    .getByTestId('admin-dashboard-shift-card')
+    .filter({ hasText: 'Delivery Rider' })
+    .first()
+    .click();
+  await expectRoute(employer, '/runner-shift');
+  await visiblePage(employer)
+    .getByTestId('runner-job-card')
+    .filter({ hasText: 'Delivery rider for city parcels' })
+    .first()
+    .click();
+  await expectRoute(employer, '/runner-shift/runner-shift-details');
+  const details = visiblePage(employer);
+  await details.locator('#details-tab-1').click();
+  // Shift 10 is the job's only one from 12:00 to 20:00.
+  await details.getByTestId('shift-row').filter({ hasText: '12:00 PM' }).first().click();
+  await details.locator('#details-applicants-button').click();
+  await expectRoute(employer, '/admin/applicants');
+  await visiblePage(employer)
+    .getByTestId('applicant-card')
+    .filter({ hasText: 'Karim Ahmed' })
+    .getByTestId('applicant-card-open')
+    .click();
+  await expectRoute(employer, '/admin/applicants/applicant-details');
+  await visiblePage(employer).locator('#applicant-details-message').click();
+  await expectRoute(employer, '/messages/chats');
+  const eChat = visiblePage(employer);
+  await expect(eChat.locator('#chat-receiver-name')).toHaveText('Karim Ahmed');
+  await expect(eChat.getByTestId('chat-empty')).toBeVisible();
+
+  // The first message shows on the sender's side at once and in the worker's list live.
+  const input = eChat.getByRole('textbox', { name: 'Type your message' });
+  await input.fill('Hello Karim, can you ride on Monday?');
+  await eChat.getByRole('button', { name: 'Send' }).click();
+  await expect.poll(() => chatTexts(employer)).toEqual(['Hello Karim, can you ride on Monday?']);
+  await shot(employer, 'messaging-new-employer-first');
+  const tile = wList.getByTestId('conversation-tile').filter({ hasText: 'Tanvir Hasan' });
+  await expect(tile).toContainText('Hello Karim, can you ride on Monday?');
+  await expect(tile.getByTestId('conversation-unread')).toHaveText('1');
+  await shot(worker, 'messaging-new-worker-live');
+
+  // The worker opens it; then his network goes away, a message is sent, the network returns.
+  await tile.click();
+  await expectRoute(worker, '/messages/chats');
+  await expect.poll(() => chatTexts(worker)).toEqual(['Hello Karim, can you ride on Monday?']);
+  offline = true;
+  await workerContext.setOffline(true);
+  for (const socket of sockets.splice(0)) await socket.close();
+  await input.fill('The pick-up is at 9.');
+  await eChat.getByRole('button', { name: 'Send' }).click();
+  await expect
+    .poll(async () => (await chatTexts(employer)).at(-1))
+    .toBe('The pick-up is at 9.');
+  await worker.waitForTimeout(500);
+  expect(await chatTexts(worker)).toEqual(['Hello Karim, can you ride on Monday?']);
+  offline = false;
+  await workerContext.setOffline(false);
+  await expect
+    .poll(() => chatTexts(worker), { timeout: 30_000 })
+    .toEqual(['Hello Karim, can you ride on Monday?', 'The pick-up is at 9.']);
+  await shot(worker, 'messaging-new-worker-after-offline');
+  await employer.context().close();
+  await workerContext.close();
+});
+
+/** As `signedIn`, with a code read once sent. */
+async function signedInWith(
+  browser: Browser,
+  number: string,
+  code: () => Promise<string>,
+): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  const page = await context.newPage();
+  await signIn(page, number, '/admin/admin-main-page', code);
+  return page;
+}

@@ -80,6 +80,11 @@ test('a new worker fills the job profile to 100 % and can then apply to a shift'
 
   // The profile tab: header, completion card at 0 %, the worker's tiles.
   let tab = await openProfileTab(page);
+  // A new worker has no picture: the header shows the default one, not the broken image.
+  await expect(tab.getByTestId('profile-header').locator('img').first()).toHaveAttribute(
+    'src',
+    /default_profile_image/,
+  );
   await expect(tab.locator('#profile-user-name')).toHaveText('Nadia Worker');
   await expect(tab.getByTestId('profile-score')).toContainText('0.0%');
   await expect(tab.getByTestId('profile-completion-card')).toContainText('0%');
@@ -192,6 +197,11 @@ test('a new worker fills the job profile to 100 % and can then apply to a shift'
   await expect(info.locator('#personal-info-name-input')).toHaveValue('Nadia Worker');
   await expect(info.locator('#personal-info-emergency-name-input')).toHaveValue('Rumana');
   await expect(info.locator('#personal-info-company-input')).toHaveCount(0);
+  // The phone entry shows the stored number and cannot be edited (a change was not stored).
+  const phoneEntry = info.locator('#personal-info-phone-number-input');
+  await expect(phoneEntry).toHaveValue(/^1\d{9}$/);
+  await expect(phoneEntry).toHaveAttribute('readonly', '');
+  await expect(info.getByTestId('personal-info-phone-country')).toBeDisabled();
   await shot(page, 'profiles-worker-personal-info');
   await info.getByTestId('personal-info-back').click();
   await expectRoute(page, '/main-page');

@@ -250,3 +250,25 @@ test('the demo employer sees the owed amount, the three history tabs, the list a
   await topUp.getByRole('button', { name: 'Change method' }).click();
   await expectRoute(page, '/admin/admin-main-page');
 });
+
+test('a wallet that cannot be read shows no amounts, not $0.00 and "Active", and reads again', async ({
+  page,
+}) => {
+  await signIn(page, '1711111111', '/main-page', DEMO_CODE);
+  const walletReads = `${BACKEND_URL}/rest/v1/wallet?*`;
+  await page.route(walletReads, (route) => route.abort('connectionrefused'));
+  await openWalletTab(page);
+  const wallet = visiblePage(page);
+  await expect(wallet.getByTestId('wallet-transactions-failed')).toBeVisible({ timeout: 20_000 });
+  await expect(wallet.getByTestId('wallet-balance')).toHaveText('—');
+  await expect(wallet.getByTestId('wallet-state-chip')).toHaveCount(0);
+  await expect(wallet.getByTestId('wallet-total-earning')).toHaveText('—');
+  await expect(wallet.getByTestId('wallet-available')).toHaveText('—');
+  await expect(wallet.getByText('$0.00')).toHaveCount(0);
+  await shot(page, 'wallet-read-failed');
+
+  await page.unroute(walletReads);
+  await wallet.getByTestId('wallet-transactions-failed-retry').click();
+  await expect(wallet.getByTestId('wallet-balance')).toHaveText('$1250.50');
+  await expect(wallet.getByTestId('wallet-state-chip')).toHaveText('Active');
+});

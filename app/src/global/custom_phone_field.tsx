@@ -23,6 +23,8 @@ export interface CustomPhoneFieldProps {
   isCountryLoading: Pick<ValueBox<boolean>, 'get'>;
   existingNumber?: string;
   isOptional: boolean;
+  /** Shows the number only: it cannot be edited, is not checked, and the country stays. */
+  readOnly?: boolean;
   /** Asked when the field shows, or its box is tapped, while no country is held. */
   onNeedCountries?: () => void;
   /** Test hook. */
@@ -95,6 +97,7 @@ const CountryBox = observer(function CountryBox(props: CustomPhoneFieldProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const openPicker = () => {
+    if (props.readOnly) return;
     if (!loading && countries.length === 0) needCountries?.();
     if (loading || countries.length === 0) return;
     void Get.dialog(
@@ -136,6 +139,7 @@ const CountryBox = observer(function CountryBox(props: CustomPhoneFieldProps) {
       // Named with the chosen dial code, as it shows.
       aria-label={country ? `${tr('Country')} +${country.dialCode ?? ''}` : tr('Country')}
       onClick={openPicker}
+      disabled={props.readOnly}
       style={{
         height: h(56),
         flexShrink: 0,
@@ -177,7 +181,8 @@ export const CustomPhoneField = observer(function CustomPhoneField(props: Custom
           controller={props.controller}
           hintText="Enter number"
           keyboardType="number"
-          validator={validator}
+          readOnly={props.readOnly}
+          validator={props.readOnly ? undefined : validator}
         />
       </div>
     </div>

@@ -153,6 +153,9 @@ describe('a worker', () => {
     expect(c.nameController.text).toBe('Demo Worker');
     expect(c.currentPhoneNumber).toBe('1711111111');
     expect(c.phoneController.text).toBe('');
+    // The phone entry shows the stored number (it showed an empty entry that took a new
+    // number, announced "Success!" and stored nothing).
+    expect(c.storedPhoneController.text).toBe('1711111111');
     expect(c.countries[c.phoneCountryIndex.get()]?.id).toBe('bd');
     c.pickBirthDate();
     expect(c.dateOfBirthController.get().text).toBe('15 Aug 2025');
@@ -237,7 +240,7 @@ describe('a worker', () => {
     Get.back();
   });
 
-  it('with a number in the phone entry: saved, the screen stays and the store is not re-read', async () => {
+  it('with a number in the phone entry: saved, the screen stays and the store is read again', async () => {
     const c = await openPersonalInfo({});
     c.phoneController.setText('1712345678');
     c.emailController.setText('demo.worker@example.com');
@@ -245,8 +248,10 @@ describe('a worker', () => {
     await savePersonalInfo(c);
     expect(notices.messages()).toEqual(['Personal Information updated successfully']);
     expect(Get.currentRoute).toBe('/add-personal-info');
-    expect(reads.count()).toBe(0);
+    expect(reads.count()).toBe(1);
     reads.dispose();
+    await until(() => !home.isWorkerLoading);
+    expect(home.worker.email).toBe('demo.worker@example.com');
     const row = await rowOf('workers', workerId);
     expect(row.email).toBe('demo.worker@example.com');
     expect((row.phone as Row).number).toBe('1711111111');
@@ -325,7 +330,7 @@ describe('a worker', () => {
     expect(await exists(oldId)).toBe(true);
   });
 
-  it('documents: a failed later upload writes and deletes nothing', async () => {
+  it('documents: a failed later upload writes nothing and deletes only its own uploads', async () => {
     const before = await rowOf('workers', workerId);
     const oldId = String((before.personal_id as Row).image_url);
     const c = await openDocuments({ pickImage: picker(png('id.png'), notAnImage('bad.png')) });
@@ -336,7 +341,8 @@ describe('a worker', () => {
     expect(notices.messages()).toEqual([
       'Your Certification image uploading fail. Please try again.',
     ]);
-    expect(c.idImageUrl).not.toBe(oldId);
+    // The ID photo uploaded before the failure is deleted again; the stored one stays shown.
+    expect(c.idImageUrl).toBe(oldId);
     expect(await rowOf('workers', workerId)).toEqual(before);
     expect(await exists(oldId)).toBe(true);
 
@@ -350,8 +356,7 @@ describe('a worker', () => {
     expect(await rowOf('workers', workerId)).toEqual(before);
     expect(await exists(oldId)).toBe(true);
 
-    // Then a kind and a successful save: the stored ID photo and the unsaved upload both go.
-    const unsaved = c.idImageUrl;
+    // Then a kind and a successful save: the stored ID photo goes.
     c.setPersonalInfoType(c.personalInfoTypes.find((t) => t.id === 'passport'));
     c.pickedIdImage = png('passport.png');
     await c.updateDocuments();
@@ -359,7 +364,6 @@ describe('a worker', () => {
     expect(after.personal_id).toMatchObject({ type_id: 'passport', type_name: 'Passport' });
     await new Promise((r) => setTimeout(r, 200));
     expect(await exists(oldId)).toBe(false);
-    expect(await exists(unsaved)).toBe(false);
     expect(await exists(String((after.personal_id as Row).image_url))).toBe(true);
   });
 });

@@ -43,7 +43,7 @@ export interface Settings {
   otpMaxAttempts: number;
   /** Code requests a client address may make in an hour (demo numbers not counted). */
   otpAddressLimit: number;
-  /** Time limit of one statement of a request (a PostgreSQL server enforces it; PGlite cannot). */
+  /** Time limit of one statement of a request (PGlite: how long a request waits for it). */
   statementTimeoutMs: number;
   /** Largest body of one REST answer. */
   maxResponseBytes: number;
@@ -241,6 +241,8 @@ export async function runAsCaller(
   const decide = opts.decide;
   const r = await ctx.db.batch([actAsStmt(ctx, caller, opts.readOnly, opts.info), ...steps], {
     signal: opts.signal,
+    readOnly: opts.readOnly,
+    timeoutMs: ctx.settings.statementTimeoutMs,
     holder: opts.holder ?? holderOf(caller, opts.info),
     decide: decide && ((results) => decide(results.slice(1))),
   });

@@ -350,7 +350,10 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
         server.close(() => r());
         server.closeAllConnections();
       });
-      await realtime.idle();
+      // a drain that waits for a statement that does not end is not waited for long
+      let grace: NodeJS.Timeout | undefined;
+      await Promise.race([realtime.idle(), new Promise((r) => (grace = setTimeout(r, 2000)))]);
+      clearTimeout(grace);
       await db.close();
       if (tempStorage) await rm(storageDir, { recursive: true, force: true });
     },

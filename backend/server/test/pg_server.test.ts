@@ -167,4 +167,31 @@ describe('the local backend on a PostgreSQL server', () => {
     expect(await sleeping()).toBe(2);
     await until(() => slow.every((c) => c.settled), 5000);
   });
+
+  it('passes the client address to the registration check as an appending proxy does', async () => {
+    await b.query(`update private.limits set value = 2 where name = 'client_address_hops'`);
+    await b.query(`update private.limits set value = 1 where name = 'phone_checks_per_10_minutes'`);
+    try {
+      const check = (forwardedFor?: string) =>
+        fetch(`${b.url}/rest/v1/rpc/is_phone_registered`, {
+          method: 'POST',
+          headers: {
+            apikey: b.anonKey,
+            'Content-Type': 'application/json',
+            ...(forwardedFor ? { 'X-Forwarded-For': forwardedFor } : {}),
+          },
+          body: JSON.stringify({ phone: '+8801799999999' }),
+        }).then((r) => r.status);
+      const statuses = [];
+      for (const from of ['203.0.113.1', '203.0.113.1', '203.0.113.2'])
+        statuses.push(await check(`10.9.9.9, ${from}`));
+      statuses.push(await check());
+      expect(statuses).toEqual([200, 429, 200, 400]);
+    } finally {
+      await b.query(`update private.limits set value = 1 where name = 'client_address_hops'`);
+      await b.query(
+        `update private.limits set value = 30 where name = 'phone_checks_per_10_minutes'`,
+      );
+    }
+  });
 });

@@ -1,7 +1,6 @@
 // One small interface over the two databases the server runs on: embedded PGlite (in
-// memory or persisted in a folder) and a PostgreSQL server reached through `pg`.
-import { mkdirSync } from 'node:fs';
-import { PGlite, protocol, type PGliteOptions, type Transaction } from '@electric-sql/pglite';
+// memory or persisted in a folder, on a thread of its own: lite.ts) and a PostgreSQL
+// server reached through `pg`.
 import { cube } from '@electric-sql/pglite/contrib/cube';
 import { earthdistance } from '@electric-sql/pglite/contrib/earthdistance';
 import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
@@ -48,6 +47,14 @@ export interface BatchOptions {
   decide?: (results: TextResult[]) => boolean;
   /** Aborting it stops a batch that waits for its turn, and cancels one that runs. */
   signal?: AbortSignal;
+  /** The batch only reads: the database may commit it whatever became of its caller. */
+  readOnly?: boolean;
+  /**
+   * How long the caller waits for the batch, queue included (PGlite: past it the batch
+   * fails with a 503 and is skipped or rolled back; a PostgreSQL server has its own
+   * statement time limit instead).
+   */
+  timeoutMs?: number;
   /**
    * Who the batch runs for (a user, else a client address): on a PostgreSQL server one
    * holder's batches take at most their share of the pool, the others wait their turn.
@@ -124,223 +131,8 @@ export async function openDb(opts: OpenDbOptions): Promise<Db> {
       Math.max(1, Math.min(size, opts.poolPerHolder ?? Math.ceil(size / 2))),
     );
   }
-  const options: PGliteOptions = { extensions: pgliteExtensions };
-  if (opts.load) options.loadDataDir = opts.load;
-  if (opts.dataDir && opts.dataDir !== 'memory') {
-    mkdirSync(opts.dataDir, { recursive: true });
-    options.dataDir = opts.dataDir;
-  }
-  const lite = new PGlite(options);
-  await lite.waitReady;
-  // the session hears its own capture notifications: a batch knows whether it wrote changes
-  await lite.exec(
-    `set search_path = "$user", public, extensions; set timezone = 'UTC'; listen realtime_changes`,
-  );
-  return new LiteDb(lite);
-}
-
-class LiteDb implements Db {
-  readonly kind = 'pglite' as const;
-  /** Prepared statements of batches by their text, least recently used first. */
-  private readonly prepared = new Map<string, string>();
-  private nextName = 0;
-  /** Bind, describe and execute of prepared statements without parameters. */
-  private readonly constantRuns = new Map<string, Uint8Array>();
-  constructor(private readonly lite: PGlite) {}
-
-  /** Binds and runs a statement, preparing it once: parsing and planning cost more than the query. */
-  private extended(sql: string, params: BatchValue[], out: Uint8Array[], fresh: string[]): void {
-    let name = this.prepared.get(sql);
-    if (name) {
-      this.prepared.delete(sql);
-    } else {
-      name = `b${++this.nextName}`;
-      out.push(ser.parse({ name, text: sql }));
-      fresh.push(name);
-      if (this.prepared.size >= maxPrepared) {
-        const [oldSql, oldName] = this.prepared.entries().next().value as [string, string];
-        this.prepared.delete(oldSql);
-        this.constantRuns.delete(oldName);
-        out.push(ser.close({ type: 'S', name: oldName }));
-      }
-    }
-    this.prepared.set(sql, name);
-    if (params.length === 0) {
-      // the same bytes every time: bound once
-      let run = this.constantRuns.get(name);
-      if (!run) {
-        run = concat([ser.bind({ statement: name, values: [] }), describeAndExecute]);
-        this.constantRuns.set(name, run);
-      }
-      out.push(run);
-      return;
-    }
-    out.push(
-      ser.bind({ statement: name, values: params.map((v) => (v === null ? null : String(v))) }),
-      describeAndExecute,
-    );
-  }
-
-  /** Forgets statements a failed batch may not have prepared. */
-  private forget(fresh: string[]): Uint8Array[] {
-    const gone = new Set(fresh);
-    for (const [sql, name] of this.prepared) if (gone.has(name)) this.prepared.delete(sql);
-    for (const name of gone) this.constantRuns.delete(name);
-    return fresh.map((name) => ser.close({ type: 'S', name }));
-  }
-
-  async query<R = Row>(text: string, params: unknown[] = []): Promise<QueryResult<R>> {
-    const r = await this.lite.query<R>(text, params);
-    return { rows: r.rows, rowCount: r.affectedRows ?? r.rows.length };
-  }
-
-  async exec(script: string): Promise<void> {
-    await this.lite.exec(script);
-  }
-
-  transaction<T>(fn: (tx: Tx) => Promise<T>): Promise<T> {
-    return this.lite.transaction(async (tx: Transaction) =>
-      fn({
-        async query<R = Row>(text: string, params: unknown[] = []) {
-          const r = await tx.query<R>(text, params);
-          return { rows: r.rows, rowCount: r.affectedRows ?? r.rows.length };
-        },
-        async exec(script: string) {
-          await tx.exec(script);
-        },
-      }),
-    );
-  }
-
-  batch(steps: Stmt[], opts: BatchOptions = {}): Promise<BatchResult> {
-    const lite = this.lite;
-    // both locks: no other statement or transaction may run inside this one
-    return lite._runExclusiveTransaction(() =>
-      lite._runExclusiveQuery(async () => {
-        if (opts.signal?.aborted) throw new BatchAborted();
-        const msgs: Uint8Array[] = [];
-        const fresh: string[] = [];
-        this.extended('begin', [], msgs, fresh);
-        for (const s of steps) this.extended(s.sql, s.params ?? [], msgs, fresh);
-        if (!opts.decide) this.extended('commit', [], msgs, fresh);
-        msgs.push(syncMessage);
-        const first = await lite.execProtocol(concat(msgs), { throwOnError: false });
-        const parsed = readMessages(first.messages);
-        if (parsed.error || parsed.status !== (opts.decide ? 'T' : 'I')) {
-          await this.endFailed(parsed.status, this.forget(fresh));
-          throw parsed.error ?? new Error('the transaction did not complete');
-        }
-        if (!opts.decide)
-          return { results: parsed.results, committed: true, notified: parsed.notified };
-        let commit = false;
-        let notified = false;
-        try {
-          commit = opts.decide(parsed.results);
-        } finally {
-          const endMsgs: Uint8Array[] = [];
-          const endFresh: string[] = [];
-          this.extended(commit ? 'commit' : 'rollback', [], endMsgs, endFresh);
-          const end = await lite.execProtocol(concat([...endMsgs, syncMessage]), {
-            throwOnError: false,
-          });
-          const done = readMessages(end.messages);
-          notified = done.notified;
-          if (done.error || done.status !== 'I') {
-            await this.endFailed(done.status, this.forget(endFresh));
-            // eslint-disable-next-line no-unsafe-finally
-            throw done.error ?? new Error('the transaction did not complete');
-          }
-        }
-        return { results: parsed.results, committed: commit, notified };
-      }),
-    );
-  }
-
-  /** Leaves the session idle whatever state a failed batch left it in. */
-  private async endFailed(status: string | undefined, closes: Uint8Array[]): Promise<void> {
-    const msgs = [...closes];
-    if (closes.length) msgs.push(syncMessage);
-    if (status !== 'I') msgs.push(ser.query('rollback'));
-    if (msgs.length) await this.lite.execProtocol(concat(msgs), { throwOnError: false });
-  }
-
-  async dump(): Promise<Blob> {
-    return this.lite.dumpDataDir('none');
-  }
-
-  async close(): Promise<void> {
-    if (!this.lite.closed) await this.lite.close();
-  }
-}
-
-const ser = protocol.serialize;
-
-const maxPrepared = 500;
-const describeAndExecute = concat([ser.describe({ type: 'P' }), ser.execute({})]);
-const syncMessage = ser.sync();
-
-function concat(parts: Uint8Array[]): Uint8Array {
-  let n = 0;
-  for (const p of parts) n += p.length;
-  const out = new Uint8Array(n);
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
-}
-
-interface Msg {
-  name: string;
-  fields?: { name: string }[] | (string | null)[];
-  text?: string;
-  status?: string;
-}
-
-/** Results of the statements of a batch (begin, commit and rollback left out). */
-function readMessages(messages: unknown[]): {
-  results: TextResult[];
-  error?: DbError;
-  status?: string;
-  notified: boolean;
-} {
-  const results: TextResult[] = [];
-  let names: string[] = [];
-  let rows: Record<string, string | null>[] = [];
-  let error: DbError | undefined;
-  let status: string | undefined;
-  let notified = false;
-  for (const raw of messages) {
-    const m = raw as Msg;
-    if (m.name === 'rowDescription') {
-      names = (m.fields as { name: string }[]).map((f) => f.name);
-      rows = [];
-    } else if (m.name === 'noData') {
-      names = [];
-      rows = [];
-    } else if (m.name === 'dataRow') {
-      const f = m.fields as (string | null)[];
-      const row: Record<string, string | null> = {};
-      for (let i = 0; i < names.length; i++) row[names[i]] = f[i];
-      rows.push(row);
-    } else if (m.name === 'commandComplete') {
-      const text = m.text ?? '';
-      if (!/^(BEGIN|COMMIT|ROLLBACK)$/.test(text)) {
-        const count = /(\d+)$/.exec(text);
-        results.push({ rows, rowCount: count ? Number(count[1]) : rows.length });
-      }
-      rows = [];
-      names = [];
-    } else if (m.name === 'error') {
-      error ??= raw as DbError;
-    } else if (m.name === 'readyForQuery') {
-      status = m.status;
-    } else if (m.name === 'notification') {
-      notified = true;
-    }
-  }
-  return { results, error, status, notified };
+  const { openLite } = await import('./lite');
+  return openLite({ dataDir: opts.dataDir, load: opts.load });
 }
 
 async function openPostgres(url: string, max: number, perHolder: number): Promise<Db> {

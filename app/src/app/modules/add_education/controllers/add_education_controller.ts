@@ -138,7 +138,8 @@ export class AddEducationController extends Controller {
         this.failed();
         return;
       }
-      if (isNavigate) this.closeOwnRoute();
+      // Left during the write: the screen below stays, nothing shows.
+      if (isNavigate && !this.closeOwnRoute()) return;
       globalSnackBar('Education updated successfully', 'Success!');
     } catch (e) {
       Log.e(`addUpdateDeleteEducation: ${errorText(e)}`);

@@ -44,6 +44,11 @@ export class AddPersonalInfoController extends Controller {
   );
   readonly emailController = new TextEditingController();
   readonly phoneController = new TextEditingController();
+  /**
+   * What the phone entry shows: the stored number, which this screen cannot change (a new
+   * number is not stored here, so none is offered).
+   */
+  readonly storedPhoneController = new TextEditingController();
   readonly contractDetailsController = new TextEditingController();
   readonly emergencyPhoneController = new TextEditingController();
   readonly emergencyNameController = new TextEditingController();
@@ -80,6 +85,7 @@ export class AddPersonalInfoController extends Controller {
       dateOfBirthController: false,
       emailController: false,
       phoneController: false,
+      storedPhoneController: false,
       contractDetailsController: false,
       emergencyPhoneController: false,
       emergencyNameController: false,
@@ -121,6 +127,7 @@ export class AddPersonalInfoController extends Controller {
     this.profileImageUrl = this.writtenImageUrl ?? (typeof picture === 'string' ? picture : '');
     this.nameController.setText(record.name ?? '');
     this.currentPhoneNumber = record.phone?.number ?? '';
+    this.storedPhoneController.setText(this.currentPhoneNumber);
     this.dateOfBirthController.get().setText(textOf(record.dateOfBirth));
     this.selectedGender = textOf(record.gender);
     this.emailController.setText(textOf(record.email));
@@ -212,13 +219,18 @@ export class AddPersonalInfoController extends Controller {
   }
 
   /**
-   * Uploads a picked picture, writes the row and, once the row no longer names the previous
-   * picture, deletes it. A failed upload or a refused write deletes nothing.
+   * Builds the row first (a row that cannot be built uploads nothing), then uploads a picked
+   * picture, writes the row and, once the row no longer names the previous picture, deletes it.
+   * A new upload is deleted again when the write fails or the screen closed meanwhile; the
+   * stored picture is never deleted then. After every successful write the role-wide record is
+   * read again.
    */
   async updatePersonalInfo(): Promise<void> {
     this.isUpdating = true;
     const previousUrl = this.profileImageUrl;
+    let uploaded: string | undefined;
     try {
+      const row = this.buildRow();
       if (this.pickedImage) {
         const url = await this.repository.uploadImage(
           PROFILE_IMAGES_BUCKET,
@@ -226,49 +238,53 @@ export class AddPersonalInfoController extends Controller {
           this.pickedImage,
         );
         if (!url) {
-          globalSnackBar(
-            'Your profile image uploading fail. Please try again.',
-            'Personal Id image upload fail!',
-            { durationInSeconds: 3 },
+          this.ifOpen(() =>
+            globalSnackBar(
+              'Your profile image uploading fail. Please try again.',
+              'Personal Id image upload fail!',
+              { durationInSeconds: 3 },
+            ),
           );
           return;
         }
-        this.profileImageUrl = url;
+        uploaded = url;
+        if (this.isClosed) return;
+        row.profile_picture = url;
       }
-      const row = this.buildRow();
       const table = userState.isEmployer ? 'employers' : 'workers';
       const written = await this.repository.updateRow(table, row, userState.currentUserId);
       if (!written) {
-        this.profileImageUrl = previousUrl;
-        globalSnackBar(
-          'Personal Information updating fail. something went wrong. Please try again',
-          'Error',
-          { durationInSeconds: 3, textColor: AppColors.errorRed },
+        this.ifOpen(() =>
+          globalSnackBar(
+            'Personal Information updating fail. something went wrong. Please try again',
+            'Error',
+            { durationInSeconds: 3, textColor: AppColors.errorRed },
+          ),
         );
         return;
       }
-      this.writtenImageUrl = this.profileImageUrl;
-      if (previousUrl !== '' && previousUrl !== this.profileImageUrl) {
-        void this.deleteReplaced(previousUrl);
-      }
-      if (this.phoneController.text === '') {
-        void (userState.isEmployer ? employerStore() : workerStore()).getWorker();
-        this.closeOwnRoute();
-      }
+      const stored = String(row.profile_picture ?? '');
+      uploaded = undefined;
+      this.profileImageUrl = stored;
+      this.writtenImageUrl = stored;
+      if (previousUrl !== '' && previousUrl !== stored) void this.deleteReplaced(previousUrl);
+      void (userState.isEmployer ? employerStore() : workerStore()).getWorker();
+      if (this.isClosed) return;
+      if (this.phoneController.text === '') this.closeOwnRoute();
       globalSnackBar('Personal Information updated successfully', 'Success!');
     } catch (e) {
-      this.profileImageUrl = previousUrl;
       Log.e(`updatePersonalInfo: ${errorText(e)}`);
-      globalSnackBar(
-        `Something went wrong please try again later.\n${plainErrorText(e)}`,
-        'Error!',
-        {
-          durationInSeconds: 4,
-          textColor: AppColors.errorRed,
-        },
+      this.ifOpen(() =>
+        globalSnackBar(
+          `Something went wrong please try again later.\n${plainErrorText(e)}`,
+          'Error!',
+          { durationInSeconds: 4, textColor: AppColors.errorRed },
+        ),
       );
     } finally {
       this.isUpdating = false;
+      // An upload no written row names: deleted again.
+      if (uploaded !== undefined) void this.deleteReplaced(uploaded);
     }
   }
 

@@ -299,12 +299,13 @@ const PersonalInfoForm = observer(function PersonalInfoForm({
         <LabeledField label="Phone Number" fieldId="personal-info-phone-number">
           <CustomPhoneField
             id="personal-info-phone"
-            controller={controller.phoneController}
+            controller={controller.storedPhoneController}
             countryList={controller.countries}
             selectedCountryIndex={controller.phoneCountryIndex}
             isCountryLoading={controller.isCountryLoading}
             existingNumber={controller.currentPhoneNumber}
             isOptional
+            readOnly
           />
         </LabeledField>
         <LabeledTextField

@@ -59,7 +59,8 @@ export class AddResumeController extends Controller {
   }
 
   override onClose(): void {
-    if (this.hasUnsavedUpload) {
+    // A save still running decides itself: the file stays if its row was written.
+    if (this.hasUnsavedUpload && !this.isSaving) {
       Log.e('AddResumeController: closing with an unsaved upload; deleting it');
       void this.deleteResume();
     }
@@ -109,6 +110,12 @@ export class AddResumeController extends Controller {
     this.isUploading = true;
     try {
       const url = await this.repository.uploadImage(RESUME_BUCKET, RESUME_FOLDER, file);
+      if (url && this.isClosed) {
+        // The screen closed during the upload: nothing will save it.
+        this.isUploading = false;
+        await this.deleteFile(url, 'uploadResume');
+        return;
+      }
       if (!url) {
         this.isUploading = false;
         globalSnackBar('Your Resume uploading fail. Please try again.', 'Resume upload fail!', {
@@ -151,24 +158,31 @@ export class AddResumeController extends Controller {
         created_at: new Date().toISOString(),
       });
       if (!written) {
-        globalSnackBar('Resume saved fail. something went wrong. Please try again', 'Error', {
-          durationInSeconds: 3,
-          textColor: AppColors.errorRed,
-        });
+        this.ifOpen(() =>
+          globalSnackBar('Resume saved fail. something went wrong. Please try again', 'Error', {
+            durationInSeconds: 3,
+            textColor: AppColors.errorRed,
+          }),
+        );
         return;
       }
       this.hasUnsavedUpload = false;
       CompleteProfileController.recount();
-      this.closeOwnRoute();
+      // Left during the write: the screen below stays, nothing shows.
+      if (!this.closeOwnRoute()) return;
       globalSnackBar('Resume saved successfully', 'Success!');
     } catch (e) {
       Log.e(`saveResume: ${errorText(e)}`);
-      globalSnackBar(plainErrorText(e), 'Resume saved fail', {
-        durationInSeconds: 4,
-        textColor: AppColors.errorRed,
-      });
+      this.ifOpen(() =>
+        globalSnackBar(plainErrorText(e), 'Resume saved fail', {
+          durationInSeconds: 4,
+          textColor: AppColors.errorRed,
+        }),
+      );
     } finally {
       this.isSaving = false;
+      // Closed while a write that did not go through ran: its upload is nobody's now.
+      if (this.isClosed && this.hasUnsavedUpload) void this.deleteResume();
     }
   }
 
@@ -209,11 +223,16 @@ export class AddResumeController extends Controller {
   async deleteResume(): Promise<void> {
     const url = this.resume?.resumeUrl;
     if (!url) return;
+    this.hasUnsavedUpload = false;
+    await this.deleteFile(url, 'deleteResume');
+  }
+
+  private async deleteFile(url: string, caller: string): Promise<void> {
     try {
       const deleted = await this.repository.deleteFileViaUrl(RESUME_BUCKET, url);
-      if (!deleted) Log.e(`deleteResume: not deleted: ${url}`);
+      if (!deleted) Log.e(`${caller}: not deleted: ${url}`);
     } catch (e) {
-      Log.e(`deleteResume: ${errorText(e)}`);
+      Log.e(`${caller}: ${errorText(e)}`);
     }
   }
 }

@@ -135,7 +135,8 @@ export class AddWorkExperienceController extends Controller {
         this.failed();
         return;
       }
-      if (isNavigate) this.closeOwnRoute();
+      // Left during the write: the screen below stays, nothing shows.
+      if (isNavigate && !this.closeOwnRoute()) return;
       globalSnackBar('Work Experience added successfully', 'Success!');
     } catch (e) {
       Log.e(`addUpdateDeleteExperience: ${errorText(e)}`);

@@ -13,6 +13,7 @@ import { Controller, Get, makeObservableController } from '@/toolkit';
 import {
   loadedWorker,
   newEntryId,
+  serialListWrite,
   showWorkerChange,
   workerHome,
   writeWorkerColumn,
@@ -140,28 +141,23 @@ export class CompleteProfileController extends Controller {
   ): Promise<void> {
     this.isSkillSaving = true;
     try {
-      const worker = loadedWorker(this.homeController);
-      if (!worker) {
+      const name = this.skillController.text;
+      // Computed from the list the previous write of the worker left.
+      const next = await serialListWrite(async () => {
+        const worker = loadedWorker(this.homeController);
+        if (!worker) return undefined;
+        const current = worker.skill ?? [];
+        const list = isDelete
+          ? current.filter((s) => s.id !== skillId)
+          : [...current, new Skill({ id: newEntryId(), name, createdAt: DateTime.now() })];
+        if (!(await writeWorkerColumn(this.repository, 'skill', list))) return undefined;
+        showWorkerChange(this.homeController, { skill: list });
+        return list;
+      });
+      if (!next) {
         this.skillFailed();
         return;
       }
-      const current = worker.skill ?? [];
-      const next = isDelete
-        ? current.filter((s) => s.id !== skillId)
-        : [
-            ...current,
-            new Skill({
-              id: newEntryId(),
-              name: this.skillController.text,
-              createdAt: DateTime.now(),
-            }),
-          ];
-      const written = await writeWorkerColumn(this.repository, 'skill', next);
-      if (!written) {
-        this.skillFailed();
-        return;
-      }
-      showWorkerChange(this.homeController, { skill: next });
       this.skillList = next;
       if (!isDelete) sheet?.close();
       this.skillController.clear();

@@ -5,6 +5,7 @@ import type { WorkerModel } from '@/app/models/worker_model';
 import { CompleteProfileController } from '@/app/modules/completeProfile/controllers/complete_profile_controller';
 import {
   loadedWorker,
+  serialListWrite,
   showWorkerChange,
   workerHome,
   writeWorkerColumn,
@@ -54,21 +55,23 @@ export function editedEntryList<T extends { id?: string }>(
  * Writes the worker's list `key` as `change` makes it from the stored one, then shows it and
  * recounts the profile. False, with nothing written, when the worker row has not been read yet or
  * the write changed no row. The list is changed on a copy that the record takes only after the
- * write succeeded.
+ * write succeeded. The list writes of one worker run one after the other (serialListWrite).
  */
 export async function saveEntryList<K extends EntryListKey>(
   repository: SupabaseRepository,
   key: K,
   change: (current: readonly EntryOf<K>[]) => EntryOf<K>[],
 ): Promise<boolean> {
-  const home = workerHome();
-  const worker = loadedWorker(home);
-  if (!worker) return false;
-  const current = (worker[key] ?? []) as readonly EntryOf<K>[];
-  const next = change(current);
-  const written = await writeWorkerColumn(repository, ENTRY_LIST_COLUMNS[key], next);
-  if (!written) return false;
-  showWorkerChange(home, { [key]: next });
-  CompleteProfileController.recount();
-  return true;
+  return serialListWrite(async () => {
+    const home = workerHome();
+    const worker = loadedWorker(home);
+    if (!worker) return false;
+    const current = (worker[key] ?? []) as readonly EntryOf<K>[];
+    const next = change(current);
+    const written = await writeWorkerColumn(repository, ENTRY_LIST_COLUMNS[key], next);
+    if (!written) return false;
+    showWorkerChange(home, { [key]: next });
+    CompleteProfileController.recount();
+    return true;
+  });
 }

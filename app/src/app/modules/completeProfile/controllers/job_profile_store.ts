@@ -33,6 +33,24 @@ export function loadedWorker(home: HomeController): WorkerModel | undefined {
   return worker;
 }
 
+const listWrites = new Map<string, Promise<unknown>>();
+
+/**
+ * Runs the list writes of one worker one after the other: `work` starts once the previous one
+ * has ended (and shown its list), so each computes its list from the one the previous left.
+ */
+export function serialListWrite<T>(work: () => Promise<T>): Promise<T> {
+  const key = userState.currentUserId;
+  const previous = listWrites.get(key) ?? Promise.resolve();
+  const run = previous.then(work, work);
+  const tail = run.catch(() => undefined);
+  listWrites.set(key, tail);
+  void tail.then(() => {
+    if (listWrites.get(key) === tail) listWrites.delete(key);
+  });
+  return run;
+}
+
 /** Writes one column of the signed-in worker's row; true when the row was changed. */
 export function writeWorkerColumn(
   repository: SupabaseRepository,

@@ -181,49 +181,65 @@ export class VerifyDocumentsController extends Controller {
   }
 
   /**
-   * Uploads the picked documents one after the other, writes the row and then deletes the
-   * pictures it no longer names. A failed upload, a refused write or an error deletes nothing.
+   * Checks that the row can be built (a kind of ID is chosen) before anything is uploaded, then
+   * uploads the picked documents one after the other, writes the row and deletes the pictures it
+   * no longer names. When an upload or the write fails, or the screen closed meanwhile, the new
+   * uploads of this save are deleted again and the addresses shown go back to the stored ones.
    */
   async updateDocuments(): Promise<void> {
     this.isUpdating = true;
+    const before = new Map(DOCUMENTS.map((f) => [f, this.url(f)] as const));
+    const uploaded: string[] = [];
+    let written = false;
     try {
+      this.buildRow();
       for (const field of DOCUMENTS) {
         const file = this.picked(field);
         if (!file) continue;
         const url = await this.repository.uploadImage(DOCUMENTS_BUCKET, DOCUMENTS_FOLDER, file);
         if (!url) {
           const notice = uploadFailure[field];
-          globalSnackBar(notice.message, notice.title, { durationInSeconds: 3 });
+          this.ifOpen(() => globalSnackBar(notice.message, notice.title, { durationInSeconds: 3 }));
           return;
         }
-        const previous = this.url(field);
-        if (previous !== '') this.replaced.push(previous);
+        uploaded.push(url);
         this.setUrl(field, url);
+        if (this.isClosed) return;
       }
-      let row: Row;
-      try {
-        row = this.buildRow();
-      } catch (e) {
-        this.saveError(e);
-        return;
-      }
+      const row = this.buildRow();
       const table = userState.isEmployer ? 'employers' : 'workers';
-      const written = await this.repository.updateRow(table, row, userState.currentUserId);
+      written = await this.repository.updateRow(table, row, userState.currentUserId);
       if (!written) {
-        globalSnackBar('Documents updating fail. something went wrong. Please try again', 'Error', {
-          durationInSeconds: 3,
-          textColor: AppColors.errorRed,
-        });
+        this.ifOpen(() =>
+          globalSnackBar(
+            'Documents updating fail. something went wrong. Please try again',
+            'Error',
+            { durationInSeconds: 3, textColor: AppColors.errorRed },
+          ),
+        );
         return;
+      }
+      for (const field of DOCUMENTS) {
+        const previous = before.get(field) ?? '';
+        if (previous !== '' && previous !== this.url(field)) this.replaced.push(previous);
       }
       this.deleteReplaced();
       void (userState.isEmployer ? employerStore() : workerStore()).getWorker();
-      this.closeOwnRoute();
+      if (!this.closeOwnRoute()) return;
       globalSnackBar('Documents updated successfully', 'Success!');
     } catch (e) {
-      this.saveError(e);
+      if (!this.isClosed) this.saveError(e);
+      else Log.e(`updateDocuments: ${errorText(e)}`);
     } finally {
       this.isUpdating = false;
+      if (!written) {
+        for (const [field, url] of before) this.setUrl(field, url);
+        for (const url of uploaded) {
+          void this.repository.deleteFileViaUrl(DOCUMENTS_BUCKET, url).then((deleted) => {
+            if (!deleted) Log.w(`updateDocuments: an unsaved upload stays: ${url}`);
+          });
+        }
+      }
     }
   }
 

@@ -69,6 +69,8 @@ function StateChip({ frozen }: { frozen: boolean }): ReactElement {
 
 const BalanceRow = observer(function BalanceRow({ c }: { c: WalletController }) {
   const label = <AppTextStyle text="Current Balance" color={withOpacity(AppColors.white, 0.38)} />;
+  // A wallet that could not be read has no balance and no state to show: a dash, not $0.00.
+  const unread = c.walletData === undefined && c.walletFailed;
   return (
     <div
       style={{
@@ -104,13 +106,13 @@ const BalanceRow = observer(function BalanceRow({ c }: { c: WalletController }) 
                 style={{ flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere' }}
               >
                 <AppTextStyle
-                  text={walletAmountText(c.walletData?.balance)}
+                  text={unread ? '—' : walletAmountText(c.walletData?.balance)}
                   fontSize={35}
                   fontWeight={900}
                   color={AppColors.white}
                 />
               </span>
-              <StateChip frozen={c.walletData?.isFreeze ?? false} />
+              {unread ? null : <StateChip frozen={c.walletData?.isFreeze ?? false} />}
             </div>
           </>
         )}
