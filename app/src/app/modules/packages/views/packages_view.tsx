@@ -19,7 +19,7 @@ import { ListFailedState, ListRefresher } from '@/global/list_states';
 import { LoadingWidgets } from '@/global/loading_widgets';
 import { showChoiceDialog } from '@/global/methods/choice_dialog';
 import { Routes } from '@/app/routes/app_routes';
-import { Get, tr, useFind } from '@/toolkit';
+import { Get, tr, trParams, useFind } from '@/toolkit';
 import { PackagesController } from '../controllers/packages_controller';
 import type { PurchaseCheck } from '../controllers/purchase_check';
 
@@ -122,6 +122,8 @@ function openPaymentPage(paymentUrl: string, check: PurchaseCheck | undefined) {
 function purchaseDialog(c: PackagesController, pkg: PackageModel): void {
   const upgrade = c.currentPackage !== undefined && c.currentPackage.status === 'active';
   const name = pkg.name ?? '';
+  // Buying replaces the active package as the current one: the dialog says so before paying.
+  const replaced = c.replacedPackage;
   const title = upgrade
     ? `${tr('Upgrade to ')}${name}${tr(' Package')}`
     : `${tr('Purchase ')}${name}${tr(' Package')}`;
@@ -131,6 +133,23 @@ function purchaseDialog(c: PackagesController, pkg: PackageModel): void {
     content: (
       <div style={{ fontFamily: AppFonts.manrope, color: AppColors.text }}>
         <div style={{ fontSize: sp(16) }}>{`${tr('Price: $')}${money(pkg.price)}`}</div>
+        {replaced ? (
+          <div
+            data-testid="purchase-replaces"
+            role="note"
+            style={{
+              fontSize: sp(14),
+              fontWeight: 600,
+              color: AppColors.failureRed,
+              marginTop: h(8),
+            }}
+          >
+            {trParams('This replaces your active @name package, which would run until @date.', {
+              name: replaced.name,
+              date: replaced.until,
+            })}
+          </div>
+        ) : null}
         <div style={{ fontSize: sp(14), fontWeight: 500, marginTop: h(10) }}>
           {tr('This will allow you to:')}
         </div>
@@ -347,10 +366,7 @@ export const PackagesView = observer(function PackagesView() {
   const c = usePackagesController();
   return (
     <IonPage id="packages-page" style={{ background: AppColors.pageBackground }}>
-      <GlobalAppBar
-        id="packages-appbar"
-        titleWidget={appbarTitle('Packages')}
-      />
+      <GlobalAppBar id="packages-appbar" titleWidget={appbarTitle('Packages')} />
       <IonContent style={{ '--background': AppColors.pageBackground } as CSSProperties}>
         <ListRefresher onRefresh={() => c.refresh()} failure={() => c.list.failure} />
         <Body c={c} />
