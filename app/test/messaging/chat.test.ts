@@ -243,15 +243,17 @@ describe('chat session', () => {
       receiver_id: employer.id,
     });
     await until(() => c.loadState === ChatLoadState.loaded);
-    const pages = vi.spyOn(c['chats'], 'loadMessagesFrom');
+    const spy = vi.spyOn(c['chats'], 'loadMessagesFrom');
+    // Pages of older messages start past the ones held (the feed's join reads from 0).
+    const pages = () => spy.mock.calls.filter(([, from]) => from > 0).length;
     c.onScrolledToOldest();
     c.onScrolledToOldest();
     await until(() => !c.isLoading);
-    expect(pages).toHaveBeenCalledTimes(1);
+    expect(pages()).toBe(1);
     while (!c.isLastPage) await c.getMessages();
-    const asked = pages.mock.calls.length;
+    const asked = pages();
     c.onScrolledToOldest();
-    expect(pages).toHaveBeenCalledTimes(asked);
+    expect(pages()).toBe(asked);
     expect(c.isLoading).toBe(false);
   });
 
