@@ -88,7 +88,7 @@ export class ProfileController extends Controller {
       repository: false,
       employerPackage: observable.ref,
       packageInfo: observable.ref,
-    } as never);
+    });
   }
 
   override onInit(): void {
