@@ -55,6 +55,11 @@ export default tseslint.config(
           message:
             'A controller closes an overlay by its handle (handle.close()) and its own route with this.closeOwnRoute(), never with Get.back().',
         },
+        {
+          selector: "CallExpression[callee.name='makeObservableController'] > TSAsExpression",
+          message:
+            "Name the private fields as the second type argument (makeObservableController<Self, 'field'>(this, {...})) instead of casting the annotations away.",
+        },
       ],
     },
   },

@@ -82,7 +82,7 @@ export class AddEducationController extends Controller {
       months: false,
       years: false,
       education: observable.ref,
-    } as never);
+    });
   }
 
   override onInit(): void {

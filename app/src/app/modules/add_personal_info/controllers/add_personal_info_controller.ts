@@ -77,7 +77,10 @@ export class AddPersonalInfoController extends Controller {
     super();
     this.repository = options.repository ?? new SupabaseRepository();
     this.pickImage = options.pickImage ?? ((source) => PickFile.pickSingleFile(source));
-    makeObservableController(this, {
+    makeObservableController<
+      AddPersonalInfoController,
+      'pickImage' | 'employerTypesLoaded' | 'writtenImageUrl'
+    >(this, {
       repository: false,
       pickImage: false,
       nameController: false,
@@ -104,7 +107,7 @@ export class AddPersonalInfoController extends Controller {
       employerTypes: observable.ref,
       selectedEmployerType: observable.ref,
       pickedImage: observable.ref,
-    } as never);
+    });
   }
 
   override async onInit(): Promise<void> {

@@ -43,14 +43,14 @@ export class AddResumeController extends Controller {
     super();
     this.repository = options.repository ?? new SupabaseRepository();
     this.picker = options.picker ?? filePicker;
-    makeObservableController(this, {
+    makeObservableController<AddResumeController, 'picker' | 'isPicking'>(this, {
       repository: false,
       picker: false,
       isPicking: false,
       pickedFile: observable.ref,
       pickedAt: observable.ref,
       resume: observable.ref,
-    } as never);
+    });
   }
 
   override onInit(): void {

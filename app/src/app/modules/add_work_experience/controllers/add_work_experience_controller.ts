@@ -56,7 +56,7 @@ export class AddWorkExperienceController extends Controller {
       months: false,
       years: false,
       experience: observable.ref,
-    } as never);
+    });
   }
 
   override onInit(): void {

@@ -62,7 +62,7 @@ export class PackagesController extends Controller {
       currentPackage: observable.ref,
       // Read while views render: a plain method, so that they track what it reads.
       isCurrent: false,
-    } as never);
+    });
   }
 
   get packages(): PackageModel[] {

@@ -95,7 +95,7 @@ export class ProfileController extends Controller {
       stopReconnect: false,
       employerPackage: observable.ref,
       packageInfo: observable.ref,
-    } as never);
+    });
   }
 
   private stopReconnect: (() => void) | undefined;

@@ -75,18 +75,21 @@ export class VerifyDocumentsController extends Controller {
     super();
     this.repository = options.repository ?? new SupabaseRepository();
     this.pickImage = options.pickImage ?? ((source) => PickFile.pickSingleFile(source));
-    makeObservableController(this, {
-      repository: false,
-      pickImage: false,
-      vatNumberController: false,
-      replaced: false,
-      stopReconnect: false,
-      personalInfoTypes: observable.ref,
-      selectedPersonalInfoType: observable.ref,
-      pickedIdImage: observable.ref,
-      pickedEligibilityImage: observable.ref,
-      pickedCertificationImage: observable.ref,
-    } as never);
+    makeObservableController<VerifyDocumentsController, 'pickImage' | 'replaced' | 'stopReconnect'>(
+      this,
+      {
+        repository: false,
+        pickImage: false,
+        vatNumberController: false,
+        replaced: false,
+        stopReconnect: false,
+        personalInfoTypes: observable.ref,
+        selectedPersonalInfoType: observable.ref,
+        pickedIdImage: observable.ref,
+        pickedEligibilityImage: observable.ref,
+        pickedCertificationImage: observable.ref,
+      },
+    );
   }
 
   private stopReconnect: (() => void) | undefined;

@@ -102,12 +102,15 @@ export class WalletController extends Controller {
   constructor(repository?: SupabaseRepository) {
     super();
     this.repository = repository ?? new SupabaseRepository();
-    makeObservableController(this, {
+    makeObservableController<
+      WalletController,
+      'walletGeneration' | 'transactionsGeneration' | 'withdrawGeneration'
+    >(this, {
       repository: false,
       walletGeneration: false,
       transactionsGeneration: false,
       withdrawGeneration: false,
-    } as never);
+    });
   }
 
   override onInit(): void {

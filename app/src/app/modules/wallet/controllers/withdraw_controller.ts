@@ -61,12 +61,12 @@ export class WithdrawController extends Controller {
     super();
     this.supabaseRepository = deps.repository ?? new SupabaseRepository();
     this.apiServices = deps.apiServices ?? new ApiServices();
-    makeObservableController(this, {
+    makeObservableController<WithdrawController, 'accountsGeneration'>(this, {
       supabaseRepository: false,
       apiServices: false,
       amountField: false,
       accountsGeneration: false,
-    } as never);
+    });
   }
 
   override onInit(): void {

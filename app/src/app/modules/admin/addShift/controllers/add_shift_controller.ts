@@ -128,7 +128,7 @@ export class AddShiftController extends Controller {
     this.repository = options.repository ?? new SupabaseRepository();
     this.apiServices = options.apiServices ?? new ApiServices();
     this.geocode = options.geocode ?? ((address) => LocationService.getLatLngFromAddress(address));
-    makeObservableController(this, {
+    makeObservableController<AddShiftController, 'geocode'>(this, {
       repository: false,
       apiServices: false,
       geocode: false,
@@ -137,7 +137,7 @@ export class AddShiftController extends Controller {
       schedules: observable.shallow,
       savedStartTime: observable.ref,
       savedEndTime: observable.ref,
-    } as never);
+    });
   }
 
   private get dashboard(): DashboardController {

@@ -34,11 +34,11 @@ export class ApplicantsController extends Controller {
   constructor(options: ApplicantsControllerOptions = {}) {
     super();
     this.repository = options.repository ?? new SupabaseRepository();
-    makeObservableController(this, {
+    makeObservableController<ApplicantsController, 'changing'>(this, {
       repository: false,
       changing: false,
       load: false,
-    } as never);
+    });
   }
 
   override onInit(): void {
