@@ -90,7 +90,7 @@ export class ProfileController extends Controller {
   constructor(options: ProfileControllerOptions = {}) {
     super();
     this.repository = options.repository ?? new SupabaseRepository();
-    makeObservableController(this, {
+    makeObservableController<ProfileController, 'stopReconnect'>(this, {
       repository: false,
       stopReconnect: false,
       employerPackage: observable.ref,
