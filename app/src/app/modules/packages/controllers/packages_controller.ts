@@ -9,7 +9,7 @@ import { AppColors } from '@/global/app_colors';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { openBusyDialog } from '@/global/busy_dialog';
 import { ListLoad } from '@/helper/list_load';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { plainErrorText } from '@/helper/plain_error';
 import {
   PAYMENT_START_FAILED_TEXT,

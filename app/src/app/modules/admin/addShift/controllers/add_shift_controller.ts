@@ -16,7 +16,7 @@ import { userState } from '@/config/app_config';
 import { AppColors } from '@/global/app_colors';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { TextEditingController } from '@/global/text_editing_controller';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { LocationService } from '@/services/location_service';
 import { Controller, Get, makeObservableController, tr, trParams } from '@/toolkit';
 import { packageRequiredDialog } from '../widgets/posting_dialogs';
