@@ -16,7 +16,7 @@ import {
   sql,
   startBackend,
   type TestBackend,
-} from '../data/support';
+} from '../support/backend';
 import { signInBySentCode, until } from '../market/support';
 
 export { sql, until, type TestBackend };

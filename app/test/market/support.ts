@@ -17,7 +17,7 @@ import {
   startBackend,
   SwitchableNetwork,
   type TestBackend,
-} from '../data/support';
+} from '../support/backend';
 
 export { sql, type TestBackend };
 

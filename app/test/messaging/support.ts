@@ -20,7 +20,7 @@ import {
   sql,
   startBackend,
   type TestBackend,
-} from '../data/support';
+} from '../support/backend';
 
 export { sql, type TestBackend };
 

@@ -11,7 +11,7 @@ import { MemoryKeyValueBackend } from '@/platform/store';
 import type { PickedFile } from '@/platform/picker/types';
 import { HiveService } from '@/services/local_store_config';
 import { Get, type NoticeOptions } from '@/toolkit';
-import { PNG_BYTES, initClient, sql, startBackend, type TestBackend } from '../data/support';
+import { PNG_BYTES, initClient, sql, startBackend, type TestBackend } from '../support/backend';
 
 export { sql, startBackend, type TestBackend };
 

@@ -4,7 +4,7 @@ import { vi, type MockInstance } from 'vitest';
 import { backendClient } from '@/config/backend_client';
 import { userState } from '@/config/app_config';
 import { Get, type NoticeOptions } from '@/toolkit';
-import { initClient, signIn, sql, startBackend, type TestBackend } from '../data/support';
+import { initClient, signIn, sql, startBackend, type TestBackend } from '../support/backend';
 import { signInBySentCode, until } from '../market/support';
 
 export { sql, until, type TestBackend };
