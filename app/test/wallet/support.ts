@@ -5,7 +5,8 @@ import { backendClient } from '@/config/backend_client';
 import { userState } from '@/config/app_config';
 import { Get, type NoticeOptions } from '@/toolkit';
 import { initClient, signIn, sql, startBackend, type TestBackend } from '../support/backend';
-import { signInBySentCode, until } from '../market/support';
+import { signInBySentCode } from '../market/support';
+import { until } from '../support/wait';
 
 export { sql, until, type TestBackend };
 
