@@ -109,7 +109,10 @@ export class ChatsController extends Controller {
   private readPending = false;
   /** The text a failed send gave back to the field; the field holding it is not typing. */
   private restoredText: string | null = null;
-  private readonly feedStates = { messages: null as FeedState | null, row: null as FeedState | null };
+  private readonly feedStates = {
+    messages: null as FeedState | null,
+    row: null as FeedState | null,
+  };
 
   constructor(options: ChatsControllerOptions = {}) {
     super();
@@ -565,7 +568,7 @@ export class ChatsController extends Controller {
         } else {
           if (!this.isClosed) {
             globalSnackBar(
-              'Your selected file uploading fail. Something went wrong. Please try again.',
+              'The selected file could not be uploaded. Please try again.',
               'Fail to upload file!',
               { durationInSeconds: 5, textColor: AppColors.failureRed },
             );

@@ -199,7 +199,7 @@ export const AddShiftView = observer(function AddShiftView() {
             textInputAction="newline"
             minLines={3}
             maxLines={6}
-            validator={required(tr('Please enter a descriptions'))}
+            validator={required(tr('Please enter a description'))}
           />
           <FieldLabel text="Requirements" htmlFor="add-shift-requirements-input" />
           <AppInputTextFormField
