@@ -173,6 +173,13 @@ test('the demo employer sees the current package and cancels a payment on the ch
   const dialog = page.getByTestId('purchase-dialog');
   await expect(dialog.getByRole('heading')).toHaveText(`Upgrade to ${name} Package`);
   await expect(dialog.getByTestId('payment-method-stripe')).toBeChecked();
+  // Buying replaces the active package as the current one: the dialog says which, and until when.
+  await expect(dialog.getByTestId('purchase-replaces')).toHaveText(
+    new RegExp(
+      `^This replaces your active ${currentName} package, which would run until \\d{1,2} [A-Z][a-z]{2} \\d{4}\\.$`,
+    ),
+  );
+  await shot(page, 'employer-purchase-replaces');
   await dialog.getByTestId('continue-to-payment').click();
   await expectRoute(page, '/PaymentWebViewView');
 

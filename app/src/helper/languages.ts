@@ -398,6 +398,8 @@ export class Languages {
       'Vacancy must be at least 1': 'Vacancy must be at least 1',
       'Vacancy must be a whole number': 'Vacancy must be a whole number',
       'Pay rate cannot be negative': 'Pay rate cannot be negative',
+      'This replaces your active @name package, which would run until @date.':
+        'This replaces your active @name package, which would run until @date.',
       'Pay rate can have at most two decimals': 'Pay rate can have at most two decimals',
       'Pay rate can be at most 10000': 'Pay rate can be at most 10000',
       'A shift cannot start before today': 'A shift cannot start before today',
@@ -500,6 +502,8 @@ export class Languages {
       'Level of education': 'Level of education',
       'Institution name': 'Institution name',
       'Field of study': 'Field of study',
+      'The end date cannot be before the start date':
+        'The end date cannot be before the start date',
       'Add Skill': 'Add Skill',
       'Language Preferences': 'Language Preferences',
       Settings: 'Settings',
@@ -994,6 +998,8 @@ export class Languages {
       'Vacancy must be at least 1': 'Le nombre de places doit être d’au moins 1',
       'Vacancy must be a whole number': 'Le nombre de places doit être un nombre entier',
       'Pay rate cannot be negative': 'Le taux horaire ne peut pas être négatif',
+      'This replaces your active @name package, which would run until @date.':
+        'Ce forfait remplace votre forfait @name actif, qui courait jusqu’au @date.',
       'Pay rate can have at most two decimals': 'Le taux horaire a au plus deux décimales',
       'Pay rate can be at most 10000': 'Le taux horaire est au plus de 10000',
       'A shift cannot start before today': 'Un poste ne peut pas commencer avant aujourd’hui',
@@ -1099,6 +1105,8 @@ export class Languages {
       'Level of education': 'Niveau d’éducation',
       'Institution name': 'Nom de l’établissement',
       'Field of study': 'Domaine d’études',
+      'The end date cannot be before the start date':
+        'La date de fin ne peut pas être antérieure à la date de début',
       'Add Skill': 'Ajouter une compétence',
       'Language Preferences': 'Préférences linguistiques',
       Settings: 'Paramètres',

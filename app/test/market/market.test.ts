@@ -142,6 +142,29 @@ describe('home: the worker and the nearby categories', () => {
     expect(home.currentAddress).toBe('Uttara, Dhaka, Bangladesh');
   });
 
+  it('a re-read of the worker (as after a profile save) keeps the list at the last place searched', async () => {
+    const home = m.home;
+    home.addressController.setText('Uttara, Dhaka, Bangladesh');
+    await home.submitAddress();
+    await until(() => !home.isNearbyLoading);
+    const atUttara = home.nearbyJobList.map((r) => [r.categoryId, r.distanceKm]);
+    await home.fetchNearbyJobs(home.currentLatLng!.latitude, home.currentLatLng!.longitude, {
+      searchText: 'waiter',
+    });
+    const searched = home.nearbyJobList.map((r) => [r.categoryId, r.distanceKm]);
+
+    await home.getWorker();
+    await until(() => !home.isNearbyLoading);
+    // Before, the re-read listed the default location's categories under the Uttara header.
+    expect(home.currentAddress).toBe('Uttara, Dhaka, Bangladesh');
+    expect(home.searchText).toBe('waiter');
+    expect(home.nearbyJobList.map((r) => [r.categoryId, r.distanceKm])).toEqual(searched);
+    expect(searched).not.toEqual(atUttara);
+
+    home.refreshAroundDefault();
+    await until(() => !home.isNearbyLoading);
+  });
+
   it('keeps location and list when the address cannot be found', async () => {
     const home = m.home;
     const before = { address: home.currentAddress, list: home.nearbyJobList };

@@ -136,35 +136,59 @@ describe('chat session: joins and gaps', () => {
     await pause(200);
     workerGate.goOnline();
     await until(() => contents(c)[0] === 'Sent in the gap', 15_000);
-    expect(c.feedState).toBe('joined');
+    // The message feed's rejoin brought it; the row feed rejoins on its own.
+    await until(() => c.feedState === 'joined');
     expect(c.loadState).toBe(ChatLoadState.loaded);
   });
 
-  it('shows the failed state when the server refuses the join; "Try again" joins', async () => {
-    const id = await demoConversationId();
-    const fillers = Array.from({ length: CHANNEL_CAP - 1 }, (_, n) =>
-      gatedWorker.client
-        .channel(`filler_${n}`)
-        .on(
-          'postgres_changes',
-          { event: 'UPDATE', schema: 'public', table: 'conversations', filter: `id=eq.${id}` },
-          () => undefined,
+  it.each(['chat', 'conversation list'] as const)(
+    'the %s shows its failed state when the server refuses the join; "Try again" joins',
+    async (screen) => {
+      const id = await demoConversationId();
+      const fillers = Array.from({ length: CHANNEL_CAP - 1 }, (_, n) =>
+        gatedWorker.client
+          .channel(`filler_${n}`)
+          .on(
+            'postgres_changes',
+            { event: 'UPDATE', schema: 'public', table: 'conversations', filter: `id=eq.${id}` },
+            () => undefined,
+          ),
+      );
+      await Promise.all(
+        fillers.map(
+          (f) =>
+            new Promise<void>((resolve) => f.subscribe((s) => s === 'SUBSCRIBED' && resolve())),
         ),
-    );
-    await Promise.all(
-      fillers.map(
-        (f) => new Promise<void>((resolve) => f.subscribe((s) => s === 'SUBSCRIBED' && resolve())),
-      ),
-    );
-    const c = chatOf(gatedWorker, { conversation_id: id, receiver_id: employer.id });
-    await until(() => c.feedState === 'failed');
-    expect(c.loadState).toBe(ChatLoadState.failed);
-    for (const f of fillers) await gatedWorker.client.removeChannel(f);
-    c.retryLoad();
-    await until(() => c.feedState === 'joined');
-    expect(c.loadState).toBe(ChatLoadState.loaded);
-    expect(c.messages.length).toBeGreaterThan(0);
-  });
+      );
+      if (screen === 'chat') {
+        const c = chatOf(gatedWorker, { conversation_id: id, receiver_id: employer.id });
+        await until(() => c.feedState === 'failed');
+        expect(c.loadState).toBe(ChatLoadState.failed);
+        for (const f of fillers) await gatedWorker.client.removeChannel(f);
+        c.retryLoad();
+        await until(() => c.feedState === 'joined');
+        expect(c.loadState).toBe(ChatLoadState.loaded);
+        expect(c.messages.length).toBeGreaterThan(0);
+      } else {
+        // The list's first read answers only after the refusal, which it must not hide.
+        const read = gateOf();
+        const rpc = gatedWorker.client.rpc.bind(gatedWorker.client);
+        vi.spyOn(gatedWorker.client, 'rpc').mockImplementationOnce(((
+          ...args: Parameters<typeof rpc>
+        ) => read.wait.then(() => rpc(...args))) as never);
+        const list = listOf(gatedWorker);
+        await until(() => list.feedState === 'failed');
+        read.open();
+        await until(() => !list.isLoading);
+        expect(list.loadFailed).toBe(true);
+        expect(list.conversations.length).toBeGreaterThan(0);
+        for (const f of fillers) await gatedWorker.client.removeChannel(f);
+        expect(await list.fetchConversationsWithUser()).toBe(true);
+        await until(() => list.feedState === 'joined' && !list.isLoading);
+        expect(list.loadFailed).toBe(false);
+      }
+    },
+  );
 
   it('leaves no channel on the client when closed while its first send creates the conversation', async () => {
     await noConversation(employer.id, RAHIM);
@@ -367,12 +391,13 @@ describe('chat session: read marks, typing and busy flags', () => {
       conversation_id: await demoConversationId(),
       receiver_id: employer.id,
     });
-    await until(() => c.loadState === ChatLoadState.loaded && c.feedState === 'joined');
-    await pause(200);
-    const pages = vi.spyOn(c['chats'], 'loadMessagesFrom');
+    await until(() => c.loadState === ChatLoadState.loaded);
+    const spy = vi.spyOn(c['chats'], 'loadMessagesFrom');
+    // Pages of older messages start past the ones held (the feed's join reads from 0).
+    const pages = () => spy.mock.calls.filter(([, from]) => from > 0).length;
     const held = c.messages.length;
     await Promise.all([c.getMessages(), c.getMessages()]);
-    expect(pages).toHaveBeenCalledTimes(1);
+    expect(pages()).toBe(1);
     expect(c.messages.length).toBeGreaterThan(held);
     expect(new Set(c.messages.map((m) => m.id)).size).toBe(c.messages.length);
   });

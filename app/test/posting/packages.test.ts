@@ -1,6 +1,7 @@
 // Posting packages and their payment, driven through the controllers on the seeded local backend
 // and its payment stand-in: the packages on sale, a purchase paid on the stand-in's checkout
 // page, a success address without payment, a cancellation and refused payment starts.
+import { format } from 'date-fns';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PackagesController } from '@/app/modules/packages/controllers/packages_controller';
 import { PaymentPageState } from '@/app/modules/packages/controllers/payment_page_state';
@@ -209,6 +210,69 @@ describe('buying a package', () => {
     page.onPageFinished(`${url}?next=/payment-success`);
     expect(page.decided).toBe(false);
     expect(routes()).toEqual(['/admin/admin-main-page', '/packages', Routes.PAYMENT_WEB_VIEW_VIEW]);
+  });
+
+  it('a success read on another https host of the operator closes the page; the check decides', async () => {
+    const c = await openPackages();
+    const { url, check } = await startPayment(c, 'Basic');
+    const { page } = openPage(url, check);
+    await press(url, 'pay');
+    // Before, only the service's own origin was read, and this page never closed.
+    page.onPageFinished('https://gateway.example.net/api/payment-gateway/abc/success');
+    expect(routes()).toEqual(['/admin/admin-main-page']);
+    expect(await page.purchaseTask).toBe('purchased');
+  });
+
+  it('when the packages could not be read before paying, the package held before decides', async () => {
+    /** Fails the first read of the employer's packages: the one before the payment. */
+    class FirstReadFails extends SupabaseRepository {
+      failed = false;
+      override fetchDataWithFilter(column: string, table: string, value: string) {
+        if (table === 'employer_packages' && !this.failed) {
+          this.failed = true;
+          return Promise.reject(new Error('Failed to fetch'));
+        }
+        return super.fetchDataWithFilter(column, table, value);
+      }
+    }
+    for (const [pay, outcome] of [
+      [true, 'purchased'],
+      [false, 'processing'],
+    ] as const) {
+      e.notices.mockClear();
+      const c = await openPackages(new FirstReadFails());
+      const held = c.currentPackage?.id;
+      expect(held).toBeDefined();
+      const { url, check } = await startPayment(c, 'Standard');
+      const { page } = openPage(url, check);
+      const purchaseId = url.slice(url.lastIndexOf('/') + 1);
+      const success = pay
+        ? await press(url, 'pay')
+        : `${paymentBase}/payment-success?purchase_id=${purchaseId}`;
+      page.onPageFinished(success);
+      // Before, a failed read before the payment always gave "being processed".
+      expect(await page.purchaseTask).toBe(outcome);
+      void Get.offAllNamed('/admin/admin-main-page');
+      await Get.delete(PackagesController, { force: true });
+    }
+  });
+
+  it('the purchase dialog names the active package a new one replaces and its last day', async () => {
+    const c = await openPackages();
+    const current = c.currentPackage;
+    expect(current?.status).toBe('active');
+    const [row] = await sql<{ name: string }>(
+      e.backend,
+      `select p.name from public.employer_packages ep
+         join public.packages p on p.id = ep.package_id where ep.id = $1`,
+      [current?.id],
+    );
+    expect(c.replacedPackage).toEqual({
+      name: row.name,
+      until: format(current!.expiryDate!.toDate(), 'd MMM yyyy'),
+    });
+    c.currentPackage = undefined;
+    expect(c.replacedPackage).toBeUndefined();
   });
 
   it('"Cancel" on the checkout page closes only the payment page, with a notice', async () => {

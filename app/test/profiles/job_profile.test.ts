@@ -2,7 +2,10 @@
 // percentage, skills, education, work experience and the resume, as a newly registered worker.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Education, WorkExperience, WorkerModel } from '@/app/models/worker_model';
-import { AddEducationController } from '@/app/modules/add_education/controllers/add_education_controller';
+import {
+  AddEducationController,
+  END_BEFORE_START_TEXT,
+} from '@/app/modules/add_education/controllers/add_education_controller';
 import {
   AddResumeController,
   RESUME_MAX_BYTES,
@@ -161,7 +164,7 @@ function fillEducation(c: AddEducationController, institution: string): void {
   c.selectedYearIndex.set(10);
   c.pickDate('start');
   c.selectedMonthIndex.set(11);
-  c.selectedYearIndex.set(3);
+  c.selectedYearIndex.set(13);
   c.pickDate('end');
 }
 
@@ -249,7 +252,7 @@ describe('completion: from 0 to 100 through each section', () => {
     expect(row.education).toEqual([
       {
         id: expect.stringMatching(/^\d{13}$/),
-        end_date: 'Dec 2004',
+        end_date: 'Dec 2014',
         start_date: 'Jan 2011',
         description: '',
         fieldOf_study: 'Economics',
@@ -308,6 +311,39 @@ describe('a failed reload', () => {
     expect(hub.completedSections).toBe(count);
     expect(await hub.getWorker()).toBe(true);
     expect(hub.loadFailure).toBeUndefined();
+  });
+});
+
+describe('a failed first read', () => {
+  it('on a server error says so in plain words, counts nothing, and reads again once online', async () => {
+    let failing = true;
+    class Failing extends SupabaseRepository {
+      override fetchSingleRowData(...args: Parameters<SupabaseRepository['fetchSingleRowData']>) {
+        if (failing) {
+          return Promise.reject(new Error('Exception: Error fetching data: PostgrestError: boom'));
+        }
+        return super.fetchSingleRowData(...args);
+      }
+    }
+    const device = new EventTarget();
+    Object.assign(globalThis, {
+      addEventListener: device.addEventListener.bind(device),
+      removeEventListener: device.removeEventListener.bind(device),
+    });
+    try {
+      const hub = new CompleteProfileController({ repository: new Failing() });
+      hub.onInit();
+      await until(() => hub.loadFailure !== undefined);
+      expect([hub.loadFailure, hub.isRead]).toEqual(['Something went wrong. Please try again.', false]);
+      failing = false;
+      device.dispatchEvent(new Event('online'));
+      await until(() => hub.isRead);
+      expect([hub.loadFailure, hub.completedSections > 0]).toEqual([undefined, true]);
+      hub.onClose();
+    } finally {
+      delete (globalThis as { addEventListener?: unknown }).addEventListener;
+      delete (globalThis as { removeEventListener?: unknown }).removeEventListener;
+    }
   });
 });
 
@@ -388,6 +424,45 @@ describe('education and work experience', () => {
     expect(home.worker.education?.map((e) => e.id)).not.toContain(added?.id);
     expect(((await storedRow()).education as Row[]).map((e) => e.id)).not.toContain(added?.id);
     expect(Get.isRegistered(AddEducationController)).toBe(false);
+  });
+
+  it('refuses an end date before the start date, and saves one in the same month', async () => {
+    const cases: [start: [number, number], end: [number, number], saved: boolean][] = [
+      [[5, 12], [4, 12], false], // Jun 2013 to May 2013
+      [[0, 12], [11, 11], false], // Jan 2013 to Dec 2012
+      [[5, 12], [5, 12], true],
+      [[11, 11], [0, 12], true],
+    ];
+    for (const [[sm, sy], [em, ey], saved] of cases) {
+      notices.clear();
+      await openHub();
+      const before = (await storedRow()).education as Row[];
+      const editor = await openWith(
+        '/add-education',
+        undefined,
+        AddEducationController,
+        () => new AddEducationController(),
+      );
+      fillEducation(editor, 'Dates College');
+      editor.selectedMonthIndex.set(sm);
+      editor.selectedYearIndex.set(sy);
+      editor.pickDate('start');
+      editor.selectedMonthIndex.set(em);
+      editor.selectedYearIndex.set(ey);
+      editor.pickDate('end');
+      await editor.addUpdateDeleteEducation(false);
+      const stored = (await storedRow()).education as Row[];
+      const label = `${editor.startDateController.get().text} - ${editor.endDateController.get().text}`;
+      if (saved) {
+        expect(stored, label).toHaveLength(before.length + 1);
+        expect(notices.messages(), label).toEqual(['Education updated successfully']);
+      } else {
+        expect(stored, label).toEqual(before);
+        expect(notices.messages(), label).toEqual([END_BEFORE_START_TEXT]);
+        expect(Get.currentRoute, label).toBe('/add-education');
+        expect(editor.isSaving, label).toBe(false);
+      }
+    }
   });
 
   it('editing an entry no longer in the list rewrites the list unchanged and reports success', async () => {

@@ -307,6 +307,35 @@ describe('a worker', () => {
     await until(() => !home.isWorkerLoading);
   });
 
+  it('documents: a failed read of the kinds of ID says so, and "Try again" selects the stored one', async () => {
+    let failing = true;
+    class FlakyTypes extends SupabaseRepository {
+      override fetchData(table: string): Promise<Row[]> {
+        if (table === 'personal_info_type' && failing) {
+          return Promise.reject(new TypeError('Failed to fetch'));
+        }
+        return super.fetchData(table);
+      }
+    }
+    const stored = (await rowOf('workers', workerId)).personal_id as { type_id?: number };
+    const c = await openEditor(
+      '/verify-documents',
+      VerifyDocumentsController,
+      () => new VerifyDocumentsController({ repository: new FlakyTypes() }),
+      (v) => !v.isTypesLoading && v.typesFailure !== '',
+    );
+    expect([c.typesFailure, c.personalInfoTypes, c.selectedPersonalInfoType]).toEqual([
+      'No connection. Check your internet connection and try again.',
+      [],
+      undefined,
+    ]);
+    failing = false;
+    await c.getPersonalInfoTypeList();
+    expect(c.typesFailure).toBe('');
+    expect(c.selectedPersonalInfoType?.id).toBe(stored.type_id);
+    expect(c.closeOwnRoute()).toBe(true);
+  });
+
   it('documents: a new eligibility proof replaces the stored one, deleted once written', async () => {
     const before = await rowOf('workers', workerId);
     const oldProof = String(before.eligibility_proof);

@@ -109,7 +109,7 @@ describe('the screens without a binding', () => {
 
   it('the payment page opens the address of its arguments and keeps their check', async () => {
     const open = vi.spyOn(paymentView, 'open').mockReturnValue({ close: () => undefined });
-    const check = new PurchaseCheck({} as SupabaseRepository, 'employer-1', new Set());
+    const check = new PurchaseCheck({} as SupabaseRepository, 'employer-1', new Set(), undefined);
     const run = vi.spyOn(check, 'run').mockResolvedValue('purchased');
     Get.addPages([...AppPages.pages]);
     render(<NavigatorView />);

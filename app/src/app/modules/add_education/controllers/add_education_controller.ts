@@ -28,6 +28,24 @@ export function monthYearText(monthIndex: number, yearIndex: number): string {
   return `${PICKER_MONTHS[monthIndex] ?? ''} ${PICKER_YEARS[yearIndex] ?? ''}`;
 }
 
+/** A picked "Aug 2025" as a month count (year * 12 + month), or null for any other text. */
+function monthCount(text: string): number | null {
+  const [month, year, ...rest] = text.trim().split(/\s+/);
+  const m = (PICKER_MONTHS as readonly string[]).indexOf(month ?? '');
+  if (m < 0 || rest.length > 0 || !/^\d{4}$/.test(year ?? '')) return null;
+  return Number(year) * 12 + m;
+}
+
+/** Whether the end date text names a month before the start date's (both as picked). */
+export function endsBeforeStart(start: string, end: string): boolean {
+  const from = monthCount(start);
+  const to = monthCount(end);
+  return from !== null && to !== null && to < from;
+}
+
+/** The notice of an education entry whose end date comes before its start date. */
+export const END_BEFORE_START_TEXT = 'The end date cannot be before the start date';
+
 export interface AddEducationOptions {
   repository?: SupabaseRepository;
 }
@@ -123,6 +141,16 @@ export class AddEducationController extends Controller {
     isDelete: boolean,
     { educationId, isNavigate = true }: { educationId?: string; isNavigate?: boolean } = {},
   ): Promise<void> {
+    if (
+      !isDelete &&
+      endsBeforeStart(this.startDateController.get().text, this.endDateController.get().text)
+    ) {
+      globalSnackBar(END_BEFORE_START_TEXT, 'Error!', {
+        durationInSeconds: 3,
+        textColor: AppColors.errorRed,
+      });
+      return;
+    }
     this.isSaving = true;
     try {
       const saved = await saveEntryList(this.repository, 'education', (current) =>

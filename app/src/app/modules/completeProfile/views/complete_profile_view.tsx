@@ -376,7 +376,8 @@ const HubBody = observer(function HubBody({
   controller: CompleteProfileController;
 }) {
   const worker = controller.homeController.worker;
-  if (controller.isLoading) {
+  // The spinner is for a first read only: a refresh keeps the sections shown.
+  if (controller.isLoading && !controller.isRead) {
     return (
       <div style={{ minHeight: '60vh', display: 'grid', placeItems: 'center' }}>
         {LoadingWidgets.spinningLines()}
@@ -391,8 +392,9 @@ const HubBody = observer(function HubBody({
         onRetry={() => void controller.getWorker()}
       />
     ) : null;
-  // Without a record ever read, the sections would only say "Not added!": show the failure alone.
-  if (failed && worker.id === undefined) {
+  // Before the hub's first read the counts and the sections would be no figures ("0/4 Completed",
+  // "Not added!" beside entries the record may have): show the failure alone.
+  if (failed && !controller.isRead) {
     return <div style={{ padding: `${h(10)} ${w(15)}` }}>{failed}</div>;
   }
   return (

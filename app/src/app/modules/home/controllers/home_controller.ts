@@ -154,7 +154,8 @@ export class HomeController extends Controller {
   }
 
   /**
-   * Reads the signed-in worker's row, then reloads the list around the default location. A read
+   * Reads the signed-in worker's row, then reloads the list where it was last searched (around
+   * the default location at first, and when nothing was searched yet). A read
    * that never reached the server leaves the connection state, which tries again by itself (and
    * when the device is back online) until it succeeds. The list's query does not need the row:
    * it is sent together with the row's read, and its answer is used once the row has arrived.
@@ -162,10 +163,16 @@ export class HomeController extends Controller {
   async getWorker(): Promise<void> {
     if (this.workerRetry !== undefined) clearTimeout(this.workerRetry);
     this.workerRetry = undefined;
+    // A re-read (after a profile save, say) keeps the place and text the header shows.
+    const where = this.lastNearbyQuery ?? {
+      latitude: AppConfig.defaultLatitude,
+      longitude: AppConfig.defaultLongitude,
+      searchText: undefined,
+    };
     const nearbyAnswer = this.repository.getNearbyJobsWithSearch(
-      AppConfig.defaultLatitude,
-      AppConfig.defaultLongitude,
-      null,
+      where.latitude,
+      where.longitude,
+      where.searchText ?? null,
     );
     // Without a row the answer is not used; its failure is then nobody's to report.
     nearbyAnswer.catch(() => undefined);
@@ -191,7 +198,8 @@ export class HomeController extends Controller {
         this.ensureCountries();
         // The backend always keeps a value; a row without one counts as nothing completed.
         this.completedJobProfilePercentage = worker.completedJobProfilePercentage ?? 0;
-        void this.fetchNearbyJobs(AppConfig.defaultLatitude, AppConfig.defaultLongitude, {
+        void this.fetchNearbyJobs(where.latitude, where.longitude, {
+          searchText: where.searchText,
           answer: nearbyAnswer,
         });
       }

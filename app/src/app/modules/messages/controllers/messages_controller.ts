@@ -139,8 +139,9 @@ export class MessagesController extends Controller {
       const userId = this.currentUserId;
       const rows: Row[] = await this.chats.loadConversationsWithUser(userId);
       if (load !== this.loadNumber || this.isClosed) return true;
-      this.loadFailed = false;
-      this.failure = '';
+      // A refused feed keeps the failure shown: the list would not follow its changes.
+      this.loadFailed = this.feedState === 'failed';
+      this.failure = this.loadFailed ? SOMETHING_WRONG_TEXT : '';
       if (rows.length > 0) {
         this.conversations = rows.map((row) => ConversationWithUserModel.fromJson(row));
         this.watchTyping();

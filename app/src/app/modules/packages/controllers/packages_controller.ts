@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { observable } from 'mobx';
 import { EmployerPackageModel } from '@/app/models/employer_package_model';
 import { PackageModel } from '@/app/models/package_model';
@@ -166,10 +167,11 @@ export class PackagesController extends Controller {
           return undefined;
         },
       );
+      const heldBefore = this.currentPackage?.id;
       const result = await this.initiatePayment(pkg, this.selectedPaymentMethod);
       busy.close();
       if (result.success && typeof result.paymentUrl === 'string' && result.paymentUrl !== '') {
-        openPage(result.paymentUrl, this.purchaseCheck(before));
+        openPage(result.paymentUrl, this.purchaseCheck(before, heldBefore));
         return;
       }
       if (result.success) throw new Error('The payment service gave no payment page');
@@ -193,12 +195,33 @@ export class PackagesController extends Controller {
    * The check a successful payment page starts. After its read it refreshes the packages
    * controller registered then (this one, or a later one), if any is.
    */
-  purchaseCheck(before: ReadonlySet<string> | undefined): PurchaseCheck {
-    return new PurchaseCheck(this.repository, userState.currentUserId, before, async (current) => {
-      if (!Get.isRegistered(PackagesController)) return;
-      const live = Get.find(PackagesController);
-      live.currentPackage = current;
-      await live.fetchPackages();
-    });
+  purchaseCheck(
+    before: ReadonlySet<string> | undefined,
+    heldBefore: string | undefined = this.currentPackage?.id,
+  ): PurchaseCheck {
+    return new PurchaseCheck(
+      this.repository,
+      userState.currentUserId,
+      before,
+      heldBefore,
+      async (current) => {
+        if (!Get.isRegistered(PackagesController)) return;
+        const live = Get.find(PackagesController);
+        live.currentPackage = current;
+        await live.fetchPackages();
+      },
+    );
+  }
+
+  /**
+   * The active package a purchase would replace as the current one, with the day it would have
+   * run until; none when the employer holds no usable package.
+   */
+  get replacedPackage(): { name: string; until: string } | undefined {
+    const current = this.currentPackage;
+    if (!current || current.status !== 'active' || current.isExpired) return undefined;
+    const name = this.packages.find((p) => p.id === current.packageId)?.name ?? 'current';
+    const until = current.expiryDate ? format(current.expiryDate.toDate(), 'd MMM yyyy') : '';
+    return { name, until };
   }
 }

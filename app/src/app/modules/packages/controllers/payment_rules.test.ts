@@ -23,13 +23,17 @@ describe('the outcome of a payment page address', () => {
     ['https://pay.example.com/checkout#/payment-success', 'none'],
     ['https://pay.example.com/api/payment-gateway/x?r=/success', 'none'],
     ['https://pay.example.com/checkout?next=/payment-error', 'none'],
-    // Only the service's own origin counts.
-    ['https://evil.example.net/payment-success', 'none'],
-    ['https://pay.example.com.evil.net/payment-success', 'none'],
+    // Any https page of the flow counts: a gateway may finish on another host of its operator
+    // (before, only the service's own origin counted and these were all none). What a success
+    // announces is decided by the purchase check, which reads the employer's packages.
+    ['https://checkout.stripe.com/c/pay/payment-success', 'success'],
+    ['https://gateway.example.net/api/payment-gateway/abc/success', 'success'],
+    ['https://pay.example.com:8443/payment-success', 'success'],
+    ['https://other.example.net/payment-error', 'cancelled'],
+    ['https://other.example.net/checkout?next=/payment-success', 'none'],
+    // Plain http counts only on the service's own origin.
     ['http://pay.example.com/payment-success', 'none'],
-    ['https://pay.example.com:8443/payment-success', 'none'],
-    ['https://checkout.stripe.com/c/pay/payment-success', 'none'],
-    ['https://user@evil.example.net/payment-success', 'none'],
+    ['http://evil.example.net/payment-success', 'none'],
     // Not addresses at all.
     ['/payment-success', 'none'],
     ['javascript:alert(1)//payment-success', 'none'],

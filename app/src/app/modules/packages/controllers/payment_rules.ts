@@ -25,15 +25,20 @@ export function isLoadablePaymentAddress(address: string): boolean {
 }
 
 /**
- * The outcome an address stands for. Only addresses on the payment service's own origin count,
- * and of them only the path (never the query or the fragment), searched case-sensitively, first
- * match wins: "/payment-success" or "/api/payment-gateway" with "/success" is a success,
- * "/payment-error" or "/api/payment-gateway/cancel" a cancellation; anything else is none.
+ * The outcome an address stands for. Any "https:" page of the payment flow counts (a gateway may
+ * finish on another host of its operator), and the payment service's own origin (the local
+ * stand-in is plain "http:" on loopback); what a success announces is decided afterwards by the
+ * purchase check, which reads the employer's packages. Only the path counts (never the query or
+ * the fragment), searched case-sensitively, first match wins: "/payment-success" or
+ * "/api/payment-gateway" with "/success" is a success, "/payment-error" or
+ * "/api/payment-gateway/cancel" a cancellation; anything else is none.
  */
 export function paymentOutcome(address: string, serviceBase: string): PaymentOutcome {
   const url = parse(address);
   const service = parse(serviceBase);
-  if (!url || !service || url.origin !== service.origin || url.origin === 'null') return 'none';
+  if (!url || url.origin === 'null') return 'none';
+  const onService = service !== undefined && url.origin === service.origin;
+  if (url.protocol !== 'https:' && !onService) return 'none';
   const path = url.pathname;
   if (path.includes('/payment-success')) return 'success';
   if (path.includes('/api/payment-gateway') && path.includes('/success')) return 'success';

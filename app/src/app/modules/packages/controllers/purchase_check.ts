@@ -33,6 +33,11 @@ export class PurchaseCheck {
     private readonly employerId: string,
     /** The active packages when the payment started; none when that read failed. */
     private readonly before: ReadonlySet<string> | undefined,
+    /**
+     * The id of the package the screen held as current when the payment started (none when it
+     * held none): compared with when `before` could not be read.
+     */
+    private readonly heldBefore: string | undefined,
     private readonly afterRead: (current: EmployerPackageModel | undefined) => Promise<void> = () =>
       Promise.resolve(),
     private readonly delayMs = PURCHASE_CHECK_DELAY_MS,
@@ -47,7 +52,10 @@ export class PurchaseCheck {
       const current = row ? EmployerPackageModel.fromJson(row) : undefined;
       const now = await activePackageIds(this.repository, this.employerId);
       const before = this.before;
-      purchased = before !== undefined && [...now].some((id) => !before.has(id));
+      purchased =
+        before !== undefined
+          ? [...now].some((id) => !before.has(id))
+          : current?.id !== undefined && current.id !== this.heldBefore;
       await this.afterRead(current);
     } catch (e) {
       Log.e(`Error handling payment success: ${errorText(e)}`);

@@ -122,6 +122,8 @@ function openPaymentPage(paymentUrl: string, check: PurchaseCheck | undefined) {
 function purchaseDialog(c: PackagesController, pkg: PackageModel): void {
   const upgrade = c.currentPackage !== undefined && c.currentPackage.status === 'active';
   const name = pkg.name ?? '';
+  // Buying replaces the active package as the current one: the dialog says so before paying.
+  const replaced = c.replacedPackage;
   const title = upgrade
     ? trParams('Upgrade to @name Package', { name })
     : trParams('Purchase @name Package', { name });
@@ -133,6 +135,23 @@ function purchaseDialog(c: PackagesController, pkg: PackageModel): void {
         <div style={{ fontSize: sp(16) }}>
           {trParams('Price: $@price', { price: money(pkg.price) })}
         </div>
+        {replaced ? (
+          <div
+            data-testid="purchase-replaces"
+            role="note"
+            style={{
+              fontSize: sp(14),
+              fontWeight: 600,
+              color: AppColors.failureRed,
+              marginTop: h(8),
+            }}
+          >
+            {trParams('This replaces your active @name package, which would run until @date.', {
+              name: replaced.name,
+              date: replaced.until,
+            })}
+          </div>
+        ) : null}
         <div style={{ fontSize: sp(14), fontWeight: 500, marginTop: h(10) }}>
           {tr('This will allow you to:')}
         </div>

@@ -12,7 +12,8 @@ import { globalSnackBar } from '@/global/global_snack_bar';
 import { PickFile, type ImageSource, type PickedFile } from '@/global/methods/pick_files';
 import { TextEditingController } from '@/global/text_editing_controller';
 import { Log } from '@/helper/logger';
-import { plainErrorText } from '@/helper/plain_error';
+import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
+import { onReconnect } from '@/helper/reconnect';
 import { Controller, makeObservableController } from '@/toolkit';
 
 /** Storage place of the identity documents. */
@@ -55,6 +56,8 @@ export class VerifyDocumentsController extends Controller {
   isUpdating = false;
   personalInfoTypes: PersonalInfoTypeModel[] = [];
   isTypesLoading = false;
+  /** Plain words of the last failed read of the kinds of ID; '' after a success. */
+  typesFailure = '';
   selectedPersonalInfoType: PersonalInfoTypeModel | undefined = undefined;
   pickedIdImage: PickedFile | null = null;
   idImageUrl = '';
@@ -77,6 +80,7 @@ export class VerifyDocumentsController extends Controller {
       pickImage: false,
       vatNumberController: false,
       replaced: false,
+      stopReconnect: false,
       personalInfoTypes: observable.ref,
       selectedPersonalInfoType: observable.ref,
       pickedIdImage: observable.ref,
@@ -85,14 +89,19 @@ export class VerifyDocumentsController extends Controller {
     } as never);
   }
 
+  private stopReconnect: (() => void) | undefined;
+
+  private get record(): WorkerModel | EmployerModel {
+    return userState.isEmployer ? employerStore().employer : workerStore().worker;
+  }
+
   override async onInit(): Promise<void> {
+    // A read of the kinds of ID that failed is made again once the device is back online.
+    this.stopReconnect = onReconnect(() => {
+      if (this.typesFailure !== '' && !this.isTypesLoading) void this.getPersonalInfoTypeList();
+    });
     await this.getPersonalInfoTypeList();
-    const record: WorkerModel | EmployerModel = userState.isEmployer
-      ? employerStore().employer
-      : workerStore().worker;
-    const typeId = record.personalId?.typeId;
-    this.selectedPersonalInfoType =
-      typeId === undefined ? undefined : this.personalInfoTypes.find((t) => t.id === typeId);
+    const record = this.record;
     this.idImageUrl = record.personalId?.imageUrl ?? '';
     this.eligibilityProofUrl = record.eligibilityProof ?? '';
     this.certificationUrl = record.certification ?? '';
@@ -102,17 +111,33 @@ export class VerifyDocumentsController extends Controller {
     super.onInit();
   }
 
+  override onClose(): void {
+    this.stopReconnect?.();
+    this.stopReconnect = undefined;
+  }
+
+  /**
+   * Reads the kinds of personal ID and selects the stored one (unless the user chose one). A
+   * failed read says so in plain words (its "Try again" reads again).
+   */
   async getPersonalInfoTypeList(): Promise<void> {
     this.isTypesLoading = true;
     try {
       const rows = await this.repository.fetchData('personal_info_type');
       if (rows.length > 0) {
         this.personalInfoTypes = rows.map((row) => PersonalInfoTypeModel.fromJson(row));
+        this.typesFailure = '';
+        const typeId = this.record.personalId?.typeId;
+        if (this.selectedPersonalInfoType === undefined && typeId !== undefined) {
+          this.selectedPersonalInfoType = this.personalInfoTypes.find((t) => t.id === typeId);
+        }
       } else {
         Log.e('getPersonalInfoTypeList: no personal info types');
+        this.typesFailure = SOMETHING_WRONG_TEXT;
       }
     } catch (e) {
       Log.e(`getPersonalInfoTypeList: ${errorText(e)}`);
+      this.typesFailure = plainErrorText(e, SOMETHING_WRONG_TEXT);
     } finally {
       this.isTypesLoading = false;
     }
