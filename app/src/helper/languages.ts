@@ -8,6 +8,7 @@ export class Languages {
   static readonly keys: Readonly<Record<string, TranslationMap>> = {
     en_US: {
       // Texts of the screens, notices, dates and counts (the English text is the key).
+      'At most @count characters': 'At most @count characters',
       '$@amount/hr': '$@amount/hr',
       '/hr': '/hr',
       '09:00 AM - 05:00 PM': '09:00 AM - 05:00 PM',
@@ -606,6 +607,7 @@ export class Languages {
     },
     fr_FR: {
       // Texts of the screens, notices, dates and counts (the English text is the key).
+      'At most @count characters': '@count caractères au maximum',
       '$@amount/hr': '@amount $/h',
       '/hr': '/h',
       '09:00 AM - 05:00 PM': '09:00 - 17:00',

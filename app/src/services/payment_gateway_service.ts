@@ -29,7 +29,6 @@ export interface PaymentGatewayServiceOptions {
   timeoutMs?: number;
 }
 
-
 /** Client of the operator's payment service, which starts the purchase of a posting package. */
 export class PaymentGatewayService {
   readonly baseUrl: string;

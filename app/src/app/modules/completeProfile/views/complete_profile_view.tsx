@@ -1,4 +1,5 @@
 import { fileSizeText } from '@/helper/locale_dates';
+import { TEXT_LIMITS, tooLongMessage } from '@/helper/text_limits';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
@@ -338,7 +339,10 @@ const AddSkillSheet = observer(function AddSkillSheet({
           id="hub-skill-field"
           controller={controller.skillController}
           hintText="Enter skill"
-          validator={requiredText('This field is required')}
+          maxLength={TEXT_LIMITS.skill}
+          validator={(v) =>
+            requiredText('This field is required')(v) ?? tooLongMessage(v, TEXT_LIMITS.skill)
+          }
         />
       </Form>
       <div style={{ display: 'flex', flexDirection: 'column', gap: h(15), paddingTop: h(25) }}>

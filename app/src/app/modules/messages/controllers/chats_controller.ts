@@ -523,7 +523,9 @@ export class ChatsController extends Controller {
    * picture at once and sends; a refused empty send shows the notice and keeps both.
    */
   submit(withPicture: boolean): boolean {
-    const text = this.messageField.text;
+    // Spaces and line breaks alone are no message: refused like an empty one, and not sent
+    // beside a picture.
+    const text = this.messageField.text.trim() === '' ? '' : this.messageField.text;
     const file = withPicture ? this.selectedFile : null;
     if (text === '' && !file) {
       globalSnackBar('Please enter a message and try again', 'Empty message!');
