@@ -27,7 +27,7 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      // Kept out of the start-up chunk: see app/src/global/late_ionic.ts.
+      // Kept out of the start-up chunk: see app/src/toolkit/late_ionic.ts.
       'no-restricted-imports': [
         'error',
         {
@@ -35,7 +35,7 @@ export default tseslint.config(
             {
               name: '@ionic/react',
               importNames: ['IonModal', 'IonRefresher', 'IonRefresherContent'],
-              message: "Import it from '@/global/late_ionic' (loaded with the screens that use it).",
+              message: "Import it from '@/toolkit/late_ionic' (loaded with the screens that use it).",
             },
           ],
         },
@@ -54,6 +54,11 @@ export default tseslint.config(
           selector: "CallExpression[callee.object.name='Get'][callee.property.name='back']",
           message:
             'A controller closes an overlay by its handle (handle.close()) and its own route with this.closeOwnRoute(), never with Get.back().',
+        },
+        {
+          selector: "CallExpression[callee.name='makeObservableController'] > TSAsExpression",
+          message:
+            "Name the private fields as the second type argument (makeObservableController<Self, 'field'>(this, {...})) instead of casting the annotations away.",
         },
       ],
     },

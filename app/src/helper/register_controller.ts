@@ -15,7 +15,7 @@ import { selectFileBottomSheet } from '@/global/bottomSheets/select_file_bottom_
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { PickFile, type ImageSource, type PickedFile } from '@/global/methods/pick_files';
 import { TextEditingController } from '@/global/text_editing_controller';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { plainErrorText } from '@/helper/plain_error';
 import { Controller, Get } from '@/toolkit';
 

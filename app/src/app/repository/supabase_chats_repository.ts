@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { userState } from '@/config/app_config';
 import { backendClient } from '@/config/backend_client';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { ChatModel } from '@/app/models/chat_model';
 import { ConversationModel } from '@/app/models/conversation_model';
 import { Exception, errorText, isUuid, postgrestFailure } from './errors';

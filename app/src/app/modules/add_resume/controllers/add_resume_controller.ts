@@ -8,7 +8,7 @@ import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { argOf } from '@/app/routes/route_arguments';
 import { AppColors } from '@/global/app_colors';
 import { globalSnackBar } from '@/global/global_snack_bar';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { plainErrorText } from '@/helper/plain_error';
 import { filePicker, type FilePicker, type PickedFile } from '@/platform/picker';
 import { Controller, Get, makeObservableController } from '@/toolkit';
@@ -43,14 +43,14 @@ export class AddResumeController extends Controller {
     super();
     this.repository = options.repository ?? new SupabaseRepository();
     this.picker = options.picker ?? filePicker;
-    makeObservableController(this, {
+    makeObservableController<AddResumeController, 'picker' | 'isPicking'>(this, {
       repository: false,
       picker: false,
       isPicking: false,
       pickedFile: observable.ref,
       pickedAt: observable.ref,
       resume: observable.ref,
-    } as never);
+    });
   }
 
   override onInit(): void {

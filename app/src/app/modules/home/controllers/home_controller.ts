@@ -12,7 +12,7 @@ import { TextEditingController } from '@/global/text_editing_controller';
 import { HelperUtils } from '@/helper/helper_utils';
 import { centreOrDefault, type LatLng } from '@/helper/default_location';
 import { ListLoad } from '@/helper/list_load';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { UnreadNotifications } from '@/helper/unread_notifications';
 import { isNetworkFailure } from '@/helper/plain_error';
 import {

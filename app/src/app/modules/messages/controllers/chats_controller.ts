@@ -17,7 +17,7 @@ import { userState } from '@/config/app_config';
 import { backendClient } from '@/config/backend_client';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { TextEditingController } from '@/global/text_editing_controller';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import type { PickedFile } from '@/platform/picker';
 import { Controller, Get, makeObservableController, type RouteArguments } from '@/toolkit';
 import { TYPING_RENEW_MS, typingLeftMs } from '../chat_times';

@@ -3,7 +3,7 @@ import { EmployerPackageModel } from '@/app/models/employer_package_model';
 import { errorText } from '@/app/repository/errors';
 import { SupabaseRepository, type Row } from '@/app/repository/supabase_repository';
 import { userState } from '@/config/app_config';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { Controller, makeObservableController } from '@/toolkit';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -88,7 +88,7 @@ export class ProfileController extends Controller {
       repository: false,
       employerPackage: observable.ref,
       packageInfo: observable.ref,
-    } as never);
+    });
   }
 
   override onInit(): void {

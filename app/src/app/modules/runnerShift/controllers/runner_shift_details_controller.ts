@@ -10,7 +10,7 @@ import { AppColors } from '@/global/app_colors';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { openBusyDialog } from '@/global/busy_dialog';
 import { BookmarkNotices } from '@/helper/bookmark_notices';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
 import { userState } from '@/config/app_config';
 import { Controller, Get, makeObservableController } from '@/toolkit';

@@ -8,7 +8,7 @@ import { AppColors } from '@/global/app_colors';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { TextEditingController } from '@/global/text_editing_controller';
 import { HelperUtils } from '@/helper/helper_utils';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { isNetworkFailure, plainErrorText } from '@/helper/plain_error';
 import { Controller, Get, makeObservableController } from '@/toolkit';
 import { EmployerRegisterController } from '@/app/modules/employerRegister/controllers/employer_register_controller';

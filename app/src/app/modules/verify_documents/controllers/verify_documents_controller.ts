@@ -11,7 +11,7 @@ import { selectFileBottomSheet } from '@/global/bottomSheets/select_file_bottom_
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { PickFile, type ImageSource, type PickedFile } from '@/global/methods/pick_files';
 import { TextEditingController } from '@/global/text_editing_controller';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
 import { onReconnect } from '@/helper/reconnect';
 import { Controller, makeObservableController } from '@/toolkit';
@@ -75,18 +75,21 @@ export class VerifyDocumentsController extends Controller {
     super();
     this.repository = options.repository ?? new SupabaseRepository();
     this.pickImage = options.pickImage ?? ((source) => PickFile.pickSingleFile(source));
-    makeObservableController(this, {
-      repository: false,
-      pickImage: false,
-      vatNumberController: false,
-      replaced: false,
-      stopReconnect: false,
-      personalInfoTypes: observable.ref,
-      selectedPersonalInfoType: observable.ref,
-      pickedIdImage: observable.ref,
-      pickedEligibilityImage: observable.ref,
-      pickedCertificationImage: observable.ref,
-    } as never);
+    makeObservableController<VerifyDocumentsController, 'pickImage' | 'replaced' | 'stopReconnect'>(
+      this,
+      {
+        repository: false,
+        pickImage: false,
+        vatNumberController: false,
+        replaced: false,
+        stopReconnect: false,
+        personalInfoTypes: observable.ref,
+        selectedPersonalInfoType: observable.ref,
+        pickedIdImage: observable.ref,
+        pickedEligibilityImage: observable.ref,
+        pickedCertificationImage: observable.ref,
+      },
+    );
   }
 
   private stopReconnect: (() => void) | undefined;

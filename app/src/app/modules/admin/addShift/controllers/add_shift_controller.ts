@@ -16,7 +16,7 @@ import { userState } from '@/config/app_config';
 import { AppColors } from '@/global/app_colors';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { TextEditingController } from '@/global/text_editing_controller';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { LocationService } from '@/services/location_service';
 import { Controller, Get, makeObservableController, tr, trParams } from '@/toolkit';
 import { packageRequiredDialog } from '../widgets/posting_dialogs';
@@ -127,7 +127,7 @@ export class AddShiftController extends Controller {
     this.repository = options.repository ?? new SupabaseRepository();
     this.apiServices = options.apiServices ?? new ApiServices();
     this.geocode = options.geocode ?? ((address) => LocationService.getLatLngFromAddress(address));
-    makeObservableController(this, {
+    makeObservableController<AddShiftController, 'geocode'>(this, {
       repository: false,
       apiServices: false,
       geocode: false,
@@ -136,7 +136,7 @@ export class AddShiftController extends Controller {
       schedules: observable.shallow,
       savedStartTime: observable.ref,
       savedEndTime: observable.ref,
-    } as never);
+    });
   }
 
   private get dashboard(): DashboardController {
