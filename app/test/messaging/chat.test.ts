@@ -278,6 +278,8 @@ describe('chat session', () => {
       c.onInit();
       await until(() => c.loadState === ChatLoadState.failed);
       expect(c.messages).toEqual([]);
+      // The same words as every other screen's failed state.
+      expect(c.loadFailure).toBe('No connection. Check your internet connection and try again.');
       c.retryLoad();
       await until(() => c.loadState === ChatLoadState.loaded);
       expect(c.messages).toHaveLength(MESSAGES_PAGE_SIZE);

@@ -464,13 +464,21 @@ describe('an employer', () => {
     expect(profile.packageCard).toMatchObject({ active: true, line: 'Standard' });
     expect(profile.packageCard.details?.validUntil).toMatch(/^(19|20) days left$/);
 
+    // A read that failed is not "no package" (which would offer to buy one): the card says it
+    // could not be read, and keeps the package read before when there was one.
     const failing = new ProfileController({ repository: new NoPackages() });
-    failing.packageInfo = { name: 'Old' };
     await failing.fetchEmployerPackage();
-    expect(failing.employerPackage).toBeUndefined();
-    expect(failing.packageInfo).toEqual({});
-    expect(failing.packageCard.line).toBe('Purchase a package to post jobs');
-    expect(failing.isLoading).toBe(false);
+    expect([failing.packageFailure, failing.isPackageRead, failing.isLoading]).toEqual([
+      'No connection. Check your internet connection and try again.',
+      false,
+      false,
+    ]);
+    const held = profile.employerPackage;
+    Object.defineProperty(profile, 'repository', { value: new NoPackages() });
+    await profile.fetchEmployerPackage();
+    expect(profile.employerPackage).toBe(held);
+    expect(profile.packageCard).toMatchObject({ active: true, line: 'Standard' });
+    expect(profile.packageFailure).not.toBe('');
   });
 
   it('a failed read of the employer types keeps the stored type', async () => {

@@ -19,6 +19,7 @@ import { globalSnackBar } from '@/global/global_snack_bar';
 import { TextEditingController } from '@/global/text_editing_controller';
 import { Log } from '@/toolkit/logger';
 import type { PickedFile } from '@/platform/picker';
+import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
 import { Controller, Get, makeObservableController, type RouteArguments } from '@/toolkit';
 import { TYPING_RENEW_MS, typingLeftMs } from '../chat_times';
 
@@ -77,6 +78,8 @@ export class ChatsController extends Controller {
   /** Loaded and received messages, newest first. */
   messages: ChatModel[] = [];
   loadState: ChatLoadState = ChatLoadState.requested;
+  /** Plain words of why the chat could not be loaded (its failed state shows them). */
+  loadFailure = SOMETHING_WRONG_TEXT;
   /** A page of older messages is being read. */
   isLoading = false;
   /** The conversation is being created by the first send. */
@@ -247,6 +250,7 @@ export class ChatsController extends Controller {
       if (this.loadState === ChatLoadState.loading) this.loadState = ChatLoadState.loaded;
     } catch (e) {
       if (this.isClosed) return;
+      this.loadFailure = plainErrorText(e, SOMETHING_WRONG_TEXT);
       this.loadState = ChatLoadState.failed;
       Log.e(`fetchConversation: ${errorText(e)}`);
     }
@@ -309,9 +313,12 @@ export class ChatsController extends Controller {
     } catch (e) {
       if (this.isClosed) return;
       this.isLoading = false;
-      if (this.loadState === ChatLoadState.loading) this.loadState = ChatLoadState.failed;
+      if (this.loadState === ChatLoadState.loading) {
+        this.loadFailure = plainErrorText(e, SOMETHING_WRONG_TEXT);
+        this.loadState = ChatLoadState.failed;
+      }
       Log.e(`getMessages: ${errorText(e)}`);
-      globalSnackBar('Something went wrong', 'Error!');
+      globalSnackBar(plainErrorText(e, 'Something went wrong'), 'Error!');
     }
   }
 
@@ -421,7 +428,10 @@ export class ChatsController extends Controller {
         : messages === 'joined' && row === 'joined'
           ? 'joined'
           : 'joining';
-    if (state === 'failed') this.loadState = ChatLoadState.failed;
+    if (state === 'failed') {
+      this.loadFailure = SOMETHING_WRONG_TEXT;
+      this.loadState = ChatLoadState.failed;
+    }
   }
 
   /** Marks the conversation read for `userId` (only when the other side wrote last). */

@@ -237,7 +237,7 @@ const MessageArea = observer(function MessageArea({ c }: { c: ChatsController })
         />
         <ListFailedState
           id="chat-failed-state"
-          failure="Something went wrong. Please try again."
+          failure={c.loadFailure}
           onRetry={() => c.retryLoad()}
         />
       </div>
