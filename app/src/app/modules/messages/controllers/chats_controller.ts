@@ -1,4 +1,3 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { profilePictureOrDefault } from '@/helper/picture_url';
 import { observable, reaction, type IReactionDisposer } from 'mobx';
 import { ChatModel } from '@/app/models/chat_model';
@@ -14,7 +13,7 @@ import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { argText } from '@/app/routes/route_arguments';
 import { AppColors } from '@/global/app_colors';
 import { userState } from '@/config/app_config';
-import { backendClient } from '@/config/backend_client';
+import { backendClient, type BackendClient } from '@/config/backend_client';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { TextEditingController } from '@/global/text_editing_controller';
 import { Log } from '@/toolkit/logger';
@@ -34,7 +33,7 @@ const GAP_PAGES = 20;
 export const TYPING_TIMEOUT_MS = 3000;
 
 export interface ChatsControllerOptions {
-  client?: SupabaseClient;
+  client?: BackendClient;
   chats?: ChatsRepository;
   repository?: SupabaseRepository;
   /** The route arguments (default: those of the route on top). */
@@ -61,7 +60,7 @@ let uploadNumber = 0;
  * text and pictures. Messages are held once per id, whichever way they arrived.
  */
 export class ChatsController extends Controller {
-  private readonly client: SupabaseClient;
+  private readonly client: BackendClient;
   private readonly chats: ChatsRepository;
   private readonly repository: SupabaseRepository;
   private readonly routeArguments: RouteArguments | undefined;
