@@ -434,12 +434,16 @@ describe('chat session', () => {
     expect(messages[0]).toMatch(/^Something went wrong/);
   });
 
-  it('refuses an empty send with a notice and sends nothing', async () => {
+  it.each([
+    ['an empty', ''],
+    ['a blank', '  \n\t  '],
+  ])('refuses %s send with a notice and sends nothing', async (_case, typed) => {
     const c = chatOf(employer, {
       conversation_id: await demoConversationId(),
       receiver_id: worker.id,
     });
     const insert = vi.spyOn(c['chats'], 'sendMessage');
+    c.messageField.setText(typed);
     expect(c.submit(true)).toBe(false);
     await pause(200);
     expect(insert).not.toHaveBeenCalled();

@@ -115,7 +115,6 @@ function encodeRow(row: Row): Row {
   return encodeValue(row) as Row;
 }
 
-
 /**
  * General data access on the one backend client: table reads and writes, storage, the code
  * request and sign-out, the remote procedures and the posting-package rules.

@@ -118,9 +118,13 @@ export class AddResumeController extends Controller {
       }
       if (!url) {
         this.isUploading = false;
-        globalSnackBar('Your Resume uploading fail. Please try again.', 'Resume upload fail!', {
-          durationInSeconds: 3,
-        });
+        globalSnackBar(
+          'Your resume could not be uploaded. Please try again.',
+          'Resume upload fail!',
+          {
+            durationInSeconds: 3,
+          },
+        );
         return;
       }
       this.resume = new Resume({
@@ -135,7 +139,7 @@ export class AddResumeController extends Controller {
     } catch (e) {
       this.isUploading = false;
       Log.e(`uploadResume: ${errorText(e)}`);
-      globalSnackBar(plainErrorText(e), 'Resume uploading fail!', {
+      globalSnackBar(plainErrorText(e), 'Resume upload failed!', {
         durationInSeconds: 4,
         textColor: AppColors.errorRed,
       });
@@ -199,11 +203,10 @@ export class AddResumeController extends Controller {
         const cleared = await writeWorkerColumn(this.repository, 'resume', null);
         if (!cleared) {
           this.isUploading = false;
-          globalSnackBar(
-            'Resume uploading fail. Something went wring. Please try again',
-            'Error!',
-            { durationInSeconds: 4, textColor: AppColors.errorRed },
-          );
+          globalSnackBar('The resume could not be uploaded. Please try again.', 'Error!', {
+            durationInSeconds: 4,
+            textColor: AppColors.errorRed,
+          });
           return;
         }
         CompleteProfileController.recount();

@@ -111,7 +111,10 @@ export class ChatsController extends Controller {
   private readPending = false;
   /** The text a failed send gave back to the field; the field holding it is not typing. */
   private restoredText: string | null = null;
-  private readonly feedStates = { messages: null as FeedState | null, row: null as FeedState | null };
+  private readonly feedStates = {
+    messages: null as FeedState | null,
+    row: null as FeedState | null,
+  };
 
   constructor(options: ChatsControllerOptions = {}) {
     super();
@@ -529,7 +532,9 @@ export class ChatsController extends Controller {
    * picture at once and sends; a refused empty send shows the notice and keeps both.
    */
   submit(withPicture: boolean): boolean {
-    const text = this.messageField.text;
+    // Spaces and line breaks alone are no message: refused like an empty one, and not sent
+    // beside a picture.
+    const text = this.messageField.text.trim() === '' ? '' : this.messageField.text;
     const file = withPicture ? this.selectedFile : null;
     if (text === '' && !file) {
       globalSnackBar('Please enter a message and try again', 'Empty message!');
@@ -574,7 +579,7 @@ export class ChatsController extends Controller {
         } else {
           if (!this.isClosed) {
             globalSnackBar(
-              'Your selected file uploading fail. Something went wrong. Please try again.',
+              'The selected file could not be uploaded. Please try again.',
               'Fail to upload file!',
               { durationInSeconds: 5, textColor: AppColors.failureRed },
             );

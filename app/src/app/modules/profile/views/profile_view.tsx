@@ -472,7 +472,7 @@ const ProfileBody = observer(function ProfileBody({
           id="profile-personal-info"
           iconAsset="assets/icons/personal_info_icon.svg"
           title="Personal Info"
-          subtitle="Profile, Email, Number, Dob, Gender, Contract info"
+          subtitle="Profile, Email, Number, Dob, Gender, Contact info"
           onTap={() => void Get.toNamed(Routes.ADD_PERSONAL_INFO)}
         />
         <ProfileOptions

@@ -113,7 +113,7 @@ export class ApplicantDetailsController extends Controller {
     } catch (e) {
       Log.e(`getWorker: ${errorText(e)}`);
       this.failure = plainErrorText(e, SOMETHING_WRONG_TEXT);
-      globalSnackBar(`Something went wrong. Please try again latter. \n${this.failure}`, 'Error!');
+      globalSnackBar(`Something went wrong. Please try again later. \n${this.failure}`, 'Error!');
     } finally {
       this.isLoading = false;
     }
