@@ -16,7 +16,7 @@ import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { userState } from '@/config/app_config';
 import { fixedTwo, shiftDateText, shiftPay } from '@/helper/shift_texts';
 import { Get } from '@/toolkit';
-import { EMPLOYER_PHONE, extraClient, signIn, userIdOf } from '../data/support';
+import { EMPLOYER_PHONE, extraClient, signIn, userIdOf } from '../support/backend';
 import { openWith, sql, startMarket, stopMarket, until, type Market } from './support';
 
 let m: Market;

@@ -278,6 +278,8 @@ describe('chat session', () => {
       c.onInit();
       await until(() => c.loadState === ChatLoadState.failed);
       expect(c.messages).toEqual([]);
+      // The same words as every other screen's failed state.
+      expect(c.loadFailure).toBe('No connection. Check your internet connection and try again.');
       c.retryLoad();
       await until(() => c.loadState === ChatLoadState.loaded);
       expect(c.messages).toHaveLength(MESSAGES_PAGE_SIZE);
@@ -432,12 +434,16 @@ describe('chat session', () => {
     expect(messages[0]).toMatch(/^Something went wrong/);
   });
 
-  it('refuses an empty send with a notice and sends nothing', async () => {
+  it.each([
+    ['an empty', ''],
+    ['a blank', '  \n\t  '],
+  ])('refuses %s send with a notice and sends nothing', async (_case, typed) => {
     const c = chatOf(employer, {
       conversation_id: await demoConversationId(),
       receiver_id: worker.id,
     });
     const insert = vi.spyOn(c['chats'], 'sendMessage');
+    c.messageField.setText(typed);
     expect(c.submit(true)).toBe(false);
     await pause(200);
     expect(insert).not.toHaveBeenCalled();

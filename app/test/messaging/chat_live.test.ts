@@ -19,6 +19,7 @@ import {
   gateOf,
   listOf,
   pause,
+  person,
   pickedPng,
   registeredChatOf,
   sql,
@@ -409,7 +410,18 @@ describe('conversation list: live', () => {
     const karimId = KARIM;
     // The list of an employer without a conversation with Karim; Karim writes first.
     const list = listOf(employer);
-    await until(() => list.feedState === 'joined' && !list.isLoading);
+    // Another user asking for the employer's conversations by the same filter hears nothing.
+    const rahim = await person(chat.backend, '8801711111112', false);
+    const overheard: unknown[] = [];
+    let eavesdropping = false;
+    const eavesdrop = new ChatsRepository(rahim.client, () => rahim.id).followConversations(
+      employer.id,
+      (row) => overheard.push(row),
+      (state) => {
+        eavesdropping = state === 'joined';
+      },
+    );
+    await until(() => list.feedState === 'joined' && !list.isLoading && eavesdropping);
     const count = list.conversations.length;
     await sql(
       chat.backend,
@@ -430,6 +442,8 @@ describe('conversation list: live', () => {
       otherUserName: 'Karim Ahmed',
       unreadMsgCount: 1,
     });
+    expect(overheard).toEqual([]);
+    await eavesdrop.cancel();
   });
 
   it('reads itself again when its socket comes back', async () => {

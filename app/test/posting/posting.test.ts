@@ -563,7 +563,7 @@ describe('the first step and the schedule sheet', () => {
     await fillJob(c);
     expect(c.canContinue(false)).toBe(false);
     expect(c.canContinue(true)).toBe(true);
-    expect(shownNotices(e).filter((n) => n.title === 'Required fields is missing.')).toHaveLength(
+    expect(shownNotices(e).filter((n) => n.title === 'Required fields are missing.')).toHaveLength(
       2,
     );
   });
@@ -628,7 +628,7 @@ describe('the first step and the schedule sheet', () => {
     c.vacancyController.setText(' ');
     expect(c.scheduleRefusal()).toEqual({
       title: 'Empty field',
-      message: 'Please enter all required feeds',
+      message: 'Please enter all required fields',
     });
     pickDate(c, 'start', inDays(0));
     c.vacancyController.setText('1');

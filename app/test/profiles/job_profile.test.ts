@@ -648,7 +648,7 @@ describe('resume', () => {
     expect(notices.messages()).toEqual([
       'The file size exceeds the 5MB limit.',
       'No file selected.',
-      'Your Resume uploading fail. Please try again.',
+      'Your resume could not be uploaded. Please try again.',
     ]);
     expect(editor.resume).toBeUndefined();
     expect(editor.hasUnsavedUpload).toBe(false);

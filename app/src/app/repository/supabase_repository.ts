@@ -1,7 +1,7 @@
 import { isAuthApiError, type SupabaseClient } from '@supabase/supabase-js';
 import { StorageError } from '@supabase/storage-js';
 import { backendClient } from '@/config/backend_client';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { isNetworkFailure, NO_CONNECTION_TEXT } from '@/helper/plain_error';
 import { DateTime } from '@/app/models/date_time';
 import { EmployerPackageModel } from '@/app/models/employer_package_model';
@@ -114,7 +114,6 @@ export function encodeValue(value: unknown): unknown {
 function encodeRow(row: Row): Row {
   return encodeValue(row) as Row;
 }
-
 
 /**
  * General data access on the one backend client: table reads and writes, storage, the code

@@ -11,6 +11,13 @@ import { contentRange, sendBody, type Run } from './request';
 import type { Table } from './schema_cache';
 import { Params, parseLevels, q, SelectBuilder } from './sql';
 
+/**
+ * Most rows one insert of a signed-in or anonymous caller may carry. The app sends one row
+ * at a time; every row costs its policies and triggers, and on the embedded database the
+ * whole insert holds the only connection.
+ */
+export const maxInsertRows = 100;
+
 function rowsOf(body: unknown): Record<string, unknown>[] {
   const rows = Array.isArray(body) ? body : [body];
   for (const r of rows) {
@@ -74,6 +81,15 @@ export async function write(
     if (rows.length === 0) {
       sendJson(res, 201, representation ? [] : undefined);
       return;
+    }
+    if (caller.role !== 'service_role' && rows.length > maxInsertRows) {
+      throw restError(
+        413,
+        'PT413',
+        `An insert carries at most ${maxInsertRows} rows`,
+        `The request carries ${rows.length} rows`,
+        'Send the rows in several requests',
+      );
     }
     const declared = columnsParam(table, params);
     const upsert = prefer.resolution !== undefined || method === 'PUT';

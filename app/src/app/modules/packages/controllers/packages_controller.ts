@@ -9,7 +9,7 @@ import { AppColors } from '@/global/app_colors';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { openBusyDialog } from '@/global/busy_dialog';
 import { ListLoad } from '@/helper/list_load';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { plainErrorText } from '@/helper/plain_error';
 import {
   PAYMENT_START_FAILED_TEXT,
@@ -62,7 +62,7 @@ export class PackagesController extends Controller {
       currentPackage: observable.ref,
       // Read while views render: a plain method, so that they track what it reads.
       isCurrent: false,
-    } as never);
+    });
   }
 
   get packages(): PackageModel[] {

@@ -11,7 +11,7 @@ import { selectFileBottomSheet } from '@/global/bottomSheets/select_file_bottom_
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { PickFile, type ImageSource, type PickedFile } from '@/global/methods/pick_files';
 import { TextEditingController } from '@/global/text_editing_controller';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
 import { onReconnect } from '@/helper/reconnect';
 import { Controller, makeObservableController } from '@/toolkit';
@@ -27,16 +27,16 @@ const DOCUMENTS: readonly DocumentField[] = ['nationalId', 'eligibilityProof', '
 /** Notices of a failed upload, by document. */
 const uploadFailure: Record<DocumentField, { message: string; title: string }> = {
   nationalId: {
-    message: 'Your profile image uploading fail. Please try again.',
+    message: 'Your profile picture could not be uploaded. Please try again.',
     title: 'Personal Id image upload fail!',
   },
   eligibilityProof: {
-    message: 'Your Eligibility Proof image uploading fail. Please try again.',
-    title: ' image upload fail!',
+    message: 'Your eligibility proof could not be uploaded. Please try again.',
+    title: 'Eligibility proof upload failed!',
   },
   certification: {
-    message: 'Your Certification image uploading fail. Please try again.',
-    title: ' image upload fail!',
+    message: 'Your certification could not be uploaded. Please try again.',
+    title: 'Certification upload failed!',
   },
 };
 
@@ -75,18 +75,21 @@ export class VerifyDocumentsController extends Controller {
     super();
     this.repository = options.repository ?? new SupabaseRepository();
     this.pickImage = options.pickImage ?? ((source) => PickFile.pickSingleFile(source));
-    makeObservableController(this, {
-      repository: false,
-      pickImage: false,
-      vatNumberController: false,
-      replaced: false,
-      stopReconnect: false,
-      personalInfoTypes: observable.ref,
-      selectedPersonalInfoType: observable.ref,
-      pickedIdImage: observable.ref,
-      pickedEligibilityImage: observable.ref,
-      pickedCertificationImage: observable.ref,
-    } as never);
+    makeObservableController<VerifyDocumentsController, 'pickImage' | 'replaced' | 'stopReconnect'>(
+      this,
+      {
+        repository: false,
+        pickImage: false,
+        vatNumberController: false,
+        replaced: false,
+        stopReconnect: false,
+        personalInfoTypes: observable.ref,
+        selectedPersonalInfoType: observable.ref,
+        pickedIdImage: observable.ref,
+        pickedEligibilityImage: observable.ref,
+        pickedCertificationImage: observable.ref,
+      },
+    );
   }
 
   private stopReconnect: (() => void) | undefined;
@@ -236,11 +239,10 @@ export class VerifyDocumentsController extends Controller {
       written = await this.repository.updateRow(table, row, userState.currentUserId);
       if (!written) {
         this.ifOpen(() =>
-          globalSnackBar(
-            'Documents updating fail. something went wrong. Please try again',
-            'Error',
-            { durationInSeconds: 3, textColor: AppColors.errorRed },
-          ),
+          globalSnackBar('The documents could not be updated. Please try again.', 'Error', {
+            durationInSeconds: 3,
+            textColor: AppColors.errorRed,
+          }),
         );
         return;
       }
@@ -282,7 +284,7 @@ export class VerifyDocumentsController extends Controller {
 
   private saveError(e: unknown): void {
     Log.e(`updateDocuments: ${errorText(e)}`);
-    globalSnackBar(plainErrorText(e), 'Failed to Documents update', {
+    globalSnackBar(plainErrorText(e), 'Documents update failed', {
       durationInSeconds: 4,
       textColor: AppColors.errorRed,
     });

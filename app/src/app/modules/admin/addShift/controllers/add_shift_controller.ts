@@ -16,7 +16,7 @@ import { userState } from '@/config/app_config';
 import { AppColors } from '@/global/app_colors';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { TextEditingController } from '@/global/text_editing_controller';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { LocationService } from '@/services/location_service';
 import { Controller, Get, makeObservableController, tr, trParams } from '@/toolkit';
 import { packageRequiredDialog } from '../widgets/posting_dialogs';
@@ -29,14 +29,13 @@ import {
   readDecimalText,
   readWholeText,
   recordTimeText,
-  remainingJobsText,
   scheduleDateText,
   scheduleTimeText,
   startDateError,
   sumOfRates,
   vacancyError,
 } from './schedule_rules';
-import { postingFailureText } from './posting_texts';
+import { postingFailureText, remainingJobsNotice } from './posting_texts';
 import { Routes } from '@/app/routes/app_routes';
 
 /** Shortest address text (UTF-16 code units, blanks included) that the address dialog takes. */
@@ -128,7 +127,7 @@ export class AddShiftController extends Controller {
     this.repository = options.repository ?? new SupabaseRepository();
     this.apiServices = options.apiServices ?? new ApiServices();
     this.geocode = options.geocode ?? ((address) => LocationService.getLatLngFromAddress(address));
-    makeObservableController(this, {
+    makeObservableController<AddShiftController, 'geocode'>(this, {
       repository: false,
       apiServices: false,
       geocode: false,
@@ -137,7 +136,7 @@ export class AddShiftController extends Controller {
       schedules: observable.shallow,
       savedStartTime: observable.ref,
       savedEndTime: observable.ref,
-    } as never);
+    });
   }
 
   private get dashboard(): DashboardController {
@@ -224,7 +223,10 @@ export class AddShiftController extends Controller {
     if (fieldsValid && this.selectedAddress !== undefined && this.selectedCategoryPresent) {
       return true;
     }
-    globalSnackBar('Please enter all required fields and try again', 'Required fields is missing.');
+    globalSnackBar(
+      'Please enter all required fields and try again',
+      'Required fields are missing.',
+    );
     return false;
   }
 
@@ -288,7 +290,7 @@ export class AddShiftController extends Controller {
       errors.startTime = 'Please enter a start time';
     }
     if (this.endTimeController.text.trim() === '' || this.savedEndTime === undefined) {
-      errors.endTime = 'Please enter a end time';
+      errors.endTime = 'Please enter an end time';
     }
     const payRate = payRateError(this.payRateController.text);
     if (payRate) errors.payRate = payRate;
@@ -348,7 +350,7 @@ export class AddShiftController extends Controller {
       this.vacancyController,
     ];
     if (fields.some((f) => f.text.trim() === '')) {
-      return { title: 'Empty field', message: 'Please enter all required feeds' };
+      return { title: 'Empty field', message: 'Please enter all required fields' };
     }
     return { title: 'Check the schedule', message: 'Please correct the marked fields' };
   }
@@ -507,7 +509,7 @@ export class AddShiftController extends Controller {
       );
     } else {
       globalSnackBar(
-        tr('Job created successfully! ') + tr(remainingJobsText(gate.remaining_jobs)),
+        `${tr('Job created successfully!')} ${remainingJobsNotice(gate.remaining_jobs)}`,
         'Success!',
       );
     }

@@ -16,7 +16,7 @@ import { FormState } from '@/global/form_state';
 import { globalButton } from '@/global/global_button';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import type { BuildContext } from '@/global/kit_units';
-import { Get, tr } from '@/toolkit';
+import { Get, tr, trParams } from '@/toolkit';
 import type { AddShiftController } from '../controllers/add_shift_controller';
 import {
   endDateError,
@@ -121,7 +121,7 @@ function Marker({ text }: { text: string }) {
   return (
     <CustomIconButton
       backgroundColor="transparent"
-      label={`${text} (close)`}
+      label={trParams('@title (close)', { title: tr(text) })}
       icon={
         <span style={{ color: AppColors.blue, fontSize: sp(16), fontWeight: 500 }} aria-hidden>
           {text}
@@ -210,7 +210,7 @@ const ScheduleForm = observer(function ScheduleForm({ c }: { c: AddShiftControll
             suffixIcon={clockIcon()}
             validator={translated((v) =>
               v.trim() === '' || c.savedEndTime === undefined
-                ? 'Please enter a end time'
+                ? 'Please enter an end time'
                 : undefined,
             )}
           />
@@ -259,7 +259,7 @@ export function addScheduleBottomSheet(
 ): Promise<unknown> {
   return customBottomSheet(<ScheduleForm c={controller} />, context, {
     title: 'Create Shift Schedule',
-    subTitle: 'Description text will be here, you can added the text here.',
+    subTitle: 'Set the dates, times, pay rate and vacancy of this shift.',
     padding: { left: 16, right: 16, top: 12, bottom: 12 },
   });
 }

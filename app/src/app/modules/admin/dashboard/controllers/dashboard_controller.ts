@@ -8,7 +8,7 @@ import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { AppConfig, userState } from '@/config/app_config';
 import { HelperUtils } from '@/helper/helper_utils';
 import { ListLoad } from '@/helper/list_load';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
 import { onReconnect } from '@/helper/reconnect';
 import { UnreadNotifications } from '@/helper/unread_notifications';

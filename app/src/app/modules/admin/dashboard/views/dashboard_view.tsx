@@ -67,7 +67,12 @@ const SmallCard = observer(function SmallCard({
       ) : (
         <>
           <AppTextStyle text={label} fontWeight={500} color={color} />
-          <AppTextStyle text={countText(count, c.isSummaryUnread)} fontSize={16} fontWeight={700} color={color} />
+          <AppTextStyle
+            text={countText(count, c.isSummaryUnread)}
+            fontSize={16}
+            fontWeight={700}
+            color={color}
+          />
         </>
       )}
     </div>

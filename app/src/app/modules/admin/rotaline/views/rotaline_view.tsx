@@ -91,11 +91,7 @@ const StatisticCard = observer(function StatisticCard({
   );
 });
 
-const Statistics = observer(function Statistics({
-  dashboard,
-}: {
-  dashboard: DashboardController;
-}) {
+const Statistics = observer(function Statistics({ dashboard }: { dashboard: DashboardController }) {
   const s = dashboard.summaryCount;
   const cards: StatCard[] = [
     {
