@@ -82,9 +82,7 @@ export function person(backend: TestBackend, phone: string, isEmployer: boolean)
   return known;
 }
 
-export async function startChat(
-  options: Parameters<typeof startBackend>[0] = {},
-): Promise<Chat> {
+export async function startChat(options: Parameters<typeof startBackend>[0] = {}): Promise<Chat> {
   const backend = await startBackend(options);
   initClient(backend);
   const workerId = await signIn(backendClient(), WORKER_PHONE);
