@@ -621,7 +621,7 @@ export class Languages {
       'This code is wrong or has expired. Check it or request a new code.':
         'Ce code est erroné ou a expiré. Vérifiez-le ou demandez un nouveau code.',
       'At most @count characters': '@count caractères au maximum',
-      '$@amount/hr': '@amount $/h',
+      '$@amount/hr': '$@amount/h',
       '/hr': '/h',
       '09:00 AM - 05:00 PM': '09:00 - 17:00',
       '< 1 KB': '< 1 Ko',
@@ -792,7 +792,7 @@ export class Languages {
       'Please enter requirements': 'Veuillez saisir les exigences',
       'Post @count jobs': 'Publier @count offres',
       'Post unlimited jobs': 'Publier des offres en illimité',
-      'Price: $@price': 'Prix : @price $',
+      'Price: $@price': 'Prix : $@price',
       'Purchase @name Package': 'Acheter le forfait @name',
       'Purchase Package': 'Acheter le forfait',
       'Registration fail!': 'Échec de l’inscription !',
