@@ -10,7 +10,7 @@ import { DashboardController } from '@/app/modules/admin/dashboard/controllers/d
 import { RotalineController } from '@/app/modules/admin/rotaline/controllers/rotaline_controller';
 import { SupabaseRepository, type Row } from '@/app/repository/supabase_repository';
 import { appNavigator, Get, type Type } from '@/toolkit';
-import { WORKER_PHONE } from '../data/support';
+import { WORKER_PHONE } from '../support/backend';
 import {
   RAHIM_PHONE,
   apply,

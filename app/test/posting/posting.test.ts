@@ -445,7 +445,7 @@ describe('a posting with two schedules', () => {
     for (const rate of ['12.55', '0.1', '0.2']) {
       addSchedule(c, { from: 2, to: 2, start: [9, 0], end: [12, 0], rate, vacancy: '1' });
     }
-    expect(c.jobRow().total_pay_rate).toBe(12.85);
+    expect(c.jobDraft().totalPayRate).toBe(12.85);
     expect(await c.submit()).toBe('posted');
     const [row] = await sql<{ total: string; rates: string }>(
       e.backend,

@@ -12,7 +12,7 @@ import { backendClient } from '@/config/backend_client';
 import { userState } from '@/config/app_config';
 import type { PickedFile } from '@/platform/picker/types';
 import { Get, type Type } from '@/toolkit';
-import { EMPLOYER_PHONE, PNG_BYTES, WORKER_PHONE, signIn } from '../data/support';
+import { EMPLOYER_PHONE, PNG_BYTES, WORKER_PHONE, signIn } from '../support/backend';
 import {
   objectNameOf,
   objectNames,

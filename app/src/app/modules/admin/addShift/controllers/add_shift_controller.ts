@@ -8,7 +8,7 @@ import { errorText } from '@/app/repository/errors';
 import {
   SupabaseRepository,
   type JobPostingValidation,
-  type Row,
+  type JobDraft,
 } from '@/app/repository/supabase_repository';
 import { DashboardController } from '@/app/modules/admin/dashboard/controllers/dashboard_controller';
 import { AdminMainPageController } from '@/app/modules/admin/admin_main_page/controllers/admin_main_page_controller';
@@ -382,41 +382,17 @@ export class AddShiftController extends Controller {
     return this.iInsertJobAndShifts();
   }
 
-  /** The `jobs` row of the posting. */
-  jobRow(): Row {
-    const category = this.dashboard.selectedJobCategory;
-    const address = this.selectedAddress;
+  /** The job as posted from the fields, the chosen category and the address. */
+  jobDraft(): JobDraft {
     return {
-      employer_id: userState.currentUserId,
-      job_title: this.jobTitleController.text.trim(),
-      category_id: category?.id ?? '',
-      category_name: category?.name ?? '',
-      job_description: this.jobDescriptionController.text.trim(),
+      employerId: userState.currentUserId,
+      jobTitle: this.jobTitleController.text.trim(),
+      category: this.dashboard.selectedJobCategory,
+      jobDescription: this.jobDescriptionController.text.trim(),
       requirements: this.requirementsController.text.trim(),
-      address: address?.address,
-      latitude: address?.latitude,
-      longitude: address?.longitude,
-      address_instruction: address?.addressInstruction ?? '',
-      total_pay_rate: sumOfRates(this.schedules.map((s) => s.payRate)),
-      payment_status: 'Unpaid',
-      company_name: this.dashboard.employer.companyName ?? '',
-    };
-  }
-
-  /** The `shifts` row of one schedule of the new job. */
-  static shiftRow(job: JobModel, schedule: ShiftModel): Row {
-    return {
-      job_id: job.id,
-      employer_id: job.employerId ?? userState.currentUserId,
-      category_id: job.categoryId ?? '',
-      vacancy: schedule.vacancy,
-      selected_candidate: 0,
-      status: 'Active',
-      start_date: schedule.startDate?.toIso8601String(),
-      end_date: schedule.endDate?.toIso8601String(),
-      start_time: schedule.startTime ?? '00:00:00',
-      end_time: schedule.endTime ?? '00:00:00',
-      pay_rate: schedule.payRate,
+      address: this.selectedAddress,
+      totalPayRate: sumOfRates(this.schedules.map((s) => s.payRate)),
+      companyName: this.dashboard.employer.companyName ?? '',
     };
   }
 
@@ -444,8 +420,7 @@ export class AddShiftController extends Controller {
         });
         return 'no_location';
       }
-      const row = await this.repository.insertDataGetID('jobs', this.jobRow());
-      job = JobModel.fromJson(row);
+      job = await this.repository.insertJob(this.jobDraft());
       Log.i(`iInsertJobAndShifts: job ${String(job.id)} inserted`);
     } catch (e) {
       this.isPosting = false;
@@ -464,7 +439,7 @@ export class AddShiftController extends Controller {
       if (typeof packageId === 'string') await this.repository.incrementUsedJobs(packageId);
       for (const schedule of this.schedules) {
         try {
-          await this.repository.insertData('shifts', AddShiftController.shiftRow(job, schedule));
+          await this.repository.insertShift(job, schedule, userState.currentUserId);
         } catch (e) {
           failed += 1;
           Log.e(`iInsertJobAndShifts: shift insert failed: ${errorText(e)}`);
