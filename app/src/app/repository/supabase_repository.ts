@@ -211,15 +211,16 @@ export class SupabaseRepository {
     }
   }
 
+  /**
+   * The shifts of the job a worker may take: active and not ended, which the backend decides by
+   * its own clock. Rows of "shifts", every column.
+   */
   async fetchDataWithFilter2(jobId: number): Promise<Row[]> {
     try {
-      const { data, error } = await this.client
-        .from('shifts')
-        .select('*')
-        .eq('job_id', jobId)
-        .eq('status', 'Active');
+      const { data, error } = await this.client.rpc('get_open_shifts_of_job', { p_job_id: jobId });
       if (error) throw postgrestFailure(error);
-      return (data ?? []) as Row[];
+      if (!Array.isArray(data)) throw new Exception('get_open_shifts_of_job did not answer a list');
+      return data.filter(isRow);
     } catch (e) {
       throw this.fetchFailure(e);
     }
