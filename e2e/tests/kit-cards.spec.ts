@@ -205,7 +205,7 @@ test.describe('employer list cards', () => {
     await expect(image.locator('img')).toHaveAttribute('src', /assets\/images\/error_image\.png$/);
   });
 
-  test('shift overview cards: date, title stand-in, times, address row, edit button', async ({
+  test('shift overview cards: the shift date (not its creation), title stand-in, times, address row, edit button', async ({
     page,
   }) => {
     const section = await openSection(page, 'cards_employer');
