@@ -4,6 +4,49 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
+// Kept out of the start-up chunk: see app/src/toolkit/late_ionic.ts.
+const lateIonic = [
+  {
+    name: '@ionic/react',
+    importNames: ['IonModal', 'IonRefresher', 'IonRefresherContent'],
+    message: "Import it from '@/toolkit/late_ionic' (loaded with the screens that use it).",
+  },
+];
+
+// The backend client library is reached through the repositories, the services and the client's
+// own set-up in config/; everything else goes through them.
+const backendLibrary = {
+  group: ['@supabase/*'],
+  message:
+    'Only repositories (src/app/repository), services and config/ use the backend client library.',
+};
+
+// The layers of the app. Each config below repeats the rules above it, since a later
+// no-restricted-imports replaces an earlier one for the files both match.
+const layers = [
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: [
+      'app/src/app/repository/**',
+      'app/src/services/**',
+      'app/src/config/**',
+      'app/src/toolkit/**',
+    ],
+    patterns: [backendLibrary],
+  },
+  {
+    // The toolkit is built on its own for the component kit: it imports nothing of the app.
+    files: ['app/src/toolkit/**/*.{ts,tsx}'],
+    patterns: [
+      backendLibrary,
+      {
+        regex: '^(@/(?!toolkit/)|\\.\\./)',
+        message: 'The toolkit imports nothing of the app: only its own files and packages.',
+      },
+    ],
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -27,21 +70,14 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      // Kept out of the start-up chunk: see app/src/global/late_ionic.ts.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@ionic/react',
-              importNames: ['IonModal', 'IonRefresher', 'IonRefresherContent'],
-              message: "Import it from '@/global/late_ionic' (loaded with the screens that use it).",
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: lateIonic }],
     },
   },
+  ...layers.map(({ files, ignores, patterns }) => ({
+    files,
+    ignores: [...(ignores ?? []), 'app/src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: lateIonic, patterns }] },
+  })),
   {
     // Controllers outlive their screen across awaits: "close whatever is on top" closes the wrong
     // thing. They close an overlay by its handle and their own route with closeOwnRoute.
@@ -55,16 +91,32 @@ export default tseslint.config(
           message:
             'A controller closes an overlay by its handle (handle.close()) and its own route with this.closeOwnRoute(), never with Get.back().',
         },
+        {
+          selector: "CallExpression[callee.name='makeObservableController'] > TSAsExpression",
+          message:
+            "Name the private fields as the second type argument (makeObservableController<Self, 'field'>(this, {...})) instead of casting the annotations away.",
+        },
       ],
     },
   },
   {
-    files: ['backend/**/*.ts', 'e2e/**/*.{ts,mjs}', 'scripts/**/*.mjs', 'bench/**/*.{ts,mjs}', 'app/kit/vite.config.ts', '**/*.mjs', '*.{js,ts,mjs}'],
+    files: [
+      'backend/**/*.ts',
+      'e2e/**/*.{ts,mjs}',
+      'scripts/**/*.mjs',
+      'bench/**/*.{ts,mjs}',
+      'app/kit/vite.config.ts',
+      '**/*.mjs',
+      '*.{js,ts,mjs}',
+    ],
     languageOptions: { globals: { ...globals.node } },
   },
   {
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   prettier,

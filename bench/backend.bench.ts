@@ -1,5 +1,6 @@
 // Local backend figures: a filtered single-row REST read against the same query sent
-// straight to the database, and the round trip of a realtime insert event. Medians.
+// straight to the database's own query call and against a bare HTTP round trip, and the
+// round trip of a realtime insert event. Medians.
 import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { startTestBackend } from '../backend/server/src/testing';
@@ -37,10 +38,10 @@ try {
   // warm up both paths
   for (let i = 0; i < 50; i++) {
     await (await fetch(`${b.url}/rest/v1/bench_rows?select=*&id=eq.${ids[i]}`, { headers })).text();
-    await b.query('select * from public.bench_rows where id = $1', [ids[i]]);
+    await b.db.query('select * from public.bench_rows where id = $1', [ids[i]]);
   }
-  // The two paths run in separate loops: the test helper's query asks realtime to look for
-  // changes afterwards, and that work would otherwise land in the next REST request.
+  // The database's own query call: what the test helper's query adds (a realtime drain,
+  // a look at the text for schema changes) is not part of the figure.
   const rest: number[] = [];
   const direct: number[] = [];
   const floor: number[] = [];
@@ -53,8 +54,9 @@ try {
   }
   for (const id of ids) {
     const t = performance.now();
-    await b.query('select * from public.bench_rows where id = $1', [id]);
+    const r = await b.db.query('select * from public.bench_rows where id = $1', [id]);
     direct.push(performance.now() - t);
+    if (r.rows.length !== 1) throw new Error('expected one row');
   }
   for (let i = 0; i < rounds; i++) {
     const t = performance.now();
@@ -63,10 +65,13 @@ try {
   }
   const mr = median(rest);
   const md = median(direct);
+  const mh = median(floor);
   console.log(`REST filtered single-row read:   median ${ms(mr)} over ${rounds}`);
-  console.log(`same query straight to the db:   median ${ms(md)} over ${rounds}`);
+  console.log(`same query, the db's own call:   median ${ms(md)} over ${rounds}`);
+  console.log(`HTTP alone (GET /health, fetch): median ${ms(mh)} over ${rounds}`);
   console.log(`ratio REST / direct:             ${(mr / md).toFixed(2)}x`);
-  console.log(`HTTP alone (GET /health, fetch):  median ${ms(median(floor))} over ${rounds}`);
+  console.log(`ratio REST / HTTP alone:         ${(mr / mh).toFixed(2)}x`);
+  console.log(`REST minus HTTP minus direct:    ${ms(mr - mh - md)} (the REST layer's own work)`);
 
   const sb = createClient(b.url, b.anonKey, {
     auth: { persistSession: false, autoRefreshToken: false },

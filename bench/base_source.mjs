@@ -45,6 +45,8 @@ export function baseSource(root, base, cleanups) {
 /** "<folder> at <commit> <subject>", noting changes not committed. */
 export function describeSource(dir) {
   const commit = run('git', ['log', '-1', '--format=%h %s'], dir);
-  const dirty = run('git', ['status', '--porcelain'], dir) !== '';
+  // (A base checked out here links this tree's node_modules: not a change of its own.)
+  const dirty =
+    run('git', ['status', '--porcelain', '--', '.', ':(exclude)node_modules'], dir) !== '';
   return `${dir} at ${commit}${dirty ? ' (with uncommitted changes)' : ''}`;
 }

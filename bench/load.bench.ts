@@ -2,7 +2,11 @@
 // own, load_client.ts), each reading one row,
 // reading a page with an embed, inserting and updating their own rows under row-level
 // security. Requests per second and p50/p99 latency, on PGlite and on a PostgreSQL server
-// with a pool (when its binaries are installed), in one run.
+// with a pool (when its binaries are installed), in one run. Each database is measured
+// quiet, then with an attacker beside the same load sending the hardening probes one after
+// the other (a nested regular-expression filter, an embed that leads back to a
+// 6,000-message conversation, a 5,000-message insert): the legitimate clients' worst and
+// p99 latency under attack as a ratio to the quiet figures.
 // BENCH_SERVER_SRC=<folder of another backend/server/src> measures that copy instead.
 import { spawn } from 'node:child_process';
 import { createClient } from '@supabase/supabase-js';
@@ -40,7 +44,61 @@ const pct = (xs: number[], p: number) => {
   return s[Math.min(s.length - 1, Math.floor((s.length * p) / 100))];
 };
 
-async function run(label: string, opts: Parameters<typeof startBackend>[0]): Promise<void> {
+/**
+ * The attacker: a signed-in user with a conversation of 6,000 messages of its own, so
+ * that its probes read and write only what it may.
+ */
+async function prepareAttack(
+  b: Awaited<ReturnType<typeof startBackend>>,
+): Promise<{ token: string; conversationId: string; senderId: string; receiverId: string }> {
+  const signed = [];
+  for (const phone of ['+8801990000001', '+8801990000002']) {
+    const sb = createClient(b.url, b.anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false },
+      realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+    });
+    await sb.auth.signInWithOtp({ phone });
+    const code = b.outbox(phone.slice(1))[0].code;
+    const v = await sb.auth.verifyOtp({ phone, token: code, type: 'sms' });
+    if (v.error) throw v.error;
+    signed.push({ id: v.data.user!.id, token: v.data.session!.access_token });
+  }
+  const [attacker, other] = signed;
+  const phoneOf = (n: string) =>
+    JSON.stringify({ number: n, dial_code: '880', country_id: 'bd', country_code: 'BD' });
+  await b.query(
+    `insert into public.users (id, name, phone_number, role) values
+       ($1, 'Attacker', $3, 'employer'), ($2, 'Other', $4, 'worker')`,
+    [attacker.id, other.id, phoneOf('1990000001'), phoneOf('1990000002')],
+  );
+  const [c] = await b.query<{ id: string }>(
+    `insert into public.conversations (user1, user2, user1_role, user2_role)
+       values ($1, $2, 'employer', 'worker') returning id`,
+    [attacker.id, other.id],
+  );
+  await b.query(
+    `insert into public.messages (conversation_id, sender_id, receiver_id, content)
+       select $1, $2, $3, 'message ' || i from generate_series(1, 6000) i`,
+    [c.id, attacker.id, other.id],
+  );
+  return {
+    token: attacker.token,
+    conversationId: c.id,
+    senderId: attacker.id,
+    receiverId: other.id,
+  };
+}
+
+interface Figures {
+  p99: number;
+  worst: number;
+}
+
+async function run(
+  label: string,
+  opts: Parameters<typeof startBackend>[0],
+  attack: boolean,
+): Promise<Figures> {
   const b = await startBackend({
     port: 0,
     seed: false,
@@ -77,6 +135,7 @@ async function run(label: string, opts: Parameters<typeof startBackend>[0]): Pro
       anonKey: b.anonKey,
       users: users.map((u) => ({ token: u.token, ids: u.ids })),
       seconds: SECONDS,
+      attack: attack ? await prepareAttack(b) : undefined,
     };
     // the clients run in a child process; the server keeps this process's event loop
     const child = spawn(
@@ -93,18 +152,38 @@ async function run(label: string, opts: Parameters<typeof startBackend>[0]): Pro
     const code = await new Promise<number | null>((r) => child.on('close', r));
     if (code !== 0) throw new Error(`load client failed (${code})`);
     const out = { stdout: text };
-    const { lat, errors } = JSON.parse(out.stdout) as { lat: number[]; errors: number };
+    const { lat, errors, probes } = JSON.parse(out.stdout) as {
+      lat: number[];
+      errors: number;
+      probes?: Record<string, number>;
+    };
     const rps = lat.length / SECONDS;
+    const worst = Math.max(...lat);
     console.log(
-      `${label.padEnd(34)} ${rps.toFixed(0).padStart(6)} req/s   p50 ${pct(lat, 50).toFixed(1)} ms   p99 ${pct(lat, 99).toFixed(1)} ms   (${lat.length} requests, ${errors} errors, ${CLIENTS} clients, ${SECONDS} s)`,
+      `${label.padEnd(34)} ${rps.toFixed(0).padStart(6)} req/s   p50 ${pct(lat, 50).toFixed(1)} ms   p99 ${pct(lat, 99).toFixed(1)} ms   worst ${worst.toFixed(1)} ms   (${lat.length} requests, ${errors} errors, ${CLIENTS} clients, ${SECONDS} s)`,
     );
+    if (probes) {
+      const sent = Object.entries(probes)
+        .map(([k, n]) => `${k} ${n}`)
+        .join(', ');
+      console.log(`${''.padEnd(34)} attacker's probes answered: ${sent}`);
+    }
+    return { p99: pct(lat, 99), worst };
   } finally {
     await b.stop();
   }
 }
 
+async function measure(label: string, opts: Parameters<typeof startBackend>[0]): Promise<void> {
+  const quiet = await run(`${label}, quiet`, opts, false);
+  const attacked = await run(`${label}, under attack`, opts, true);
+  console.log(
+    `${''.padEnd(34)} under attack / quiet: worst ${(attacked.worst / quiet.worst).toFixed(2)}x, p99 ${(attacked.p99 / quiet.p99).toFixed(2)}x (goal: worst under 2x)`,
+  );
+}
+
 console.log(`mixed load: 60% one-row reads, 20% page reads with an embed, 15% inserts, 5% updates`);
-await run('PGlite (embedded)', { dataDir: 'memory' });
+await measure('PGlite (embedded)', { dataDir: 'memory' });
 
 const bin = findPgBin();
 if (!bin) {
@@ -115,11 +194,22 @@ if (!bin) {
     const admin = new pg.Client({ connectionString: server.url });
     await admin.connect();
     await admin.query('create database load_bench');
+    await admin.query('create database load_bench_attack');
     await admin.end();
-    await run('PostgreSQL server (pool of 10)', {
-      databaseUrl: server.urlOf('load_bench'),
-      databasePoolSize: 10,
-    });
+    const pool = { databasePoolSize: 10 };
+    const quiet = await run(
+      'PostgreSQL server (pool of 10), quiet',
+      { databaseUrl: server.urlOf('load_bench'), ...pool },
+      false,
+    );
+    const attacked = await run(
+      'PostgreSQL server (pool of 10), under attack',
+      { databaseUrl: server.urlOf('load_bench_attack'), ...pool },
+      true,
+    );
+    console.log(
+      `${''.padEnd(34)} under attack / quiet: worst ${(attacked.worst / quiet.worst).toFixed(2)}x, p99 ${(attacked.p99 / quiet.p99).toFixed(2)}x (goal: worst under 2x)`,
+    );
   } finally {
     server.stop();
   }

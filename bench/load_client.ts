@@ -1,18 +1,64 @@
 // The load generator of load.bench.ts, in its own process so that the clients do not share
 // the server's event loop: each client sends its requests one after the other over a
 // kept-alive connection, as the client library would, for the given time.
-const { url, anonKey, users, seconds } = JSON.parse(process.env.LOAD_PLAN ?? '{}') as {
+const { url, anonKey, users, seconds, attack } = JSON.parse(process.env.LOAD_PLAN ?? '{}') as {
   url: string;
   anonKey: string;
   users: { token: string; ids: number[] }[];
   seconds: number;
+  /** An attacker beside the clients, sending the hardening probes one after the other. */
+  attack?: { token: string; conversationId: string; senderId: string; receiverId: string };
 };
 
 const lat: number[] = [];
 let errors = 0;
+/** The attacker's probes by name and answer status. */
+const probes: Record<string, number> = {};
 const end = performance.now() + seconds * 1000;
-await Promise.all(
-  users.map(async ({ token, ids }, c) => {
+
+async function attacker(a: NonNullable<typeof attack>): Promise<void> {
+  const headers = {
+    apikey: anonKey,
+    Authorization: `Bearer ${a.token}`,
+    'Content-Type': 'application/json',
+  };
+  const bulk = JSON.stringify(
+    Array.from({ length: 5000 }, (_, i) => ({
+      conversation_id: a.conversationId,
+      sender_id: a.senderId,
+      receiver_id: a.receiverId,
+      content: `bulk ${i}`,
+    })),
+  );
+  const sends: [string, () => Promise<Response>][] = [
+    [
+      'regex',
+      () =>
+        fetch(`${url}/rest/v1/countries?select=id&name=match.(.%7B0%2C128%7D)%7B0%2C128%7Dx`, {
+          headers: { apikey: anonKey },
+        }),
+    ],
+    [
+      'embed',
+      () =>
+        fetch(`${url}/rest/v1/messages?select=id,conversations(id,messages(id))&limit=200`, {
+          headers,
+        }),
+    ],
+    ['bulk', () => fetch(`${url}/rest/v1/messages`, { method: 'POST', headers, body: bulk })],
+  ];
+  for (let k = 0; performance.now() < end; k++) {
+    const [name, send] = sends[k % sends.length];
+    const r = await send();
+    await r.arrayBuffer();
+    const key = `${name} ${r.status}`;
+    probes[key] = (probes[key] ?? 0) + 1;
+  }
+}
+
+await Promise.all([
+  ...(attack ? [attacker(attack)] : []),
+  ...users.map(async ({ token, ids }, c) => {
     const headers = {
       apikey: anonKey,
       Authorization: `Bearer ${token}`,
@@ -51,5 +97,5 @@ await Promise.all(
       if (r.status >= 300) errors += 1;
     }
   }),
-);
-process.stdout.write(JSON.stringify({ lat, errors }));
+]);
+process.stdout.write(JSON.stringify({ lat, errors, probes: attack ? probes : undefined }));

@@ -10,7 +10,7 @@ import { configureBackendClient } from '@/config/backend_settings';
 import { AppConfig } from '@/config/app_config';
 import { HelperUtils } from '@/helper/helper_utils';
 import { Languages } from '@/helper/languages';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { connectDeviceHostQuietly } from '@/platform/host';
 import { followTextSize } from '@/platform/text_size';
 import { lockPortraitUp } from '@/platform/orientation';

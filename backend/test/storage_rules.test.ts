@@ -1,8 +1,8 @@
 // Storage in the backend project itself: who reads which object (what signing checks), which
 // addresses a client may write into rows, and each user's quota and upload rate.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Db } from '../server/src/db/db';
-import { as, ids, openTestDb, type Actor } from './support/db';
+import { Session, as, ids, openSecondSession, openTestDb, type Actor } from './support/db';
 
 const { workerA: WA, workerB: WB, employerX: EX, employerY: EY, conversation } = ids;
 const base = 'http://127.0.0.1:54321';
@@ -192,6 +192,13 @@ describe('addresses written into rows', () => {
       false,
     ],
     [
+      'message: an empty picture address',
+      'workerA',
+      `insert into public.messages (conversation_id, sender_id, receiver_id, content, file_urls)
+       values ('${conversation}', '${WA}', '${EX}', 'x', array[''])`,
+      false,
+    ],
+    [
       'message: a script address',
       'workerA',
       `insert into public.messages (conversation_id, sender_id, receiver_id, file_urls)
@@ -275,5 +282,50 @@ describe('quota and upload rate', () => {
       await s.rows(`delete from storage.objects where name = 'user_images/91_q.png'`);
       expect((await s.attempt(upload(4, 600))).ok).toBe(true);
     });
+  });
+});
+
+// Two connections at once: only a PostgreSQL server has them.
+describe.runIf(!!inject('pgServerUrl'))('quota under parallel uploads', () => {
+  it('lets the second of two parallel uploads wait for the first, then counts it', async () => {
+    const other = await openSecondSession(db);
+    const put = (n: number) =>
+      `insert into storage.objects (bucket_id, name, owner, metadata)
+       values ('images', 'user_images/8${n}_p.png', '${WA}', '{"size": 600}')`;
+    // A holds 40 bytes in the fixture's objects: room for one more upload of 600
+    await db.query(`update private.limits set value = 1040 where name = 'storage_bytes_per_user'`);
+    try {
+      await db.query('begin');
+      await new Session(db).actAs('workerA');
+      await db.query(put(1));
+      await other.query('begin');
+      await new Session(other).actAs('workerA');
+      const pid = (await other.query<{ pid: number }>('select pg_backend_pid() as pid')).rows[0]
+        .pid;
+      const second = other.query(put(2)).then(
+        () => 'stored',
+        (e: { code?: string }) => e.code,
+      );
+      for (let i = 0; i < 500; i++) {
+        const w = await db.query<{ n: number }>(
+          `select count(*)::int as n from pg_locks where pid = $1 and not granted`,
+          [pid],
+        );
+        if (w.rows[0].n > 0) break;
+        await new Promise((r) => setTimeout(r, 10));
+      }
+      await db.query('commit');
+      expect(await second).toBe('PT413');
+      await other.query('rollback');
+    } finally {
+      await db.query('rollback').catch(() => {});
+      await other.query('rollback').catch(() => {});
+      await other.close();
+      await db.query(`delete from storage.objects where name like 'user_images/8%'`);
+      await db.query(`delete from private.uploads`);
+      await db.query(
+        `update private.limits set value = 262144000 where name = 'storage_bytes_per_user'`,
+      );
+    }
   });
 });

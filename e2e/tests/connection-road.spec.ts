@@ -204,3 +204,43 @@ test('a screen first opened offline shows the connection state and opens once ba
   await expect(visiblePage(page).getByTestId('bookmark-list')).toBeVisible({ timeout: 20_000 });
   await expect(state).toHaveCount(0);
 });
+
+test('shift overview: counts never read show no figures, a slow refresh keeps the rows', async ({
+  page,
+}) => {
+  const counts = `${BACKEND_URL}/rest/v1/rpc/get_employer_dashboard_summary_count*`;
+  await page.route(counts, (route) => route.abort('connectionrefused'));
+  await signIn(page, '1722222222', '/admin/admin-main-page', DEMO_CODE);
+  const main = visiblePage(page);
+  await main.getByRole('tab', { name: 'Rotaline' }).click();
+  const summaryFailed = main.getByTestId('rotaline-summary-failed');
+  await expect(summaryFailed).toBeVisible({ timeout: 20_000 });
+  await expect(summaryFailed).toContainText('No connection');
+  for (const id of ['rotaline-total', 'rotaline-open', 'rotaline-filled', 'rotaline-completed']) {
+    await expect(main.getByTestId(id)).toContainText('—');
+  }
+  await shot(page, 'connection-rotaline-counts-failed', { settleMs: 400 });
+  await page.unroute(counts);
+  await main.getByTestId('rotaline-summary-failed-retry').click();
+  await expect(summaryFailed).toHaveCount(0);
+  await expect(main.getByTestId('rotaline-total')).not.toContainText('—');
+
+  // A refresh that takes its time: the rows and the counts stay while it runs.
+  const cards = main.getByTestId('rotaline-list');
+  await expect(cards).toBeVisible();
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  await page.route(`${BACKEND_URL}/rest/v1/rpc/get_shifts_with_jobs*`, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await pullToRefresh(page, '#rotaline-page ion-content');
+  // The refresh's read is on its way and not answered: the list is still there.
+  await expect.poll(() => asked).toBe(true);
+  await expect(cards).toBeVisible();
+  await expect(main.getByTestId('rotaline-total')).not.toContainText('—');
+  release();
+  await expect(cards).toBeVisible();
+});

@@ -33,14 +33,29 @@ async function runClockUntil(
   return spent;
 }
 
-/** Seconds from now until `cond` holds (polled every 50 ms). */
-async function secondsUntil(page: Page, cond: () => Promise<boolean>, limit = 10): Promise<number> {
-  const start = Date.now();
-  while (!(await cond())) {
-    if (Date.now() - start > limit * 1000) throw new Error('condition not reached');
-    await page.waitForTimeout(50);
+/**
+ * Four frames of the page's clock (64 ms), each with real time after it: work started earlier,
+ * such as a notice's exit, that waits on a frame and on real time gets to show.
+ */
+async function framesWithTime(page: Page): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    await page.clock.runFor(16);
+    await page.waitForTimeout(100);
   }
-  return (Date.now() - start) / 1000;
+}
+
+/** The titles of the notices that started to leave, in order, from now on. */
+async function watchNoticesLeaving(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    document.body.dataset.noticesLeft = '[]';
+    document.addEventListener('ionToastWillDismiss', (event) => {
+      const left = JSON.parse(document.body.dataset.noticesLeft ?? '[]') as string[];
+      left.push((event.target as HTMLElement & { header?: string }).header ?? '');
+      document.body.dataset.noticesLeft = JSON.stringify(left);
+    });
+  });
+  return async () =>
+    JSON.parse((await page.evaluate(() => document.body.dataset.noticesLeft)) ?? '[]') as string[];
 }
 
 test.describe('notices', () => {
@@ -53,14 +68,7 @@ test.describe('notices', () => {
     const section = await openSection(page, 'overlays');
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     const { toast, header, message } = noticeLines(page);
-    await page.evaluate(() => {
-      document.addEventListener(
-        'ionToastWillDismiss',
-        () => (document.body.dataset.noticeLeaving = '1'),
-      );
-    });
-    const leaving = async () =>
-      (await page.evaluate(() => document.body.dataset.noticeLeaving)) === '1';
+    const left = await watchNoticesLeaving(page);
     await section.getByTestId('notice-success').click();
     const presented = async () =>
       (await toast.count()) === 1 &&
@@ -78,14 +86,13 @@ test.describe('notices', () => {
     const headerBox = (await header.boundingBox())!;
     const messageBox = (await message.boundingBox())!;
     expect(headerBox.y).toBeLessThan(messageBox.y);
-    // Still up, and not leaving, 1.9 seconds after it was raised (the real wait gives an early
-    // exit time to show, while the page's clock stands); leaving at 2 and then gone.
-    await page.clock.runFor(1900 - spent);
-    await page.waitForTimeout(300);
-    expect(await leaving()).toBe(false);
+    // Still up, and not leaving, 1.9 seconds after it was raised; leaving at 2 and then gone.
+    await page.clock.runFor(1900 - 64 - spent);
+    await framesWithTime(page);
+    expect(await left()).toEqual([]);
     expect(await presented()).toBe(true);
     await page.clock.runFor(100);
-    await expect.poll(leaving).toBe(true);
+    await expect.poll(left).toEqual(['Success!']);
     await expect(toast).toHaveCount(0);
   });
 
@@ -99,19 +106,33 @@ test.describe('notices', () => {
   });
 
   test('two notices raised at once show one after the other', async ({ page }) => {
+    await page.clock.install();
     const section = await openSection(page, 'overlays');
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     const { toast, header } = noticeLines(page);
+    const left = await watchNoticesLeaving(page);
     await section.getByTestId('notice-two').click();
-    await expect(header).toHaveText('First');
-    expect(await toast.count()).toBe(1);
-    const firstFor = await secondsUntil(
-      page,
-      async () => (await header.textContent()) === 'Second',
-    );
-    expect(firstFor).toBeGreaterThan(1.4);
-    await expect(toast).toHaveCount(1);
-    const secondFor = await secondsUntil(page, async () => (await toast.count()) === 0);
-    expect(secondFor).toBeGreaterThan(1.4);
+    const showing = (title: string) => async () =>
+      (await toast.count()) === 1 &&
+      (await header.textContent()) === title &&
+      !(await toast.evaluate((el) => el.classList.contains('overlay-hidden')));
+    // Each one is up alone for its 2 seconds; the second comes once the first has left.
+    const firstIn = await runClockUntil(page, showing('First'), 500);
+    await page.clock.runFor(1900 - 64 - firstIn);
+    await framesWithTime(page);
+    expect(await left()).toEqual([]);
+    expect(await showing('First')()).toBe(true);
+    await page.clock.runFor(100);
+    await expect.poll(left).toEqual(['First']);
+    await expect(page.locator('ion-toast', { hasText: 'First' })).toHaveCount(0);
+    const secondIn = await runClockUntil(page, showing('Second'), 500);
+    await page.clock.runFor(1900 - 64 - secondIn);
+    await framesWithTime(page);
+    expect(await left()).toEqual(['First']);
+    expect(await showing('Second')()).toBe(true);
+    await page.clock.runFor(100);
+    await expect.poll(left).toEqual(['First', 'Second']);
+    await expect(toast).toHaveCount(0);
   });
 });
 

@@ -109,9 +109,11 @@ test('switching to French changes the texts at once and for the next start', asy
   await expect(visiblePage(page).getByText('Paramètres')).toBeVisible();
 });
 
-/** Opens the settings from the worker's profile tab. */
+/** Opens the settings from the worker's profile tab (named in English or French). */
 async function openSettings(page: Page): Promise<void> {
-  await visiblePage(page).getByRole('tab', { name: 'Profile' }).click();
+  await visiblePage(page)
+    .getByRole('tab', { name: /^(Profile|Profil)$/ })
+    .click();
   await visiblePage(page).getByTestId('profile-settings').click();
   await expectRoute(page, '/settings');
 }

@@ -15,6 +15,9 @@ export {
 } from './backend_settings';
 
 /** The key under which the signed-in session is stored. */
+/** The backend client, as the repositories that are handed one take it. */
+export type BackendClient = SupabaseClient;
+
 export const SESSION_STORAGE_KEY = 'backend-session';
 
 let client: SupabaseClient | undefined;

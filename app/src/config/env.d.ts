@@ -18,7 +18,7 @@ interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
 
-// The second instance of @ionic/react's module (app/src/global/late_ionic.ts).
+// The second instance of @ionic/react's module (app/src/toolkit/late_ionic.ts).
 declare module '@ionic/react?late' {
   // eslint-disable-next-line no-restricted-imports -- this is the late instance itself
   export * from '@ionic/react';

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { initBackendClient } from '@/config/backend_client';
@@ -9,9 +10,12 @@ import { cachedImageWidget } from './cached_image_widget';
 const backend = 'http://backend.test';
 const stored = (name: string) => `${backend}/storage/v1/object/public/images/${name}`;
 let signCalls: { paths: string[] }[] = [];
+/** Holds back the answer to a batch while it returns a promise. */
+let gate: (paths: string[]) => Promise<void> = () => Promise.resolve();
 
 beforeEach(() => {
   signCalls = [];
+  gate = () => Promise.resolve();
   // the storage service's batch answer: a signed address for each picture but the refused one
   initBackendClient({
     url: backend,
@@ -32,8 +36,9 @@ beforeEach(() => {
             }
           : { path, signedURL: `/object/sign/images/${path}?token=t-${path}`, error: null },
       );
-      return Promise.resolve(
-        new Response(JSON.stringify(rows), { headers: { 'Content-Type': 'application/json' } }),
+      return gate(body.paths).then(
+        () =>
+          new Response(JSON.stringify(rows), { headers: { 'Content-Type': 'application/json' } }),
       );
     },
   });
@@ -70,5 +75,21 @@ describe('cachedImageWidget', () => {
     const box = screen.getByTestId('cached-image');
     await waitFor(() => expect(box.getAttribute('data-status')).toBe('failed'));
     expect(box.querySelector('img')?.getAttribute('src')).toContain('error_image.png');
+  });
+
+  it('keeps showing the current address when the signing of an earlier one answers late', async () => {
+    let releaseLate = () => {};
+    gate = (paths) =>
+      paths[0].includes('late') ? new Promise((r) => (releaseLate = r)) : Promise.resolve();
+    const { rerender } = render(cachedImageWidget(stored('user_images/1_late.png')));
+    await waitFor(() => expect(signCalls).toHaveLength(1));
+    rerender(cachedImageWidget(stored('user_images/2_now.png')));
+    const box = screen.getByTestId('cached-image');
+    await waitFor(() => expect(box.querySelector('img')?.getAttribute('src')).toContain('2_now'));
+    await act(async () => {
+      releaseLate();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(box.querySelector('img')?.getAttribute('src')).toContain('2_now');
   });
 });

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from './late_ionic';
+import { IonRefresher, IonRefresherContent } from '@/toolkit/late_ionic';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactElement } from 'react';
 import { AppColors, withOpacity } from './app_colors';

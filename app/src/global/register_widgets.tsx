@@ -82,7 +82,7 @@ export const StepOnePage = observer(function StepOnePage({
   const onContinue = () => {
     const valid = formKey.validate();
     if (!valid || (isComplete !== undefined && !isComplete())) {
-      globalSnackBar('Please enter all required feeds', 'Required field is missing!');
+      globalSnackBar('Please enter all required fields', 'Required field is missing!');
       return;
     }
     void controller.checkIsAlreadyRegistered();
@@ -150,7 +150,7 @@ export function BasicInfoFields({
           validator={required(contactMessage)}
         />
       </Labeled>
-      <Labeled label="Emergency contract name">
+      <Labeled label="Emergency contact name">
         <AppInputTextFormField
           id="register-emergency-name"
           controller={controller.emergencyNameController}
@@ -158,7 +158,7 @@ export function BasicInfoFields({
           validator={requiredName('Please enter a emergency contract name')}
         />
       </Labeled>
-      <Labeled label="Emergency contract number">
+      <Labeled label="Emergency contact number">
         {phoneField('register-emergency-phone', controller.emergencyPhoneController)}
       </Labeled>
     </>

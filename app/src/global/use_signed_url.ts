@@ -23,18 +23,11 @@ export function useSignedUrl(address: string): ShownAddress {
 
   useEffect(() => {
     if (!waiting) return;
-    let live = true;
+    // an answer for an address no longer shown is kept under that address and not shown
     storageSigner.sign(address).then(
-      (url) => {
-        if (live) setState({ address, url });
-      },
-      (error: unknown) => {
-        if (live) setState({ address, url: undefined, error });
-      },
+      (url) => setState({ address, url }),
+      (error: unknown) => setState({ address, url: undefined, error }),
     );
-    return () => {
-      live = false;
-    };
   }, [address, waiting]);
 
   return current;

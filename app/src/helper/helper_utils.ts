@@ -2,7 +2,7 @@
 import { userState } from '@/config/app_config';
 import { HiveService } from '@/services/local_store_config';
 import { Get, type Locale } from '@/toolkit';
-import { Log } from './logger';
+import { Log } from '@/toolkit/logger';
 
 // The role-wide controllers load with their role's code, not with start-up.
 const workerControllers = async () => {

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { errorText } from '@/app/repository/errors';
-import { Log } from './logger';
+import { Log } from '@/toolkit/logger';
 import { plainErrorText, SOMETHING_WRONG_TEXT } from './plain_error';
 
 export type ListPhase = 'idle' | 'loading' | 'loaded' | 'failed';

@@ -2,7 +2,7 @@ import { errorText } from '@/app/repository/errors';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { Controller } from '@/toolkit';
 import type { ListStatus } from './list_load';
-import { Log } from './logger';
+import { Log } from '@/toolkit/logger';
 import { plainErrorText, SOMETHING_WRONG_TEXT } from './plain_error';
 
 /** The paged-list states: first load requested, first page loading, loaded, first page failed. */

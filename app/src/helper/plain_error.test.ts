@@ -3,7 +3,12 @@ import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { Exception } from '@/app/repository/errors';
 import { Languages } from './languages';
-import { isNetworkFailure, NO_CONNECTION_TEXT, plainErrorText } from './plain_error';
+import {
+  isNetworkFailure,
+  NO_CONNECTION_TEXT,
+  plainErrorText,
+  SOMETHING_WRONG_TEXT,
+} from './plain_error';
 
 // A port nothing listens on: every request is refused.
 const offline = createClient('http://127.0.0.1:9', 'anon-key', {
@@ -35,8 +40,21 @@ describe('plain error words', () => {
     expect(isNetworkFailure(error)).toBe(expected);
   });
 
-  it('keeps other errors as their text or the fallback, and translates the new words', () => {
-    expect(plainErrorText(new Exception('Invalid code'))).toBe('Exception: Invalid code');
+  it('shows other errors as the fallback, never their own text, and translates the new words', () => {
+    expect(plainErrorText(new Exception('Error fetching data: PostgrestError: boom'))).toBe(
+      SOMETHING_WRONG_TEXT,
+    );
+    expect(plainErrorText({ message: 'relation "x" does not exist', code: '42P01' })).toBe(
+      SOMETHING_WRONG_TEXT,
+    );
+    // The auth service's refusals are written for the user.
+    expect(
+      plainErrorText({
+        name: 'AuthApiError',
+        message: 'Token has expired or is invalid',
+        status: 403,
+      }),
+    ).toBe('Token has expired or is invalid');
     expect(plainErrorText(new Exception('Invalid code'), 'Something went wrong')).toBe(
       'Something went wrong',
     );

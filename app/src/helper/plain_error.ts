@@ -1,4 +1,3 @@
-import { errorText } from '@/app/repository/error_text';
 
 /** The words shown for a request that did not reach the server. */
 export const NO_CONNECTION_TEXT = 'No connection. Check your internet connection and try again.';
@@ -29,12 +28,32 @@ export function isNetworkFailure(error: unknown, depth = 0): boolean {
 
 /**
  * The words a notice or a failed state shows for an error: a network failure in plain words,
- * anything else as `fallback` (by default the error's own text). Raw client texts such as
- * "Failed to fetch" never reach the screen.
+ * anything else as `fallback` (by default "Something went wrong"). Raw client and server texts
+ * ("Failed to fetch", "PostgrestError: …", an exception's text) never reach the screen; only the
+ * auth service's refusals (an AuthApiError, or its message raised as a text) keep their own
+ * message, which is written for the user.
  */
 export function plainErrorText(error: unknown, fallback?: string): string {
   if (isNetworkFailure(error)) return NO_CONNECTION_TEXT;
   if (fallback !== undefined) return fallback;
-  const text = errorText(error);
-  return text.trim() === '' ? SOMETHING_WRONG_TEXT : text;
+  // The sign-in calls raise the auth service's own message as a bare text, for the screen.
+  if (typeof error === 'string' && error.trim() !== '') return error;
+  if (isAuthRefusal(error)) {
+    const text = (error as { message: string }).message.trim();
+    if (text !== '') return text;
+  }
+  return SOMETHING_WRONG_TEXT;
+}
+
+/** An answer of the auth service refusing a request (a wrong code, too many requests). */
+function isAuthRefusal(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const e = error as { name?: unknown; message?: unknown; status?: unknown };
+  return (
+    e.name === 'AuthApiError' &&
+    typeof e.message === 'string' &&
+    typeof e.status === 'number' &&
+    e.status >= 400 &&
+    e.status < 500
+  );
 }

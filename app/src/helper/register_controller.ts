@@ -15,7 +15,7 @@ import { selectFileBottomSheet } from '@/global/bottomSheets/select_file_bottom_
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { PickFile, type ImageSource, type PickedFile } from '@/global/methods/pick_files';
 import { TextEditingController } from '@/global/text_editing_controller';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { plainErrorText } from '@/helper/plain_error';
 import { Controller, Get } from '@/toolkit';
 
@@ -35,15 +35,15 @@ interface PictureSlot {
 const uploadFailure: Record<PictureField, { title: string; message: string }> = {
   personalId: {
     title: 'Personal Id image upload fail!',
-    message: 'Your profile image uploading fail. Please try again.',
+    message: 'Your profile picture could not be uploaded. Please try again.',
   },
   eligibilityProof: {
-    title: ' image upload fail!',
-    message: 'Your Eligibility Proof image uploading fail. Please try again.',
+    title: 'Eligibility proof upload failed!',
+    message: 'Your eligibility proof could not be uploaded. Please try again.',
   },
   certification: {
-    title: ' image upload fail!',
-    message: 'Your Certification image uploading fail. Please try again.',
+    title: 'Certification upload failed!',
+    message: 'Your certification could not be uploaded. Please try again.',
   },
 };
 

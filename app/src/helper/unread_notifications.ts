@@ -2,7 +2,7 @@
 import { makeAutoObservable } from 'mobx';
 import { errorText } from '@/app/repository/errors';
 import type { SupabaseRepository } from '@/app/repository/supabase_repository';
-import { Log } from './logger';
+import { Log } from '@/toolkit/logger';
 
 /**
  * The unread count as last read; 0 (no badge) until a read answers. A failed read keeps the

@@ -1,5 +1,5 @@
 import { autorun } from 'mobx';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { Get } from '@/toolkit';
 import { connectDeviceBackKey } from './back_key';
 import { connectDeviceKeyboard } from './keyboard';

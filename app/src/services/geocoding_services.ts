@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { AppConfig } from '@/config/app_config';
 import { backendClient } from '@/config/backend_client';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { isNetworkFailure } from '@/helper/plain_error';
 import { Exception, errorText } from '@/app/repository/errors';
 import { backendBearerHeader, HttpStatusError, joinUrl } from './http';
@@ -23,7 +23,6 @@ export interface GooglePlacesServiceOptions {
   client?: SupabaseClient;
   fetch?: Fetch;
 }
-
 
 function coordinatesOf(result: unknown): Coordinates {
   const geometry = isObject(result) ? result.geometry : undefined;

@@ -1,6 +1,6 @@
 // The app's two local stores ("appData" and "jobSearchHistory"), reached only through HiveService.
 import { userState } from '@/config/app_config';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { defaultKeyValueBackend, NamedStore, type KeyValueBackend } from '@/platform/store';
 
 const ID = 'id';

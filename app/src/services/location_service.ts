@@ -1,4 +1,4 @@
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { AddressModel } from '@/app/models/address_model';
 import { errorText } from '@/app/repository/errors';
 import { geocoder as deviceGeocoder, type Geocoder } from '@/platform/geocoder';

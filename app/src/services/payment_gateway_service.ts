@@ -1,7 +1,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { AppConfig } from '@/config/app_config';
 import { backendClient } from '@/config/backend_client';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
+import { plainErrorText } from '@/helper/plain_error';
 import { Exception, errorText } from '@/app/repository/errors';
 import { bearerHeader, HttpStatusError, HttpTimeoutError, joinUrl } from './http';
 import { isJsonObject as isObject } from '@/app/models/json';
@@ -28,7 +29,6 @@ export interface PaymentGatewayServiceOptions {
   /** The connect time-out and the receive time-out, each (30 seconds). */
   timeoutMs?: number;
 }
-
 
 /** Client of the operator's payment service, which starts the purchase of a posting package. */
 export class PaymentGatewayService {
@@ -127,17 +127,23 @@ function parseBody(text: string): unknown {
   }
 }
 
-/** The text for the user of a failed payment start. */
+/** What a failed payment start says when nothing more useful can be said. */
+export const PAYMENT_START_FAILED_TEXT = 'Failed to initiate payment. Please try again.';
+
+/**
+ * The text for the user of a failed payment start: the service's own message for a request it
+ * refused (4xx), plain words for everything else (never a server error's or the client's text).
+ */
 function userText(e: unknown): string {
   if (e instanceof HttpStatusError) {
     const body = e.json();
     const message = isObject(body) ? body.message : undefined;
-    return typeof message === 'string' && message !== ''
+    return e.status < 500 && typeof message === 'string' && message !== ''
       ? message
-      : 'Failed to initiate payment. Please try again.';
+      : PAYMENT_START_FAILED_TEXT;
   }
   if (e instanceof HttpTimeoutError) {
     return 'Connection timeout. Please check your internet connection.';
   }
-  return `Failed to initiate payment: ${errorText(e)}`;
+  return plainErrorText(e, PAYMENT_START_FAILED_TEXT);
 }

@@ -3,7 +3,7 @@ import { ESLint } from 'eslint';
 import { fileURLToPath } from 'node:url';
 import { Controller, Get, overlays } from '@/toolkit';
 import type { GetPage } from '@/toolkit';
-import { Log } from '@/helper/logger';
+import { Log } from './logger';
 
 class FormController extends Controller {}
 class ListController extends Controller {}

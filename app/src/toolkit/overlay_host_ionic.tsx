@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { ReactElement } from 'react';
-import { IonModal } from '@/global/late_ionic';
+import { IonModal } from './late_ionic';
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { observer } from 'mobx-react-lite';

@@ -1,4 +1,4 @@
-import { Log } from '@/helper/logger';
+import { Log } from './logger';
 import { markClosed } from './controller';
 
 /** A class used as registry key. */

@@ -16,7 +16,7 @@ import {
   sql,
   startBackend,
   type TestBackend,
-} from './support';
+} from '../support/backend';
 
 let backend: TestBackend;
 let employer: SupabaseClient;

@@ -9,7 +9,7 @@ import {
   sql,
   startBackend,
   type TestBackend,
-} from './support';
+} from '../support/backend';
 
 let backend: TestBackend;
 const repos: Record<'demo' | 'banani' | 'uttara' | 'worker', SupabaseRepository> = {} as never;

@@ -12,7 +12,7 @@ import {
   startBackend,
   type RecordedRequest,
   type TestBackend,
-} from './support';
+} from '../support/backend';
 
 const LAT = 23.79470754916155;
 const LNG = 90.4142032152357;

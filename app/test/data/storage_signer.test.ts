@@ -18,7 +18,7 @@ import {
   startBackend,
   userIdOf,
   type TestBackend,
-} from './support';
+} from '../support/backend';
 
 let backend: TestBackend;
 let client: SupabaseClient;
@@ -90,6 +90,17 @@ describe('StorageSigner', () => {
     clock += 2000;
     expect(signer.peek(address)).toBeUndefined();
     await signer.sign(address);
+    expect(signRequests()).toHaveLength(1);
+  });
+
+  it('asks once for an address that is asked for again while its signing runs', async () => {
+    recorder.requests.length = 0;
+    const address = stored('images', 'user_images/1700000000012_p.png');
+    const first = signer.sign(address);
+    // a later turn, while the first request is on its way
+    await new Promise((r) => setTimeout(r, 0));
+    const second = signer.sign(address);
+    expect(await second).toBe(await first);
     expect(signRequests()).toHaveLength(1);
   });
 

@@ -22,7 +22,7 @@ import {
   stubServer,
   type StubHandler,
   type TestBackend,
-} from './support';
+} from '../support/backend';
 
 let backend: TestBackend;
 let employer: SupabaseClient;
@@ -223,9 +223,7 @@ describe('PaymentGatewayService against the payment stand-in', () => {
         },
       });
       const failure = await service.initiatePayment('p', 'stripe', 'u').catch((e: unknown) => e);
-      expect(String(failure)).toBe(
-        'Exception: Failed to initiate payment: Exception: Payment API URL is not configured. Please set PAYMENT_API_BASE_URL in app_config',
-      );
+      expect(String(failure)).toBe('Exception: Failed to initiate payment. Please try again.');
       expect(sent).toBe(0);
     },
   );
@@ -271,21 +269,28 @@ describe('PaymentGatewayService reading replies', () => {
   });
 
   it.each([
-    ['500 with a message', 500, { message: 'Gateway down' }, 'Gateway down'],
+    // A server error's own words are not for the user; a refusal's are.
+    [
+      '500 with a message',
+      500,
+      { message: 'Gateway down' },
+      'Failed to initiate payment. Please try again.',
+    ],
+    [
+      '400 with a message',
+      400,
+      { message: 'This package is not for sale' },
+      'This package is not for sale',
+    ],
     ['500 without a message', 500, { error: 'x' }, 'Failed to initiate payment. Please try again.'],
     ['404 without a body', 404, undefined, 'Failed to initiate payment. Please try again.'],
     [
       '202 (another accepted status)',
       202,
       { url: 'u' },
-      'Failed to initiate payment: Exception: Failed to initiate payment: Accepted',
+      'Failed to initiate payment. Please try again.',
     ],
-    [
-      '200 without a body',
-      200,
-      undefined,
-      'Failed to initiate payment: Exception: Failed to initiate payment: OK',
-    ],
+    ['200 without a body', 200, undefined, 'Failed to initiate payment. Please try again.'],
   ])('%s raises its text for the user', async (_case, status, body, message) => {
     const url = await serve((_req, res) => reply(res, status, body));
     const failure = await service(url)

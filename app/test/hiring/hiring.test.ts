@@ -1,5 +1,5 @@
 // The employer's hiring screens, driven through their controllers on the seeded local backend.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { CategoriesShiftModel } from '@/app/models/categories_shift_model';
@@ -10,7 +10,7 @@ import { DashboardController } from '@/app/modules/admin/dashboard/controllers/d
 import { RotalineController } from '@/app/modules/admin/rotaline/controllers/rotaline_controller';
 import { SupabaseRepository, type Row } from '@/app/repository/supabase_repository';
 import { appNavigator, Get, type Type } from '@/toolkit';
-import { WORKER_PHONE } from '../data/support';
+import { WORKER_PHONE } from '../support/backend';
 import {
   RAHIM_PHONE,
   apply,
@@ -176,6 +176,63 @@ describe('dashboard store on a failing or slow backend', () => {
     expect(d.categoriesLoad.failure).toBe('');
   });
 
+  it('counts that were never read are no figures, and are read again once back online', async () => {
+    let down = true;
+    const d = new DashboardController({
+      repository: fakeRepository({
+        getEmployerDashboardSummaryCount: async () => {
+          if (down) throw new TypeError('Failed to fetch');
+          return [{ total_shift: 7, open_shift: 5, filled_shift: 1, completed_shift: 1 }];
+        },
+        getCategoryShiftsByEmployer: async () => {
+          if (down) throw new TypeError('Failed to fetch');
+          return [{ category_id: 1, category_name: 'Waiter' }];
+        },
+      }),
+    });
+    // The device's "online" event (a browser's window fires it; Node has none of its own).
+    const device = new EventTarget();
+    const online = () => device.dispatchEvent(new Event('online'));
+    Object.assign(globalThis, {
+      addEventListener: device.addEventListener.bind(device),
+      removeEventListener: device.removeEventListener.bind(device),
+    });
+    onTestFinished(() => {
+      delete (globalThis as { addEventListener?: unknown }).addEventListener;
+      delete (globalThis as { removeEventListener?: unknown }).removeEventListener;
+    });
+    // The start-up reads, as the registry makes them.
+    d.onInit();
+    await vi.waitFor(() => expect(d.isSummaryUnread).toBe(true));
+    expect([d.isSummaryFirstLoading, d.summaryFailure]).toEqual([
+      false,
+      'No connection. Check your internet connection and try again.',
+    ]);
+    await vi.waitFor(() => expect(d.categoriesLoad.isFailed).toBe(true));
+
+    down = false;
+    online();
+    await vi.waitFor(() => expect(d.summaryCount.totalShift).toBe(7));
+    expect([d.isSummaryUnread, d.summaryFailure]).toEqual([false, '']);
+    await vi.waitFor(() => expect(d.categoriesShifts.map((c) => c.categoryName)).toEqual(['Waiter']));
+
+    // Read once: a later failure keeps the counts as figures, and a refresh shows no skeleton.
+    down = true;
+    const refresh = d.getSummaryCount();
+    expect([d.isSummaryLoading, d.isSummaryFirstLoading]).toEqual([true, false]);
+    expect(await refresh).toBe(false);
+    expect([d.isSummaryUnread, d.summaryCount.totalShift]).toEqual([false, 7]);
+    d.onClose();
+    // Closed, it no longer listens.
+    let reads = 0;
+    d.repository.getEmployerDashboardSummaryCount = async () => {
+      reads += 1;
+      return [];
+    };
+    online();
+    expect(reads).toBe(0);
+  });
+
   it('when two category reads overlap, the one started last wins', async () => {
     const answers: ((rows: Record<string, unknown>[]) => void)[] = [];
     const d = new DashboardController({
@@ -195,6 +252,32 @@ describe('dashboard store on a failing or slow backend', () => {
 });
 
 describe('shift overview', () => {
+  it('a list whose first read failed is read again once back online', async () => {
+    let down = true;
+    const repository = Object.assign(Object.create(SupabaseRepository.prototype), {
+      getShiftsWithJobs: async () => {
+        if (down) throw new TypeError('Failed to fetch');
+        return [{ shift_id: 1, job_id: 1, job_title: 'Waiter' }];
+      },
+    }) as SupabaseRepository;
+    const device = new EventTarget();
+    Object.assign(globalThis, {
+      addEventListener: device.addEventListener.bind(device),
+      removeEventListener: device.removeEventListener.bind(device),
+    });
+    onTestFinished(() => {
+      delete (globalThis as { addEventListener?: unknown }).addEventListener;
+      delete (globalThis as { removeEventListener?: unknown }).removeEventListener;
+    });
+    const c = new RotalineController({ repository });
+    c.onInit();
+    await vi.waitFor(() => expect(c.load.isFailed).toBe(true));
+    down = false;
+    device.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(c.shifts).toHaveLength(1));
+    c.onClose();
+  });
+
   it('lists every shift of the employer newest first, and refreshes the shared counts', async () => {
     const c = new RotalineController();
     expect(await c.getShifts()).toBe(true);

@@ -115,7 +115,8 @@ describe('conversation list', () => {
 
   it('keeps the rows shown when a reload fails, and says it failed', async () => {
     const list = listOf(worker);
-    await until(() => !list.isLoading);
+    // Joined and read: the feed's join reads the list once more.
+    await until(() => list.feedState === 'joined' && !list.isLoading);
     const shown = list.conversations.length;
     const rpc = vi
       .spyOn(worker.client, 'rpc')
@@ -130,7 +131,8 @@ describe('conversation list', () => {
 
   it('drops the answer of an older load when a newer one started', async () => {
     const list = listOf(worker);
-    await until(() => !list.isLoading);
+    // Joined and read: the feed's join reads the list once more.
+    await until(() => list.feedState === 'joined' && !list.isLoading);
     let release: (() => void) | undefined;
     const original = worker.client.rpc.bind(worker.client);
     const rpc = vi
@@ -243,15 +245,17 @@ describe('chat session', () => {
       receiver_id: employer.id,
     });
     await until(() => c.loadState === ChatLoadState.loaded);
-    const pages = vi.spyOn(c['chats'], 'loadMessagesFrom');
+    const spy = vi.spyOn(c['chats'], 'loadMessagesFrom');
+    // Pages of older messages start past the ones held (the feed's join reads from 0).
+    const pages = () => spy.mock.calls.filter(([, from]) => from > 0).length;
     c.onScrolledToOldest();
     c.onScrolledToOldest();
     await until(() => !c.isLoading);
-    expect(pages).toHaveBeenCalledTimes(1);
+    expect(pages()).toBe(1);
     while (!c.isLastPage) await c.getMessages();
-    const asked = pages.mock.calls.length;
+    const asked = pages();
     c.onScrolledToOldest();
-    expect(pages).toHaveBeenCalledTimes(asked);
+    expect(pages()).toBe(asked);
     expect(c.isLoading).toBe(false);
   });
 
@@ -274,6 +278,8 @@ describe('chat session', () => {
       c.onInit();
       await until(() => c.loadState === ChatLoadState.failed);
       expect(c.messages).toEqual([]);
+      // The same words as every other screen's failed state.
+      expect(c.loadFailure).toBe('No connection. Check your internet connection and try again.');
       c.retryLoad();
       await until(() => c.loadState === ChatLoadState.loaded);
       expect(c.messages).toHaveLength(MESSAGES_PAGE_SIZE);
@@ -428,12 +434,16 @@ describe('chat session', () => {
     expect(messages[0]).toMatch(/^Something went wrong/);
   });
 
-  it('refuses an empty send with a notice and sends nothing', async () => {
+  it.each([
+    ['an empty', ''],
+    ['a blank', '  \n\t  '],
+  ])('refuses %s send with a notice and sends nothing', async (_case, typed) => {
     const c = chatOf(employer, {
       conversation_id: await demoConversationId(),
       receiver_id: worker.id,
     });
     const insert = vi.spyOn(c['chats'], 'sendMessage');
+    c.messageField.setText(typed);
     expect(c.submit(true)).toBe(false);
     await pause(200);
     expect(insert).not.toHaveBeenCalled();

@@ -19,6 +19,7 @@ import {
   gateOf,
   listOf,
   pause,
+  person,
   pickedPng,
   registeredChatOf,
   sql,
@@ -136,7 +137,8 @@ describe('chat session: joins and gaps', () => {
     await pause(200);
     workerGate.goOnline();
     await until(() => contents(c)[0] === 'Sent in the gap', 15_000);
-    expect(c.feedState).toBe('joined');
+    // The message feed's rejoin brought it; the row feed rejoins on its own.
+    await until(() => c.feedState === 'joined');
     expect(c.loadState).toBe(ChatLoadState.loaded);
   });
 
@@ -390,12 +392,13 @@ describe('chat session: read marks, typing and busy flags', () => {
       conversation_id: await demoConversationId(),
       receiver_id: employer.id,
     });
-    await until(() => c.loadState === ChatLoadState.loaded && c.feedState === 'joined');
-    await pause(200);
-    const pages = vi.spyOn(c['chats'], 'loadMessagesFrom');
+    await until(() => c.loadState === ChatLoadState.loaded);
+    const spy = vi.spyOn(c['chats'], 'loadMessagesFrom');
+    // Pages of older messages start past the ones held (the feed's join reads from 0).
+    const pages = () => spy.mock.calls.filter(([, from]) => from > 0).length;
     const held = c.messages.length;
     await Promise.all([c.getMessages(), c.getMessages()]);
-    expect(pages).toHaveBeenCalledTimes(1);
+    expect(pages()).toBe(1);
     expect(c.messages.length).toBeGreaterThan(held);
     expect(new Set(c.messages.map((m) => m.id)).size).toBe(c.messages.length);
   });
@@ -407,7 +410,18 @@ describe('conversation list: live', () => {
     const karimId = KARIM;
     // The list of an employer without a conversation with Karim; Karim writes first.
     const list = listOf(employer);
-    await until(() => list.feedState === 'joined' && !list.isLoading);
+    // Another user asking for the employer's conversations by the same filter hears nothing.
+    const rahim = await person(chat.backend, '8801711111112', false);
+    const overheard: unknown[] = [];
+    let eavesdropping = false;
+    const eavesdrop = new ChatsRepository(rahim.client, () => rahim.id).followConversations(
+      employer.id,
+      (row) => overheard.push(row),
+      (state) => {
+        eavesdropping = state === 'joined';
+      },
+    );
+    await until(() => list.feedState === 'joined' && !list.isLoading && eavesdropping);
     const count = list.conversations.length;
     await sql(
       chat.backend,
@@ -428,6 +442,8 @@ describe('conversation list: live', () => {
       otherUserName: 'Karim Ahmed',
       unreadMsgCount: 1,
     });
+    expect(overheard).toEqual([]);
+    await eavesdrop.cancel();
   });
 
   it('reads itself again when its socket comes back', async () => {

@@ -314,6 +314,39 @@ describe('a failed reload', () => {
   });
 });
 
+describe('a failed first read', () => {
+  it('on a server error says so in plain words, counts nothing, and reads again once online', async () => {
+    let failing = true;
+    class Failing extends SupabaseRepository {
+      override fetchSingleRowData(...args: Parameters<SupabaseRepository['fetchSingleRowData']>) {
+        if (failing) {
+          return Promise.reject(new Error('Exception: Error fetching data: PostgrestError: boom'));
+        }
+        return super.fetchSingleRowData(...args);
+      }
+    }
+    const device = new EventTarget();
+    Object.assign(globalThis, {
+      addEventListener: device.addEventListener.bind(device),
+      removeEventListener: device.removeEventListener.bind(device),
+    });
+    try {
+      const hub = new CompleteProfileController({ repository: new Failing() });
+      hub.onInit();
+      await until(() => hub.loadFailure !== undefined);
+      expect([hub.loadFailure, hub.isRead]).toEqual(['Something went wrong. Please try again.', false]);
+      failing = false;
+      device.dispatchEvent(new Event('online'));
+      await until(() => hub.isRead);
+      expect([hub.loadFailure, hub.completedSections > 0]).toEqual([undefined, true]);
+      hub.onClose();
+    } finally {
+      delete (globalThis as { addEventListener?: unknown }).addEventListener;
+      delete (globalThis as { removeEventListener?: unknown }).removeEventListener;
+    }
+  });
+});
+
 describe('skills', () => {
   it('adds two skills of one name with different ids, and removes only the one chosen', async () => {
     const hub = await openHub();
@@ -615,7 +648,7 @@ describe('resume', () => {
     expect(notices.messages()).toEqual([
       'The file size exceeds the 5MB limit.',
       'No file selected.',
-      'Your Resume uploading fail. Please try again.',
+      'Your resume could not be uploaded. Please try again.',
     ]);
     expect(editor.resume).toBeUndefined();
     expect(editor.hasUnsavedUpload).toBe(false);

@@ -12,7 +12,7 @@ import { backendClient } from '@/config/backend_client';
 import { userState } from '@/config/app_config';
 import type { PickedFile } from '@/platform/picker/types';
 import { Get, type Type } from '@/toolkit';
-import { EMPLOYER_PHONE, PNG_BYTES, WORKER_PHONE, signIn } from '../data/support';
+import { EMPLOYER_PHONE, PNG_BYTES, WORKER_PHONE, signIn } from '../support/backend';
 import {
   objectNameOf,
   objectNames,
@@ -209,7 +209,7 @@ describe('a worker', () => {
       userState.currentUserId = me;
     }
     expect(notices.messages()).toContain(
-      'Personal Information updating fail. something went wrong. Please try again',
+      'Your personal information could not be updated. Please try again.',
     );
     expect(await exists(firstUrl)).toBe(true);
     Get.back();
@@ -307,6 +307,35 @@ describe('a worker', () => {
     await until(() => !home.isWorkerLoading);
   });
 
+  it('documents: a failed read of the kinds of ID says so, and "Try again" selects the stored one', async () => {
+    let failing = true;
+    class FlakyTypes extends SupabaseRepository {
+      override fetchData(table: string): Promise<Row[]> {
+        if (table === 'personal_info_type' && failing) {
+          return Promise.reject(new TypeError('Failed to fetch'));
+        }
+        return super.fetchData(table);
+      }
+    }
+    const stored = (await rowOf('workers', workerId)).personal_id as { type_id?: number };
+    const c = await openEditor(
+      '/verify-documents',
+      VerifyDocumentsController,
+      () => new VerifyDocumentsController({ repository: new FlakyTypes() }),
+      (v) => !v.isTypesLoading && v.typesFailure !== '',
+    );
+    expect([c.typesFailure, c.personalInfoTypes, c.selectedPersonalInfoType]).toEqual([
+      'No connection. Check your internet connection and try again.',
+      [],
+      undefined,
+    ]);
+    failing = false;
+    await c.getPersonalInfoTypeList();
+    expect(c.typesFailure).toBe('');
+    expect(c.selectedPersonalInfoType?.id).toBe(stored.type_id);
+    expect(c.closeOwnRoute()).toBe(true);
+  });
+
   it('documents: a new eligibility proof replaces the stored one, deleted once written', async () => {
     const before = await rowOf('workers', workerId);
     const oldProof = String(before.eligibility_proof);
@@ -337,9 +366,9 @@ describe('a worker', () => {
     await c.pickDocument('nationalId', 'camera');
     await c.pickDocument('certification', 'gallery');
     await c.updateDocuments();
-    expect(notices.titles()).toEqual([' image upload fail!']);
+    expect(notices.titles()).toEqual(['Certification upload failed!']);
     expect(notices.messages()).toEqual([
-      'Your Certification image uploading fail. Please try again.',
+      'Your certification could not be uploaded. Please try again.',
     ]);
     // The ID photo uploaded before the failure is deleted again; the stored one stays shown.
     expect(c.idImageUrl).toBe(oldId);
@@ -352,7 +381,7 @@ describe('a worker', () => {
     c.setPersonalInfoType(undefined);
     notices.clear();
     await c.updateDocuments();
-    expect(notices.titles()).toEqual(['Failed to Documents update']);
+    expect(notices.titles()).toEqual(['Documents update failed']);
     expect(await rowOf('workers', workerId)).toEqual(before);
     expect(await exists(oldId)).toBe(true);
 
@@ -435,13 +464,21 @@ describe('an employer', () => {
     expect(profile.packageCard).toMatchObject({ active: true, line: 'Standard' });
     expect(profile.packageCard.details?.validUntil).toMatch(/^(19|20) days left$/);
 
+    // A read that failed is not "no package" (which would offer to buy one): the card says it
+    // could not be read, and keeps the package read before when there was one.
     const failing = new ProfileController({ repository: new NoPackages() });
-    failing.packageInfo = { name: 'Old' };
     await failing.fetchEmployerPackage();
-    expect(failing.employerPackage).toBeUndefined();
-    expect(failing.packageInfo).toEqual({});
-    expect(failing.packageCard.line).toBe('Purchase a package to post jobs');
-    expect(failing.isLoading).toBe(false);
+    expect([failing.packageFailure, failing.isPackageRead, failing.isLoading]).toEqual([
+      'No connection. Check your internet connection and try again.',
+      false,
+      false,
+    ]);
+    const held = profile.employerPackage;
+    Object.defineProperty(profile, 'repository', { value: new NoPackages() });
+    await profile.fetchEmployerPackage();
+    expect(profile.employerPackage).toBe(held);
+    expect(profile.packageCard).toMatchObject({ active: true, line: 'Standard' });
+    expect(profile.packageFailure).not.toBe('');
   });
 
   it('a failed read of the employer types keeps the stored type', async () => {

@@ -21,7 +21,7 @@ import {
   FIELD_REQUIRED,
 } from '@/global/bottomSheets/bank_account_form';
 import { Get, overlays } from '@/toolkit';
-import { recordingFetch, WORKER_PHONE } from '../data/support';
+import { recordingFetch, WORKER_PHONE } from '../support/backend';
 import {
   FROZEN_WORKER_PHONE,
   mailOutbox,

@@ -7,7 +7,7 @@ import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openDb } from './db/db';
+import { openDb, type Db } from './db/db';
 import { bootstrapPath, migrate, migrationFiles, supabaseDir } from './db/migrate';
 import { startBackend, type BackendOptions } from './server';
 
@@ -49,6 +49,8 @@ export interface TestBackend {
   storageDir: string;
   /** SQL as the database owner (bypasses row-level security). */
   query<R = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<R[]>;
+  /** The database itself: its own query call, without the work `query` adds (benchmarks). */
+  db: Db;
   /** Codes sent in this backend, newest first. */
   outbox(phone?: string): { phone: string; code: string; sent_at: string }[];
   stop(): Promise<void>;
@@ -147,6 +149,7 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
     placesApiKey,
     storageDir,
     query: (sql, params) => b.query(sql, params),
+    db: b.db,
     outbox: (phone) => b.outbox(phone),
     async stop() {
       await b.stop();

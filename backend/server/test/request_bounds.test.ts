@@ -10,7 +10,7 @@ import { startSuiteBackend } from './helpers';
 // where a table of rows would hold the database for minutes.
 const fixture = `
 create table public.names (id bigint primary key, name text, doc tsvector);
-grant select on public.names to anon;
+grant select, insert on public.names to anon;
 
 create table public.groups (id bigint primary key);
 create table public.members (id bigint primary key, group_id bigint not null references public.groups (id));
@@ -33,7 +33,7 @@ create view public.built as select id, public.text_of(id) as body from public.li
 grant select on public.lines, public.built to anon;
 `;
 
-let b: Pick<TestBackend, 'url' | 'anonKey' | 'stop'>;
+let b: Pick<TestBackend, 'url' | 'anonKey' | 'query' | 'stop'>;
 beforeAll(async () => {
   b = await startSuiteBackend({ sql: fixture, maxResponseBytes: 20_000 });
 });
@@ -109,6 +109,33 @@ describe('answers that multiply rows', () => {
     const within = await get('built?select=id,body&limit=100');
     expect(within.status).toBe(200);
     expect(await within.json()).toHaveLength(100);
+  });
+});
+
+describe('bulk inserts', () => {
+  it('refuses an insert of more than 100 rows before it runs, and takes 100', async () => {
+    const rows = (n: number, from: number) =>
+      JSON.stringify(Array.from({ length: n }, (_, i) => ({ id: from + i, name: 'n' })));
+    const post = (body: string) =>
+      fetch(`${b.url}/rest/v1/names`, {
+        method: 'POST',
+        headers: {
+          apikey: b.anonKey,
+          Authorization: `Bearer ${b.anonKey}`,
+          'Content-Type': 'application/json',
+        },
+        body,
+      });
+    const over = await post(rows(101, 1));
+    expect(over.status).toBe(413);
+    expect(await over.json()).toMatchObject({
+      code: 'PT413',
+      details: 'The request carries 101 rows',
+    });
+    expect((await post(rows(100, 1))).status).toBe(201);
+    const back = await get('names?select=id');
+    expect(((await back.json()) as unknown[]).length).toBe(100);
+    await b.query('delete from public.names');
   });
 });
 

@@ -317,7 +317,9 @@ describe('request forms of the client', () => {
       seen_at: '2027-01-05T00:00:00',
       price: 0,
     });
-    const many = await a.sb.from('items').insert([{ name: 'Hat', price: 3 }, { name: 'Bag' }]);
+    const many = await a.sb
+      .from('items')
+      .insert([{ name: 'Hat', price: 3 }, { name: 'Bag' }], { defaultToNull: false });
     expect(many.error).toBeNull();
     expect(many.status).toBe(201);
     expect(many.data).toBeNull();
@@ -326,7 +328,7 @@ describe('request forms of the client', () => {
       .select('name, price, tags')
       .in('name', ['Hat', 'Bag'])
       .order('name');
-    // a key a row lacks takes the column default
+    // with missing=default a key a row lacks takes the column default
     expect(back.data).toEqual([
       { name: 'Bag', price: 0, tags: [] },
       { name: 'Hat', price: 3, tags: [] },

@@ -216,17 +216,18 @@ describe('signed addresses', () => {
     expect(theirs.error).toBeNull();
     const r = await a.sb.storage
       .from('vault')
-      .createSignedUrls(['up/s2.pdf', 'up/s4.pdf', 'up/none.pdf', 'up/s3.pdf'], 60);
+      .createSignedUrls(['up/s2.pdf', 'up/s4.pdf', 'up/none.pdf', 'up/../s2.pdf', 'up/s3.pdf'], 60);
     expect(r.error).toBeNull();
     const rows = r.data!;
     expect(rows.map((x) => [x.path, x.error === null, x.signedUrl !== null])).toEqual([
       ['up/s2.pdf', true, true],
       ['up/s4.pdf', false, false],
       ['up/none.pdf', false, false],
+      ['up/../s2.pdf', false, false],
       ['up/s3.pdf', true, true],
     ]);
     expect(rows[1].error).toBe('Either the object does not exist or you do not have access to it');
-    expect(await (await fetch(rows[3].signedUrl!)).text()).toBe('%PDF-1.4 signed');
+    expect(await (await fetch(rows[4].signedUrl!)).text()).toBe('%PDF-1.4 signed');
   });
 
   it('refuses a download without a valid signature for that object and time', async () => {
@@ -297,6 +298,8 @@ describe('signed addresses', () => {
       const r = await a.sb.storage.from('vault').createSignedUrl('up/s7.pdf', expiresIn);
       expect(r.data).toBeNull();
     }
+    const none = await a.sb.storage.from('vault').createSignedUrls([], 60);
+    expect(none.error).toMatchObject({ message: 'body/paths must be a list of object names' });
   });
 });
 

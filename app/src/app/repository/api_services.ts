@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { AppConfig } from '@/config/app_config';
 import { backendClient } from '@/config/backend_client';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { EmailSentModel } from '@/app/models/email_sent_model';
 import { isJsonObject } from '@/app/models/json';
 import { bearerHeader, HttpStatusError, joinUrl } from '@/services/http';

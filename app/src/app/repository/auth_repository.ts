@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { backendClient } from '@/config/backend_client';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { Exception, errorText, postgrestFailure } from './errors';
 import { encodeValue, type Row } from './supabase_repository';
 import { isJsonObject as isRow } from '@/app/models/json';
@@ -17,7 +17,6 @@ function metadataText(metadata: Record<string, unknown> | undefined, key: string
   const value = metadata?.[key];
   return typeof value === 'string' ? value : undefined;
 }
-
 
 /**
  * Phone sign-in and registration on the one backend client: verifying a code, the

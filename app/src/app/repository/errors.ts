@@ -1,4 +1,4 @@
-import { PostgrestError } from '@supabase/supabase-js';
+import { AuthError, PostgrestError } from '@supabase/supabase-js';
 import { Exception, isErrorLike } from './error_text';
 
 export { Exception, errorText } from './error_text';
@@ -25,4 +25,9 @@ const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{1
 /** True for the canonical text form of a UUID (the ids of users and conversations). */
 export function isUuid(value: string): boolean {
   return uuidPattern.test(value);
+}
+
+/** The HTTP status the auth service answered a failed call with; undefined for any other failure. */
+export function authFailureStatus(e: unknown): number | undefined {
+  return e instanceof AuthError ? e.status : undefined;
 }

@@ -1,5 +1,5 @@
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { Exception } from './errors';
 
 /**

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { backendClient } from '@/config/backend_client';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { errorText } from './errors';
 
 /** Seconds a signed address is asked for. */

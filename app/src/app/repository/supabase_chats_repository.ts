@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { userState } from '@/config/app_config';
 import { backendClient } from '@/config/backend_client';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { ChatModel } from '@/app/models/chat_model';
 import { ConversationModel } from '@/app/models/conversation_model';
 import { Exception, errorText, isUuid, postgrestFailure } from './errors';
@@ -46,7 +46,9 @@ export class ChatsRepository {
     receiverId: string,
     senderId: string,
   ): Promise<boolean> {
-    return (await this.storeMessage(content, conversationId, fileUrls, receiverId, senderId)) !== null;
+    return (
+      (await this.storeMessage(content, conversationId, fileUrls, receiverId, senderId)) !== null
+    );
   }
 
   /** As `sendMessage`, giving the stored row (with the server's id and time), or nothing. */
@@ -269,7 +271,8 @@ export class ChatsRepository {
     onState: OnFeedState,
   ): Feed {
     // The id goes into a filter text, so only a well-formed id is accepted.
-    if (!isUuid(conversationId)) return refusedFeed(`not a conversation id: ${conversationId}`, onState);
+    if (!isUuid(conversationId))
+      return refusedFeed(`not a conversation id: ${conversationId}`, onState);
     return openFeed(
       this.client,
       `conversation_${conversationId}`,
@@ -350,7 +353,8 @@ export class ChatsRepository {
     onRow: (conversation: ConversationModel) => void,
     onState: OnFeedState,
   ): Feed {
-    if (!isUuid(conversationId)) return refusedFeed(`not a conversation id: ${conversationId}`, onState);
+    if (!isUuid(conversationId))
+      return refusedFeed(`not a conversation id: ${conversationId}`, onState);
     return streamRows(
       { table: 'conversations', primaryKey: ['id'], column: 'id', value: conversationId },
       (rows) => {

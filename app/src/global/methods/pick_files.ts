@@ -1,4 +1,4 @@
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { globalSnackBar } from '../global_snack_bar';
 import { filePicker, type ImageSource, type PickedFile } from '@/platform/picker';
 

@@ -1,5 +1,7 @@
 // /rpc/<name>: functions of schema public called with named arguments (a JSON object by
 // POST, query parameters by GET), their result filtered, ordered and paged like a table's.
+// A function whose one parameter has no name takes the whole body: JSON for a json or
+// jsonb parameter, the text of a text/plain body for text, bytes for bytea, text/xml for xml.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { runAsCaller, type Caller, type Ctx } from '../context';
 import type { BatchValue } from '../db/db';
@@ -11,19 +13,46 @@ import { contentRange, sendBody, type Run } from './request';
 import type { Column, Fn } from './schema_cache';
 import { filterSql, Params, parseLevels, q, SelectBuilder } from './sql';
 
-function pickFunction(ctx: Ctx, name: string, argNames: string[]): Fn {
+/** The parameter types a body of each media type can be passed to whole. */
+const wholeBodyTypes: Record<string, string[]> = {
+  'application/json': ['json', 'jsonb'],
+  'text/plain': ['text'],
+  'application/octet-stream': ['bytea'],
+  'text/xml': ['xml'],
+};
+
+/** Whether the function's one parameter is unnamed: it is passed by position. */
+const oneUnnamed = (f: Fn) => f.args.length === 1 && f.args[0].name === '';
+
+/**
+ * The function the arguments name; when none fits, the one function of that name whose
+ * single unnamed parameter takes the body's media type whole.
+ */
+function pickFunction(
+  ctx: Ctx,
+  name: string,
+  argNames: string[] | undefined,
+  media: string | undefined,
+): Fn {
   const list = ctx.schema.functions.get(name) ?? [];
-  const fits = list.filter(
-    (f) =>
-      argNames.every((a) => f.args.some((x) => x.name === a)) &&
-      f.args.every((x) => x.hasDefault || argNames.includes(x.name)),
-  );
+  const named =
+    argNames === undefined
+      ? []
+      : list.filter(
+          (f) =>
+            argNames.every((a) => f.args.some((x) => x.name === a)) &&
+            f.args.every((x) => x.hasDefault || argNames.includes(x.name)),
+        );
+  const takesBody = (wholeBodyTypes[media ?? ''] ?? []).length
+    ? list.filter((f) => oneUnnamed(f) && wholeBodyTypes[media!].includes(f.args[0].sqlType))
+    : [];
+  const fits = named.length > 0 ? named : takesBody;
   if (fits.length !== 1) {
     throw fits.length === 0
       ? restError(
           404,
           'PGRST202',
-          `Could not find the function public.${name}(${argNames.join(', ')}) in the schema cache`,
+          `Could not find the function public.${name}(${(argNames ?? []).join(', ')}) in the schema cache`,
         )
       : restError(
           300,
@@ -32,6 +61,14 @@ function pickFunction(ctx: Ctx, name: string, argNames: string[]): Fn {
         );
   }
   return fits[0];
+}
+
+/** The media type of a request body, without its parameters. */
+function mediaTypeOf(req: IncomingMessage): string {
+  return String(req.headers['content-type'] ?? 'application/json')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
 }
 
 export async function rpc(
@@ -45,14 +82,31 @@ export async function rpc(
   run: Run,
 ): Promise<void> {
   let args: Record<string, unknown> = {};
+  /** The body as sent, for a function that takes it whole. */
+  let raw: string | undefined;
+  let media: string | undefined;
   const filterParams = new URLSearchParams();
   if (method === 'POST') {
-    const body = parseJson(await readBody(req, ctx.settings.maxBodyBytes));
+    media = mediaTypeOf(req);
+    const bytes = await readBody(req, ctx.settings.maxBodyBytes);
+    let body: unknown;
+    if (media === 'application/json') {
+      body = parseJson(bytes);
+      raw = bytes.toString('utf8');
+    } else if (media in wholeBodyTypes) {
+      raw =
+        media === 'application/octet-stream'
+          ? `\\x${bytes.toString('hex')}`
+          : bytes.toString('utf8');
+    } else {
+      body = parseJson(bytes);
+    }
     if (body !== undefined) {
-      if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
+        args = body as Record<string, unknown>;
+      } else if (!(ctx.schema.functions.get(name) ?? []).some(oneUnnamed)) {
         throw restError(400, 'PGRST102', 'The arguments must be a JSON object');
       }
-      args = body as Record<string, unknown>;
     }
     for (const [k, v] of params) filterParams.append(k, v);
   } else if (method === 'GET' || method === 'HEAD') {
@@ -66,26 +120,31 @@ export async function rpc(
   } else {
     throw restError(405, 'PGRST101', 'Only GET and POST are allowed for functions');
   }
-  const fn = pickFunction(ctx, name, Object.keys(args));
+  // named arguments come from a JSON object (or the query); other bodies only go whole
+  const objectArgs =
+    method !== 'POST' || media === 'application/json' ? Object.keys(args) : undefined;
+  const fn = pickFunction(ctx, name, objectArgs, media);
   if (method !== 'POST' && fn.volatile) {
     throw restError(405, 'PGRST101', 'A volatile function can only be called with POST');
   }
   const p = new Params();
-  const named = Object.entries(args).map(([k, v]) => {
-    const arg = fn.args.find((a) => a.name === k);
-    if (!arg) throw parseError(`unknown argument ${k}`);
-    let expr: string;
-    if (v === null || v === undefined) expr = `null::${arg.sqlType}`;
-    else if (arg.isArray && Array.isArray(v)) {
-      const elem = arg.sqlType.replace(/\[\]$/, '');
-      expr = `coalesce((select array_agg(x::${elem}) from json_array_elements_text(${p.bind(JSON.stringify(v))}::json) x), '{}')::${arg.sqlType}`;
-    } else if (typeof v === 'object' && arg.composite)
-      // a whole row (or another composite) as the argument
-      expr = `json_populate_record(null::${arg.sqlType}, ${p.bind(JSON.stringify(v))}::json)`;
-    else if (typeof v === 'object') expr = `${p.bind(JSON.stringify(v))}::${arg.sqlType}`;
-    else expr = `${p.bind(String(v))}::${arg.sqlType}`;
-    return `${q(k)} => ${expr}`;
-  });
+  const named = oneUnnamed(fn)
+    ? [`${p.bind(raw ?? null)}::${fn.args[0].sqlType}`]
+    : Object.entries(args).map(([k, v]) => {
+        const arg = fn.args.find((a) => a.name === k);
+        if (!arg) throw parseError(`unknown argument ${k}`);
+        let expr: string;
+        if (v === null || v === undefined) expr = `null::${arg.sqlType}`;
+        else if (arg.isArray && Array.isArray(v)) {
+          const elem = arg.sqlType.replace(/\[\]$/, '');
+          expr = `coalesce((select array_agg(x::${elem}) from json_array_elements_text(${p.bind(JSON.stringify(v))}::json) x), '{}')::${arg.sqlType}`;
+        } else if (typeof v === 'object' && arg.composite)
+          // a whole row (or another composite) as the argument
+          expr = `json_populate_record(null::${arg.sqlType}, ${p.bind(JSON.stringify(v))}::json)`;
+        else if (typeof v === 'object') expr = `${p.bind(JSON.stringify(v))}::${arg.sqlType}`;
+        else expr = `${p.bind(String(v))}::${arg.sqlType}`;
+        return `${q(k)} => ${expr}`;
+      });
   const call = `public.${q(fn.name)}(${named.join(', ')})`;
   const prefer = parsePrefer(req);
   let sql: string;

@@ -11,6 +11,13 @@ import { contentRange, sendBody, type Run } from './request';
 import type { Table } from './schema_cache';
 import { Params, parseLevels, q, SelectBuilder } from './sql';
 
+/**
+ * Most rows one insert of a signed-in or anonymous caller may carry. The app sends one row
+ * at a time; every row costs its policies and triggers, and on the embedded database the
+ * whole insert holds the only connection.
+ */
+export const maxInsertRows = 100;
+
 function rowsOf(body: unknown): Record<string, unknown>[] {
   const rows = Array.isArray(body) ? body : [body];
   for (const r of rows) {
@@ -75,6 +82,15 @@ export async function write(
       sendJson(res, 201, representation ? [] : undefined);
       return;
     }
+    if (caller.role !== 'service_role' && rows.length > maxInsertRows) {
+      throw restError(
+        413,
+        'PT413',
+        `An insert carries at most ${maxInsertRows} rows`,
+        `The request carries ${rows.length} rows`,
+        'Send the rows in several requests',
+      );
+    }
     const declared = columnsParam(table, params);
     const upsert = prefer.resolution !== undefined || method === 'PUT';
     let conflict: string[] = table.primaryKey;
@@ -82,10 +98,16 @@ export async function write(
       conflict = onConflictRaw.split(',').map((s) => s.trim());
       for (const c of conflict) checkColumn(table, c);
     }
-    // Rows are grouped by the keys they carry: a key a row lacks takes the column default.
+    // With declared columns (`columns=`) every row writes each of them, and a key a row
+    // lacks is null; with missing=default, and without declared columns, rows are grouped
+    // by the keys they carry and a key a row lacks takes the column default when the row
+    // is inserted.
+    const everyDeclared = declared !== undefined && !prefer.missingDefault;
     const groups = new Map<string, { cols: string[]; rows: Record<string, unknown>[] }>();
     for (const row of rows) {
-      const keyed = (declared ?? Object.keys(row)).filter((c) => c in row);
+      const keyed = everyDeclared
+        ? declared
+        : (declared ?? Object.keys(row)).filter((c) => c in row);
       for (const c of keyed) checkColumn(table, c);
       const k = keyed.join('\u0000');
       const g = groups.get(k) ?? { cols: keyed, rows: [] };
@@ -104,6 +126,7 @@ export async function write(
           sql = `insert into ${target} (${cl}) select ${cl} from json_populate_recordset(null::${target}, ${dataParam}::json)`;
         }
         if (upsert) {
+          // with missing=default a conflicting row keeps what the written row lacks
           const updates = g.cols.filter((c) => !conflict.includes(c));
           // a row of key columns only still answers the row it met: its keys are set again
           const set = updates.length > 0 ? updates : conflict.slice(0, 1);

@@ -738,7 +738,7 @@ async function signedDownload(
     );
   }
   const name = checkObjectName(rawName);
-  if (typeof v.claims.exp !== 'number' || v.claims.url !== `${bucketId}/${name}`) {
+  if (v.claims.url !== `${bucketId}/${name}`) {
     throw storageError(400, 'InvalidSignature', 'The url do not match the signature');
   }
   const r = await ctx.db.query<StoredRow>(

@@ -12,7 +12,7 @@ import { argOf } from '@/app/routes/route_arguments';
 import { AppColors } from '@/global/app_colors';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { TextEditingController } from '@/global/text_editing_controller';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { plainErrorText } from '@/helper/plain_error';
 import { Controller, Get, makeObservableController } from '@/toolkit';
 import { MONTH_SHORT_NAMES } from '@/helper/month_names';
@@ -82,7 +82,7 @@ export class AddEducationController extends Controller {
       months: false,
       years: false,
       education: observable.ref,
-    } as never);
+    });
   }
 
   override onInit(): void {

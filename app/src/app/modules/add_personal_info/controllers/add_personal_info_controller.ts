@@ -11,7 +11,7 @@ import { AppColors } from '@/global/app_colors';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { PickFile, type PickedFile } from '@/global/methods/pick_files';
 import { TextEditingController } from '@/global/text_editing_controller';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { plainErrorText } from '@/helper/plain_error';
 import { Controller, makeObservableController } from '@/toolkit';
 import { MONTH_SHORT_NAMES } from '@/helper/month_names';
@@ -77,7 +77,10 @@ export class AddPersonalInfoController extends Controller {
     super();
     this.repository = options.repository ?? new SupabaseRepository();
     this.pickImage = options.pickImage ?? ((source) => PickFile.pickSingleFile(source));
-    makeObservableController(this, {
+    makeObservableController<
+      AddPersonalInfoController,
+      'pickImage' | 'employerTypesLoaded' | 'writtenImageUrl'
+    >(this, {
       repository: false,
       pickImage: false,
       nameController: false,
@@ -104,7 +107,7 @@ export class AddPersonalInfoController extends Controller {
       employerTypes: observable.ref,
       selectedEmployerType: observable.ref,
       pickedImage: observable.ref,
-    } as never);
+    });
   }
 
   override async onInit(): Promise<void> {
@@ -240,7 +243,7 @@ export class AddPersonalInfoController extends Controller {
         if (!url) {
           this.ifOpen(() =>
             globalSnackBar(
-              'Your profile image uploading fail. Please try again.',
+              'Your profile picture could not be uploaded. Please try again.',
               'Personal Id image upload fail!',
               { durationInSeconds: 3 },
             ),
@@ -256,7 +259,7 @@ export class AddPersonalInfoController extends Controller {
       if (!written) {
         this.ifOpen(() =>
           globalSnackBar(
-            'Personal Information updating fail. something went wrong. Please try again',
+            'Your personal information could not be updated. Please try again.',
             'Error',
             { durationInSeconds: 3, textColor: AppColors.errorRed },
           ),

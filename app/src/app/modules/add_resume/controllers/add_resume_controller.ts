@@ -8,7 +8,7 @@ import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { argOf } from '@/app/routes/route_arguments';
 import { AppColors } from '@/global/app_colors';
 import { globalSnackBar } from '@/global/global_snack_bar';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { plainErrorText } from '@/helper/plain_error';
 import { filePicker, type FilePicker, type PickedFile } from '@/platform/picker';
 import { Controller, Get, makeObservableController } from '@/toolkit';
@@ -43,14 +43,14 @@ export class AddResumeController extends Controller {
     super();
     this.repository = options.repository ?? new SupabaseRepository();
     this.picker = options.picker ?? filePicker;
-    makeObservableController(this, {
+    makeObservableController<AddResumeController, 'picker' | 'isPicking'>(this, {
       repository: false,
       picker: false,
       isPicking: false,
       pickedFile: observable.ref,
       pickedAt: observable.ref,
       resume: observable.ref,
-    } as never);
+    });
   }
 
   override onInit(): void {
@@ -118,9 +118,13 @@ export class AddResumeController extends Controller {
       }
       if (!url) {
         this.isUploading = false;
-        globalSnackBar('Your Resume uploading fail. Please try again.', 'Resume upload fail!', {
-          durationInSeconds: 3,
-        });
+        globalSnackBar(
+          'Your resume could not be uploaded. Please try again.',
+          'Resume upload fail!',
+          {
+            durationInSeconds: 3,
+          },
+        );
         return;
       }
       this.resume = new Resume({
@@ -135,7 +139,7 @@ export class AddResumeController extends Controller {
     } catch (e) {
       this.isUploading = false;
       Log.e(`uploadResume: ${errorText(e)}`);
-      globalSnackBar(plainErrorText(e), 'Resume uploading fail!', {
+      globalSnackBar(plainErrorText(e), 'Resume upload failed!', {
         durationInSeconds: 4,
         textColor: AppColors.errorRed,
       });
@@ -199,11 +203,10 @@ export class AddResumeController extends Controller {
         const cleared = await writeWorkerColumn(this.repository, 'resume', null);
         if (!cleared) {
           this.isUploading = false;
-          globalSnackBar(
-            'Resume uploading fail. Something went wring. Please try again',
-            'Error!',
-            { durationInSeconds: 4, textColor: AppColors.errorRed },
-          );
+          globalSnackBar('The resume could not be uploaded. Please try again.', 'Error!', {
+            durationInSeconds: 4,
+            textColor: AppColors.errorRed,
+          });
           return;
         }
         CompleteProfileController.recount();

@@ -1,3 +1,4 @@
+import { fileSizeText } from '@/helper/locale_dates';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
@@ -15,7 +16,7 @@ import { GlobalAppBar } from '@/global/global_app_bar';
 import { globalButton } from '@/global/global_button';
 import { LoadingWidgets } from '@/global/loading_widgets';
 import { Tappable } from '@/global/tappable';
-import { Get, useFind } from '@/toolkit';
+import { Get, useFind, trParams } from '@/toolkit';
 import { AddResumeController } from '../controllers/add_resume_controller';
 
 function openRemoveSheet(controller: AddResumeController) {
@@ -45,7 +46,7 @@ function ShownResume({ controller, resume }: { controller: AddResumeController; 
     <div style={{ display: 'flex', flexDirection: 'column', gap: h(12), width: '100%' }}>
       <Tappable
         id="resume-open"
-        label={`View PDF ${resume.fileName ?? ''}`}
+        label={trParams('View PDF @name', { name: resume.fileName ?? '' })}
         onTap={() =>
           void Get.toNamed(Routes.VIEW_PDF, { title: 'View PDF', url: resume.resumeUrl ?? '' })
         }
@@ -60,7 +61,7 @@ function ShownResume({ controller, resume }: { controller: AddResumeController; 
             id="resume-file-name"
           />
           <AppTextStyle
-            text={`${resume.sizeInKb ?? 0}kb * ${time}`}
+            text={`${fileSizeText(resume.sizeInKb)} · ${time}`}
             fontSize={12}
             color={AppColors.secondaryText}
             id="resume-file-info"

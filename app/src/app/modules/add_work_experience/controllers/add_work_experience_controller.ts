@@ -17,7 +17,7 @@ import { argOf } from '@/app/routes/route_arguments';
 import { AppColors } from '@/global/app_colors';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { TextEditingController } from '@/global/text_editing_controller';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { plainErrorText } from '@/helper/plain_error';
 import { Controller, Get, makeObservableController } from '@/toolkit';
 
@@ -56,7 +56,7 @@ export class AddWorkExperienceController extends Controller {
       months: false,
       years: false,
       experience: observable.ref,
-    } as never);
+    });
   }
 
   override onInit(): void {

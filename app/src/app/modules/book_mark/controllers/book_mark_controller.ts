@@ -5,7 +5,7 @@ import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { userState } from '@/config/app_config';
 import { BookmarkNotices } from '@/helper/bookmark_notices';
 import { ListLoad } from '@/helper/list_load';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { Controller, makeObservableController } from '@/toolkit';
 import { openJobDetails } from '@/helper/job_details';
 

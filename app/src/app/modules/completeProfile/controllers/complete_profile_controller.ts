@@ -7,7 +7,8 @@ import { userState } from '@/config/app_config';
 import { AppColors } from '@/global/app_colors';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { TextEditingController } from '@/global/text_editing_controller';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
+import { onReconnect } from '@/helper/reconnect';
 import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
 import { Controller, Get, makeObservableController } from '@/toolkit';
 import {
@@ -51,15 +52,19 @@ export class CompleteProfileController extends Controller {
   isSkillSaving = false;
   /** Plain words for why the last reload failed; nothing after a successful one. */
   loadFailure: string | undefined = undefined;
+  /** Whether the hub read the worker at least once (its counts and sections are then figures). */
+  isRead = false;
+  private stopReconnect: (() => void) | undefined;
 
   constructor(options: CompleteProfileControllerOptions = {}) {
     super();
     this.repository = options.repository ?? new SupabaseRepository();
-    makeObservableController(this, {
+    makeObservableController<CompleteProfileController, 'stopReconnect'>(this, {
       repository: false,
       homeController: false,
       skillController: false,
-    } as never);
+      stopReconnect: false,
+    });
   }
 
   /** The worker-wide store whose record the hub shows and edits. */
@@ -80,11 +85,17 @@ export class CompleteProfileController extends Controller {
   }
 
   override onInit(): void {
+    // A read that failed is made again once the device is back online.
+    this.stopReconnect = onReconnect(() => {
+      if (this.loadFailure !== undefined && !this.isLoading) void this.getWorker();
+    });
     void this.getWorker();
     super.onInit();
   }
 
   override onClose(): void {
+    this.stopReconnect?.();
+    this.stopReconnect = undefined;
     this.skillController.clear();
   }
 
@@ -113,6 +124,7 @@ export class CompleteProfileController extends Controller {
       const percentage = completionPercentageOf(count);
       this.homeController.completionPercentage = percentage;
       this.completedSections = count;
+      this.isRead = true;
       const stored = await this.repository.updateRow(
         'workers',
         { completed_job_profile_percentage: percentage },
@@ -122,7 +134,7 @@ export class CompleteProfileController extends Controller {
       return true;
     } catch (e) {
       Log.e(`getWorker: ${errorText(e)}`);
-      this.loadFailure = plainErrorText(e);
+      this.loadFailure = plainErrorText(e, SOMETHING_WRONG_TEXT);
       return false;
     } finally {
       this.isLoading = false;

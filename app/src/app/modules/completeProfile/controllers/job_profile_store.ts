@@ -6,7 +6,7 @@ import { WorkerModel } from '@/app/models/worker_model';
 import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { encodeValue, type SupabaseRepository } from '@/app/repository/supabase_repository';
 import { userState } from '@/config/app_config';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { MONTH_SHORT_NAMES } from '@/helper/month_names';
 import { Get } from '@/toolkit';
 

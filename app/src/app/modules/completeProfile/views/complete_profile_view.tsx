@@ -1,3 +1,5 @@
+import { fileSizeText } from '@/helper/locale_dates';
+import { TEXT_LIMITS, tooLongMessage } from '@/helper/text_limits';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
@@ -18,7 +20,7 @@ import { ListFailedState, ListRefresher } from '@/global/list_states';
 import { LoadingWidgets } from '@/global/loading_widgets';
 import { Tappable } from '@/global/tappable';
 import { SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
-import { Get, useFind, useOverlay } from '@/toolkit';
+import { Get, useFind, useOverlay, trParams } from '@/toolkit';
 import { CompleteProfileController } from '../controllers/complete_profile_controller';
 import {
   removeEducationEntry,
@@ -147,7 +149,7 @@ function ResumeContent({ resume }: { resume: Resume | undefined }) {
     <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
       <Tappable
         id="hub-resume-open"
-        label={`View PDF ${resume.fileName ?? ''}`}
+        label={trParams('View PDF @name', { name: resume.fileName ?? '' })}
         onTap={() => openPdf(resume)}
         style={{
           flex: '1 1 auto',
@@ -162,7 +164,7 @@ function ResumeContent({ resume }: { resume: Resume | undefined }) {
         <div style={{ minWidth: 0, flex: '1 1 auto' }}>
           <AppTextStyleOverFlow text={resume.fileName ?? ''} fontSize={14} fontWeight={600} />
           <AppTextStyle
-            text={`${resume.sizeInKb ?? 0} kb . * ${resumeTimeText(resume.createdAt)}`}
+            text={`${fileSizeText(resume.sizeInKb)} · ${resumeTimeText(resume.createdAt)}`}
             fontSize={12}
             color={grey}
           />
@@ -344,7 +346,10 @@ const AddSkillSheet = observer(function AddSkillSheet({
           id="hub-skill-field"
           controller={controller.skillController}
           hintText="Enter skill"
-          validator={requiredText('This field is required')}
+          maxLength={TEXT_LIMITS.skill}
+          validator={(v) =>
+            requiredText('This field is required')(v) ?? tooLongMessage(v, TEXT_LIMITS.skill)
+          }
         />
       </Form>
       <div style={{ display: 'flex', flexDirection: 'column', gap: h(15), paddingTop: h(25) }}>
@@ -382,7 +387,8 @@ const HubBody = observer(function HubBody({
   controller: CompleteProfileController;
 }) {
   const worker = controller.homeController.worker;
-  if (controller.isLoading) {
+  // The spinner is for a first read only: a refresh keeps the sections shown.
+  if (controller.isLoading && !controller.isRead) {
     return (
       <div style={{ minHeight: '60vh', display: 'grid', placeItems: 'center' }}>
         {LoadingWidgets.spinningLines()}
@@ -397,8 +403,9 @@ const HubBody = observer(function HubBody({
         onRetry={() => void controller.getWorker()}
       />
     ) : null;
-  // Without a record ever read, the sections would only say "Not added!": show the failure alone.
-  if (failed && worker.id === undefined) {
+  // Before the hub's first read the counts and the sections would be no figures ("0/4 Completed",
+  // "Not added!" beside entries the record may have): show the failure alone.
+  if (failed && !controller.isRead) {
     return <div style={{ padding: `${h(10)} ${w(15)}` }}>{failed}</div>;
   }
   return (
@@ -422,7 +429,7 @@ const HubBody = observer(function HubBody({
         </div>
         <AppTextStyle
           id="hub-counter"
-          text={`${controller.completedSections}/4 Completed `}
+          text={trParams('@done/4 Completed', { done: String(controller.completedSections) })}
           fontSize={20}
           fontWeight={700}
           color={AppColors.teal}

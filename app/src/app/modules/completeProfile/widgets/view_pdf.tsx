@@ -5,7 +5,7 @@ import { AppColors } from '@/global/app_colors';
 import { GlobalAppBar } from '@/global/global_app_bar';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { LoadingWidgets } from '@/global/loading_widgets';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { pdfEngine, type PdfDocument } from '@/platform/pdf';
 import { useSignedUrl } from '@/global/use_signed_url';
 import { argText } from '@/app/routes/route_arguments';

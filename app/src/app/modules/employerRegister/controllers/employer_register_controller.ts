@@ -4,7 +4,7 @@ import { RegisterController } from '@/helper/register_controller';
 import { errorText } from '@/app/repository/errors';
 import { employerRole } from '@/config/app_config';
 import { TextEditingController } from '@/global/text_editing_controller';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { Routes } from '@/app/routes/app_routes';
 import { makeObservableController } from '@/toolkit';
 

@@ -1,10 +1,9 @@
 import { observable, type IObservableValue } from 'mobx';
-import { AuthError } from '@supabase/supabase-js';
 import { CountryModel } from '@/app/models/country_model';
 import { JobCategoryModel } from '@/app/models/job_category_model';
 import { NearbyJobModel } from '@/app/models/nearby_job_model';
 import { WorkerModel } from '@/app/models/worker_model';
-import { errorText } from '@/app/repository/errors';
+import { authFailureStatus, errorText } from '@/app/repository/errors';
 import { SupabaseRepository, type Row } from '@/app/repository/supabase_repository';
 import { AppConfig, userState } from '@/config/app_config';
 import { globalSnackBar } from '@/global/global_snack_bar';
@@ -12,7 +11,7 @@ import { TextEditingController } from '@/global/text_editing_controller';
 import { HelperUtils } from '@/helper/helper_utils';
 import { centreOrDefault, type LatLng } from '@/helper/default_location';
 import { ListLoad } from '@/helper/list_load';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { UnreadNotifications } from '@/helper/unread_notifications';
 import { isNetworkFailure } from '@/helper/plain_error';
 import {
@@ -206,7 +205,7 @@ export class HomeController extends Controller {
     } catch (e) {
       Log.e(`getWorker: ${errorText(e)}`);
       if (this.worker.id === undefined) {
-        if (isNetworkFailure(e) && !(e instanceof AuthError && e.status === 401)) {
+        if (isNetworkFailure(e) && authFailureStatus(e) !== 401) {
           this.workerReadState = 'offline';
           if (!this.isClosed) {
             this.workerRetry = setTimeout(() => void this.getWorker(), WORKER_RETRY_MS);

@@ -5,7 +5,7 @@ import { Controller, Get, makeObservableController } from '@/toolkit';
 import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { centreOrDefault } from '@/helper/default_location';
 import { errorText } from '@/app/repository/errors';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 
 /** Most search texts the history keeps. */
 export const MAX_SEARCH_HISTORY = 10;

@@ -2,7 +2,7 @@ import { observable, type IObservableArray } from 'mobx';
 import { errorText } from '@/app/repository/errors';
 import { HelperUtils } from '@/helper/helper_utils';
 import { ReadJsonFile } from '@/helper/json_read_service';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { HiveService } from '@/services/local_store_config';
 import { Controller, Get, makeObservableController, parseLocale } from '@/toolkit';
 

@@ -6,7 +6,7 @@ import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { AppColors } from '@/global/app_colors';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { TextEditingController } from '@/global/text_editing_controller';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { plainErrorText } from '@/helper/plain_error';
 import { Controller, Get, makeObservableController, type RouteArguments } from '@/toolkit';
 import { selectedCountry } from '@/helper/phone_validator';

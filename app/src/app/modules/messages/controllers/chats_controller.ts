@@ -1,4 +1,3 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { profilePictureOrDefault } from '@/helper/picture_url';
 import { observable, reaction, type IReactionDisposer } from 'mobx';
 import { ChatModel } from '@/app/models/chat_model';
@@ -14,11 +13,12 @@ import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { argText } from '@/app/routes/route_arguments';
 import { AppColors } from '@/global/app_colors';
 import { userState } from '@/config/app_config';
-import { backendClient } from '@/config/backend_client';
+import { backendClient, type BackendClient } from '@/config/backend_client';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { TextEditingController } from '@/global/text_editing_controller';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import type { PickedFile } from '@/platform/picker';
+import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
 import { Controller, Get, makeObservableController, type RouteArguments } from '@/toolkit';
 import { TYPING_RENEW_MS, typingLeftMs } from '../chat_times';
 
@@ -33,7 +33,7 @@ const GAP_PAGES = 20;
 export const TYPING_TIMEOUT_MS = 3000;
 
 export interface ChatsControllerOptions {
-  client?: SupabaseClient;
+  client?: BackendClient;
   chats?: ChatsRepository;
   repository?: SupabaseRepository;
   /** The route arguments (default: those of the route on top). */
@@ -60,7 +60,7 @@ let uploadNumber = 0;
  * text and pictures. Messages are held once per id, whichever way they arrived.
  */
 export class ChatsController extends Controller {
-  private readonly client: SupabaseClient;
+  private readonly client: BackendClient;
   private readonly chats: ChatsRepository;
   private readonly repository: SupabaseRepository;
   private readonly routeArguments: RouteArguments | undefined;
@@ -77,6 +77,8 @@ export class ChatsController extends Controller {
   /** Loaded and received messages, newest first. */
   messages: ChatModel[] = [];
   loadState: ChatLoadState = ChatLoadState.requested;
+  /** Plain words of why the chat could not be loaded (its failed state shows them). */
+  loadFailure = SOMETHING_WRONG_TEXT;
   /** A page of older messages is being read. */
   isLoading = false;
   /** The conversation is being created by the first send. */
@@ -109,7 +111,10 @@ export class ChatsController extends Controller {
   private readPending = false;
   /** The text a failed send gave back to the field; the field holding it is not typing. */
   private restoredText: string | null = null;
-  private readonly feedStates = { messages: null as FeedState | null, row: null as FeedState | null };
+  private readonly feedStates = {
+    messages: null as FeedState | null,
+    row: null as FeedState | null,
+  };
 
   constructor(options: ChatsControllerOptions = {}) {
     super();
@@ -244,6 +249,7 @@ export class ChatsController extends Controller {
       if (this.loadState === ChatLoadState.loading) this.loadState = ChatLoadState.loaded;
     } catch (e) {
       if (this.isClosed) return;
+      this.loadFailure = plainErrorText(e, SOMETHING_WRONG_TEXT);
       this.loadState = ChatLoadState.failed;
       Log.e(`fetchConversation: ${errorText(e)}`);
     }
@@ -306,9 +312,12 @@ export class ChatsController extends Controller {
     } catch (e) {
       if (this.isClosed) return;
       this.isLoading = false;
-      if (this.loadState === ChatLoadState.loading) this.loadState = ChatLoadState.failed;
+      if (this.loadState === ChatLoadState.loading) {
+        this.loadFailure = plainErrorText(e, SOMETHING_WRONG_TEXT);
+        this.loadState = ChatLoadState.failed;
+      }
       Log.e(`getMessages: ${errorText(e)}`);
-      globalSnackBar('Something went wrong', 'Error!');
+      globalSnackBar(plainErrorText(e, 'Something went wrong'), 'Error!');
     }
   }
 
@@ -418,7 +427,10 @@ export class ChatsController extends Controller {
         : messages === 'joined' && row === 'joined'
           ? 'joined'
           : 'joining';
-    if (state === 'failed') this.loadState = ChatLoadState.failed;
+    if (state === 'failed') {
+      this.loadFailure = SOMETHING_WRONG_TEXT;
+      this.loadState = ChatLoadState.failed;
+    }
   }
 
   /** Marks the conversation read for `userId` (only when the other side wrote last). */
@@ -520,7 +532,9 @@ export class ChatsController extends Controller {
    * picture at once and sends; a refused empty send shows the notice and keeps both.
    */
   submit(withPicture: boolean): boolean {
-    const text = this.messageField.text;
+    // Spaces and line breaks alone are no message: refused like an empty one, and not sent
+    // beside a picture.
+    const text = this.messageField.text.trim() === '' ? '' : this.messageField.text;
     const file = withPicture ? this.selectedFile : null;
     if (text === '' && !file) {
       globalSnackBar('Please enter a message and try again', 'Empty message!');
@@ -565,7 +579,7 @@ export class ChatsController extends Controller {
         } else {
           if (!this.isClosed) {
             globalSnackBar(
-              'Your selected file uploading fail. Something went wrong. Please try again.',
+              'The selected file could not be uploaded. Please try again.',
               'Fail to upload file!',
               { durationInSeconds: 5, textColor: AppColors.failureRed },
             );

@@ -1,4 +1,3 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { ConversationWithUserModel } from '@/app/models/conversation_with_user_model';
 import { errorText } from '@/app/repository/errors';
 import {
@@ -9,15 +8,15 @@ import {
 } from '@/app/repository/supabase_chats_repository';
 import type { Row } from '@/app/repository/supabase_repository';
 import { userState } from '@/config/app_config';
-import { backendClient } from '@/config/backend_client';
-import { Log } from '@/helper/logger';
+import { backendClient, type BackendClient } from '@/config/backend_client';
+import { Log } from '@/toolkit/logger';
 import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
 import { Controller, Get, makeObservableController } from '@/toolkit';
 import { Routes } from '@/app/routes/app_routes';
 import { typingLeftMs } from '../chat_times';
 
 export interface MessagesControllerOptions {
-  client?: SupabaseClient;
+  client?: BackendClient;
   chats?: ChatsRepository;
   /** The signed-in user (default: the process's signed-in user). */
   currentUserId?: () => string;
@@ -37,7 +36,7 @@ export interface ConversationUpdate {
  * makes the list read itself again, as does every join of the feed.
  */
 export class MessagesController extends Controller {
-  private readonly client: SupabaseClient;
+  private readonly client: BackendClient;
   private readonly chats: ChatsRepository;
   private readonly userId: () => string;
 
@@ -104,11 +103,14 @@ export class MessagesController extends Controller {
       .map((c) => typingLeftMs(c.typerId, c.typingAt, this.currentUserId, now))
       .filter((ms) => ms > 0);
     if (left.length === 0) return;
-    this.typingExpiry = setTimeout(() => {
-      this.typingExpiry = null;
-      this.typingClock += 1;
-      this.watchTyping();
-    }, Math.min(...left));
+    this.typingExpiry = setTimeout(
+      () => {
+        this.typingExpiry = null;
+        this.typingClock += 1;
+        this.watchTyping();
+      },
+      Math.min(...left),
+    );
   }
 
   /** Opens the chat of a conversation. */

@@ -184,7 +184,7 @@ const MessageList = observer(function MessageList({ c }: { c: ChatsController })
       ref={ref}
       data-testid="chat-messages"
       role="log"
-      aria-label="Messages"
+      aria-label={tr('Messages')}
       onScroll={onScroll}
       onWheel={onScroll}
       onTouchMove={onScroll}
@@ -237,7 +237,7 @@ const MessageArea = observer(function MessageArea({ c }: { c: ChatsController })
         />
         <ListFailedState
           id="chat-failed-state"
-          failure="Something went wrong. Please try again."
+          failure={c.loadFailure}
           onRetry={() => c.retryLoad()}
         />
       </div>

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { TEXT_LIMITS } from '@/helper/text_limits';
 import type { ReactNode } from 'react';
 import { AppColors } from '@/global/app_colors';
 import { h, r, textSp, w } from '@/global/app_size';
@@ -72,6 +73,7 @@ export const BottomTextField = observer(function BottomTextField({
           aria-label={tr('Type your message')}
           placeholder={tr('Type your message')}
           rows={1}
+          maxLength={TEXT_LIMITS.chatMessage}
           value={messageField.text}
           onChange={(e) => messageField.setText(e.target.value)}
           className="chat-message-input"

@@ -3,7 +3,7 @@ import { NotificationStaticModel } from '@/app/models/notification_static_model'
 import { errorText } from '@/app/repository/errors';
 import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { userState } from '@/config/app_config';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
 import { Controller, makeObservableController } from '@/toolkit';
 

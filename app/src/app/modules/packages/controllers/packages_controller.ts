@@ -9,8 +9,12 @@ import { AppColors } from '@/global/app_colors';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { openBusyDialog } from '@/global/busy_dialog';
 import { ListLoad } from '@/helper/list_load';
-import { Log } from '@/helper/logger';
-import { PaymentGatewayService } from '@/services/payment_gateway_service';
+import { Log } from '@/toolkit/logger';
+import { plainErrorText } from '@/helper/plain_error';
+import {
+  PAYMENT_START_FAILED_TEXT,
+  PaymentGatewayService,
+} from '@/services/payment_gateway_service';
 import { Controller, Get, makeObservableController } from '@/toolkit';
 import { activePackageIds, PurchaseCheck } from './purchase_check';
 
@@ -58,7 +62,7 @@ export class PackagesController extends Controller {
       currentPackage: observable.ref,
       // Read while views render: a plain method, so that they track what it reads.
       isCurrent: false,
-    } as never);
+    });
   }
 
   get packages(): PackageModel[] {
@@ -182,7 +186,7 @@ export class PackagesController extends Controller {
     } catch (e) {
       busy.close();
       Log.e(`initiatePaymentFlow: ${errorText(e)}`);
-      globalSnackBar(`Failed to initiate payment: ${errorText(e)}`, 'Error', {
+      globalSnackBar(plainErrorText(e, PAYMENT_START_FAILED_TEXT), 'Error', {
         durationInSeconds: 5,
         textColor: AppColors.failureRed,
       });

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { AppColors } from '@/global/app_colors';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { Routes } from '@/app/routes/app_routes';
 import type { PaymentView, PaymentViewSession } from '@/platform/payment_view/types';
 import { appNavigator, Get } from '@/toolkit';

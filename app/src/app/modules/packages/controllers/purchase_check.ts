@@ -6,7 +6,7 @@ import { EmployerPackageModel } from '@/app/models/employer_package_model';
 import { errorText } from '@/app/repository/errors';
 import type { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { globalSnackBar } from '@/global/global_snack_bar';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 
 /** Wait after the success address before the packages are read again. */
 export const PURCHASE_CHECK_DELAY_MS = 2000;

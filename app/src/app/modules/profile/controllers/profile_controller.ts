@@ -3,7 +3,9 @@ import { EmployerPackageModel } from '@/app/models/employer_package_model';
 import { errorText } from '@/app/repository/errors';
 import { SupabaseRepository, type Row } from '@/app/repository/supabase_repository';
 import { userState } from '@/config/app_config';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
+import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
+import { onReconnect } from '@/helper/reconnect';
 import { Controller, makeObservableController } from '@/toolkit';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -80,20 +82,38 @@ export class ProfileController extends Controller {
   employerPackage: EmployerPackageModel | undefined = undefined;
   isLoading = false;
   packageInfo: Readonly<Record<string, unknown>> = {};
+  /** Whether the package was read at least once (before that the card has nothing to say). */
+  isPackageRead = false;
+  /** Plain words of the last failed package read; '' after a success. */
+  packageFailure = '';
 
   constructor(options: ProfileControllerOptions = {}) {
     super();
     this.repository = options.repository ?? new SupabaseRepository();
-    makeObservableController(this, {
+    makeObservableController<ProfileController, 'stopReconnect'>(this, {
       repository: false,
+      stopReconnect: false,
       employerPackage: observable.ref,
       packageInfo: observable.ref,
-    } as never);
+    });
   }
 
+  private stopReconnect: (() => void) | undefined;
+
   override onInit(): void {
-    if (userState.isEmployer) void this.fetchEmployerPackage();
+    if (userState.isEmployer) {
+      // A package read that failed is made again once the device is back online.
+      this.stopReconnect = onReconnect(() => {
+        if (this.packageFailure !== '' && !this.isLoading) void this.fetchEmployerPackage();
+      });
+      void this.fetchEmployerPackage();
+    }
     super.onInit();
+  }
+
+  override onClose(): void {
+    this.stopReconnect?.();
+    this.stopReconnect = undefined;
   }
 
   get packageCard(): PackageCardModel {
@@ -114,10 +134,12 @@ export class ProfileController extends Controller {
           this.packageInfo = { ...(joined as Row) };
         }
       }
+      this.isPackageRead = true;
+      this.packageFailure = '';
     } catch (e) {
+      // The package held stays: a failed read is not "no package".
       Log.e(`fetchEmployerPackage: ${errorText(e)}`);
-      this.employerPackage = undefined;
-      this.packageInfo = {};
+      this.packageFailure = plainErrorText(e, SOMETHING_WRONG_TEXT);
     } finally {
       this.isLoading = false;
     }

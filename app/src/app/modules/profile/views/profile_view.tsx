@@ -8,6 +8,7 @@ import type { WorkerModel } from '@/app/models/worker_model';
 import { PackagesController } from '@/app/modules/packages/controllers/packages_controller';
 import { userState } from '@/config/app_config';
 import { AnimatedProgressBar } from '@/global/animated_progress_bar';
+import { ListFailedState } from '@/global/list_states';
 import { AppColors, withAlpha, withOpacity } from '@/global/app_colors';
 import { employerAppLinearGradient, workerAppLinearGradient } from '@/global/app_gradients';
 import { h, r, sp, w } from '@/global/app_size';
@@ -339,7 +340,17 @@ const PackageSection = observer(function PackageSection({
 }: {
   controller: ProfileController;
 }) {
-  if (controller.isLoading) return null;
+  // Nothing before the first read; a refresh keeps the card shown.
+  if (controller.isLoading && !controller.isPackageRead) return null;
+  if (!controller.isPackageRead && controller.packageFailure !== '') {
+    return (
+      <ListFailedState
+        id="profile-package-failed"
+        failure={controller.packageFailure}
+        onRetry={() => void controller.refreshPackage()}
+      />
+    );
+  }
   const model = controller.packageCard;
   const open = async () => {
     if (!Get.isRegistered(PackagesController)) Get.put(new PackagesController());
@@ -464,7 +475,7 @@ const ProfileBody = observer(function ProfileBody({
           id="profile-personal-info"
           iconAsset="assets/icons/personal_info_icon.svg"
           title="Personal Info"
-          subtitle="Profile, Email, Number, Dob, Gender, Contract info"
+          subtitle="Profile, Email, Number, Dob, Gender, Contact info"
           onTap={() => void Get.toNamed(Routes.ADD_PERSONAL_INFO)}
         />
         <ProfileOptions

@@ -3,7 +3,7 @@ import { JobShiftModel } from '@/app/models/job_shift_model';
 import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { argOf } from '@/app/routes/route_arguments';
 import { TextEditingController } from '@/global/text_editing_controller';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { Get, makeObservableController } from '@/toolkit';
 import { LoadState, PagedListController } from '@/helper/paged_list_controller';
 import { openJobDetails } from '@/helper/job_details';

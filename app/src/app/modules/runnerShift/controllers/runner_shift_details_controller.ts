@@ -10,7 +10,7 @@ import { AppColors } from '@/global/app_colors';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { openBusyDialog } from '@/global/busy_dialog';
 import { BookmarkNotices } from '@/helper/bookmark_notices';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
 import { userState } from '@/config/app_config';
 import { Controller, Get, makeObservableController } from '@/toolkit';
@@ -322,7 +322,7 @@ export class RunnerShiftDetailsController extends Controller {
     this.bookMarkChanges += 1;
     this.isBookMarkBusy = true;
     const failed = () =>
-      globalSnackBar('Something went wrong. Please try again latter.', 'Failed to add bookmark!', {
+      globalSnackBar('Something went wrong. Please try again later.', 'Failed to add bookmark!', {
         textColor: AppColors.errorRed,
       });
     const row = this.bookMarkRow();

@@ -3,7 +3,7 @@ import { errorText } from '@/app/repository/errors';
 import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { userState } from '@/config/app_config';
 import { HelperUtils } from '@/helper/helper_utils';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { HiveService } from '@/services/local_store_config';
 import { Controller, Get, makeObservableController } from '@/toolkit';
 import { Routes } from '@/app/routes/app_routes';

@@ -1,6 +1,6 @@
 import { AppConfig, userState } from '@/config/app_config';
 import { HelperUtils } from '@/helper/helper_utils';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { HiveService } from '@/services/local_store_config';
 import { Controller, Get } from '@/toolkit';
 import { Routes } from '@/app/routes/app_routes';

@@ -1,6 +1,5 @@
-import { AuthError } from '@supabase/supabase-js';
 import { AuthRepository, type VerifiedUser } from '@/app/repository/auth_repository';
-import { errorText } from '@/app/repository/errors';
+import { authFailureStatus, errorText } from '@/app/repository/errors';
 import { SupabaseRepository, internationalPhone } from '@/app/repository/supabase_repository';
 import { argText } from '@/app/routes/route_arguments';
 import { employerRole, workerRole } from '@/config/app_config';
@@ -8,7 +7,7 @@ import { AppColors } from '@/global/app_colors';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { TextEditingController } from '@/global/text_editing_controller';
 import { HelperUtils } from '@/helper/helper_utils';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { isNetworkFailure, plainErrorText } from '@/helper/plain_error';
 import { Controller, Get, makeObservableController } from '@/toolkit';
 import { EmployerRegisterController } from '@/app/modules/employerRegister/controllers/employer_register_controller';
@@ -164,9 +163,9 @@ export class VerifyOTPController extends Controller {
       user = await this.authRepository.verifyOTP(phone, code);
     } catch (e) {
       this.isLoading = false;
-      const message = e instanceof AuthError || e instanceof Error ? e.message : errorText(e);
+      const message = e instanceof Error ? e.message : errorText(e);
       Log.e(`Error verifying OTP: ${message}`);
-      if (e instanceof AuthError && !isNetworkFailure(e) && e.status === 400) {
+      if (!isNetworkFailure(e) && authFailureStatus(e) === 400) {
         this.wrongTries += 1;
         if (this.wrongTries >= OTP_MAX_WRONG_TRIES) {
           // The auth service no longer takes this code: a new one may be requested at once.

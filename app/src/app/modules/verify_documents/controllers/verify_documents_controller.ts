@@ -11,8 +11,9 @@ import { selectFileBottomSheet } from '@/global/bottomSheets/select_file_bottom_
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { PickFile, type ImageSource, type PickedFile } from '@/global/methods/pick_files';
 import { TextEditingController } from '@/global/text_editing_controller';
-import { Log } from '@/helper/logger';
-import { plainErrorText } from '@/helper/plain_error';
+import { Log } from '@/toolkit/logger';
+import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
+import { onReconnect } from '@/helper/reconnect';
 import { Controller, makeObservableController } from '@/toolkit';
 
 /** Storage place of the identity documents. */
@@ -26,16 +27,16 @@ const DOCUMENTS: readonly DocumentField[] = ['nationalId', 'eligibilityProof', '
 /** Notices of a failed upload, by document. */
 const uploadFailure: Record<DocumentField, { message: string; title: string }> = {
   nationalId: {
-    message: 'Your profile image uploading fail. Please try again.',
+    message: 'Your profile picture could not be uploaded. Please try again.',
     title: 'Personal Id image upload fail!',
   },
   eligibilityProof: {
-    message: 'Your Eligibility Proof image uploading fail. Please try again.',
-    title: ' image upload fail!',
+    message: 'Your eligibility proof could not be uploaded. Please try again.',
+    title: 'Eligibility proof upload failed!',
   },
   certification: {
-    message: 'Your Certification image uploading fail. Please try again.',
-    title: ' image upload fail!',
+    message: 'Your certification could not be uploaded. Please try again.',
+    title: 'Certification upload failed!',
   },
 };
 
@@ -55,6 +56,8 @@ export class VerifyDocumentsController extends Controller {
   isUpdating = false;
   personalInfoTypes: PersonalInfoTypeModel[] = [];
   isTypesLoading = false;
+  /** Plain words of the last failed read of the kinds of ID; '' after a success. */
+  typesFailure = '';
   selectedPersonalInfoType: PersonalInfoTypeModel | undefined = undefined;
   pickedIdImage: PickedFile | null = null;
   idImageUrl = '';
@@ -72,27 +75,36 @@ export class VerifyDocumentsController extends Controller {
     super();
     this.repository = options.repository ?? new SupabaseRepository();
     this.pickImage = options.pickImage ?? ((source) => PickFile.pickSingleFile(source));
-    makeObservableController(this, {
-      repository: false,
-      pickImage: false,
-      vatNumberController: false,
-      replaced: false,
-      personalInfoTypes: observable.ref,
-      selectedPersonalInfoType: observable.ref,
-      pickedIdImage: observable.ref,
-      pickedEligibilityImage: observable.ref,
-      pickedCertificationImage: observable.ref,
-    } as never);
+    makeObservableController<VerifyDocumentsController, 'pickImage' | 'replaced' | 'stopReconnect'>(
+      this,
+      {
+        repository: false,
+        pickImage: false,
+        vatNumberController: false,
+        replaced: false,
+        stopReconnect: false,
+        personalInfoTypes: observable.ref,
+        selectedPersonalInfoType: observable.ref,
+        pickedIdImage: observable.ref,
+        pickedEligibilityImage: observable.ref,
+        pickedCertificationImage: observable.ref,
+      },
+    );
+  }
+
+  private stopReconnect: (() => void) | undefined;
+
+  private get record(): WorkerModel | EmployerModel {
+    return userState.isEmployer ? employerStore().employer : workerStore().worker;
   }
 
   override async onInit(): Promise<void> {
+    // A read of the kinds of ID that failed is made again once the device is back online.
+    this.stopReconnect = onReconnect(() => {
+      if (this.typesFailure !== '' && !this.isTypesLoading) void this.getPersonalInfoTypeList();
+    });
     await this.getPersonalInfoTypeList();
-    const record: WorkerModel | EmployerModel = userState.isEmployer
-      ? employerStore().employer
-      : workerStore().worker;
-    const typeId = record.personalId?.typeId;
-    this.selectedPersonalInfoType =
-      typeId === undefined ? undefined : this.personalInfoTypes.find((t) => t.id === typeId);
+    const record = this.record;
     this.idImageUrl = record.personalId?.imageUrl ?? '';
     this.eligibilityProofUrl = record.eligibilityProof ?? '';
     this.certificationUrl = record.certification ?? '';
@@ -102,17 +114,33 @@ export class VerifyDocumentsController extends Controller {
     super.onInit();
   }
 
+  override onClose(): void {
+    this.stopReconnect?.();
+    this.stopReconnect = undefined;
+  }
+
+  /**
+   * Reads the kinds of personal ID and selects the stored one (unless the user chose one). A
+   * failed read says so in plain words (its "Try again" reads again).
+   */
   async getPersonalInfoTypeList(): Promise<void> {
     this.isTypesLoading = true;
     try {
       const rows = await this.repository.fetchData('personal_info_type');
       if (rows.length > 0) {
         this.personalInfoTypes = rows.map((row) => PersonalInfoTypeModel.fromJson(row));
+        this.typesFailure = '';
+        const typeId = this.record.personalId?.typeId;
+        if (this.selectedPersonalInfoType === undefined && typeId !== undefined) {
+          this.selectedPersonalInfoType = this.personalInfoTypes.find((t) => t.id === typeId);
+        }
       } else {
         Log.e('getPersonalInfoTypeList: no personal info types');
+        this.typesFailure = SOMETHING_WRONG_TEXT;
       }
     } catch (e) {
       Log.e(`getPersonalInfoTypeList: ${errorText(e)}`);
+      this.typesFailure = plainErrorText(e, SOMETHING_WRONG_TEXT);
     } finally {
       this.isTypesLoading = false;
     }
@@ -211,11 +239,10 @@ export class VerifyDocumentsController extends Controller {
       written = await this.repository.updateRow(table, row, userState.currentUserId);
       if (!written) {
         this.ifOpen(() =>
-          globalSnackBar(
-            'Documents updating fail. something went wrong. Please try again',
-            'Error',
-            { durationInSeconds: 3, textColor: AppColors.errorRed },
-          ),
+          globalSnackBar('The documents could not be updated. Please try again.', 'Error', {
+            durationInSeconds: 3,
+            textColor: AppColors.errorRed,
+          }),
         );
         return;
       }
@@ -257,7 +284,7 @@ export class VerifyDocumentsController extends Controller {
 
   private saveError(e: unknown): void {
     Log.e(`updateDocuments: ${errorText(e)}`);
-    globalSnackBar(plainErrorText(e), 'Failed to Documents update', {
+    globalSnackBar(plainErrorText(e), 'Documents update failed', {
       durationInSeconds: 4,
       textColor: AppColors.errorRed,
     });

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { LabeledField } from '@/app/modules/completeProfile/widgets/profile_form_parts';
 import { TermsAndConditionWidget } from '@/app/modules/login/widgets/terms_and_condition_widget';
+import { ListFailedState } from '@/global/list_states';
 import { TypeDropdown } from '@/global/register_widgets';
 import { AppConfig, userState } from '@/config/app_config';
 import { AppColors } from '@/global/app_colors';
@@ -91,13 +92,21 @@ const DocumentsBody = observer(function DocumentsBody({
         <label htmlFor="documents-type" style={{ marginBottom: h(8) }}>
           <AppTextStyle text="Personal ID type" fontSize={15} fontWeight={500} />
         </label>
-        <TypeDropdown
-          id="documents-type"
-          items={controller.personalInfoTypes}
-          labelOf={(t) => t.name ?? ''}
-          selected={controller.selectedPersonalInfoType}
-          onSelect={(t) => controller.setPersonalInfoType(t)}
-        />
+        {controller.typesFailure !== '' && controller.personalInfoTypes.length === 0 ? (
+          <ListFailedState
+            id="documents-types-failed"
+            failure={controller.typesFailure}
+            onRetry={() => void controller.getPersonalInfoTypeList()}
+          />
+        ) : (
+          <TypeDropdown
+            id="documents-type"
+            items={controller.personalInfoTypes}
+            labelOf={(t) => t.name ?? ''}
+            selected={controller.selectedPersonalInfoType}
+            onSelect={(t) => controller.setPersonalInfoType(t)}
+          />
+        )}
       </div>
       <LabeledField label="National ID">
         <AppTextStyle

@@ -6,7 +6,7 @@ import { WithdrawRequestModel } from '@/app/models/withdraw_request_model';
 import { errorText } from '@/app/repository/errors';
 import { SupabaseRepository, type Row } from '@/app/repository/supabase_repository';
 import { userState } from '@/config/app_config';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
 import { Controller, makeObservableController } from '@/toolkit';
 
@@ -102,12 +102,15 @@ export class WalletController extends Controller {
   constructor(repository?: SupabaseRepository) {
     super();
     this.repository = repository ?? new SupabaseRepository();
-    makeObservableController(this, {
+    makeObservableController<
+      WalletController,
+      'walletGeneration' | 'transactionsGeneration' | 'withdrawGeneration'
+    >(this, {
       repository: false,
       walletGeneration: false,
       transactionsGeneration: false,
       withdrawGeneration: false,
-    } as never);
+    });
   }
 
   override onInit(): void {

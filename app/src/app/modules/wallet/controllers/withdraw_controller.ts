@@ -6,7 +6,7 @@ import { userState } from '@/config/app_config';
 import { AppColors } from '@/global/app_colors';
 import { plainNotice } from '@/global/plain_notice';
 import { TextEditingController } from '@/global/text_editing_controller';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { parseAmountText } from '@/helper/money_text';
 import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
 import { Controller, Get, makeObservableController } from '@/toolkit';
@@ -61,12 +61,12 @@ export class WithdrawController extends Controller {
     super();
     this.supabaseRepository = deps.repository ?? new SupabaseRepository();
     this.apiServices = deps.apiServices ?? new ApiServices();
-    makeObservableController(this, {
+    makeObservableController<WithdrawController, 'accountsGeneration'>(this, {
       supabaseRepository: false,
       apiServices: false,
       amountField: false,
       accountsGeneration: false,
-    } as never);
+    });
   }
 
   override onInit(): void {

@@ -122,7 +122,7 @@ const TabBar = observer(function TabBar({ c }: { c: WalletHistoryController }) {
   return (
     <div
       role="tablist"
-      aria-label="History"
+      aria-label={tr('History')}
       style={{
         margin: `${h(10)} ${w(15)}`,
         height: h(40),

@@ -18,7 +18,7 @@ import { customSvgImage } from '@/global/custom_svg_image';
 import GridPainter from '@/helper/grid_painter';
 import { walletAmountText } from '@/helper/money_text';
 import { TransactionLayout } from '@/helper/transaction_layout';
-import { Get, useFindOrPut } from '@/toolkit';
+import { Get, useFindOrPut, tr } from '@/toolkit';
 import { WalletController } from '../controllers/wallet_controller';
 import {
   SmallSpinner,
@@ -272,7 +272,7 @@ const ACTIONS: readonly {
 function ActionBar({ top }: { top: number }): ReactElement {
   return (
     <nav
-      aria-label="Wallet actions"
+      aria-label={tr('Wallet actions')}
       style={{
         position: 'relative',
         margin: `${h(top)} ${w(15)} 0`,

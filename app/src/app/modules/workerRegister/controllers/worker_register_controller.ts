@@ -1,5 +1,5 @@
 import { workerRole } from '@/config/app_config';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { Routes } from '@/app/routes/app_routes';
 import { makeObservableController } from '@/toolkit';
 import { RegisterController } from '@/helper/register_controller';

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { TEXT_LIMITS, tooLongMessage } from '@/helper/text_limits';
 import { useId, useState } from 'react';
 import { DashboardController } from '@/app/modules/admin/dashboard/controllers/dashboard_controller';
 import { AppColors } from '@/global/app_colors';
@@ -21,8 +22,8 @@ import {
 } from '../widgets/posting_widgets';
 import '../widgets/posting.css';
 
-const required = (message: string) => (value: string) =>
-  value.trim() === '' ? message : undefined;
+const required = (message: string, limit: number) => (value: string) =>
+  value.trim() === '' ? message : tooLongMessage(value, limit);
 
 const CategoryBox = observer(function CategoryBox() {
   const dashboard = Get.find(DashboardController);
@@ -154,6 +155,7 @@ function AddressDialog({ c }: { c: AddShiftController }) {
         id="address-dialog-instruction"
         controller={c.instructionController}
         hintText="Enter instruction"
+        maxLength={TEXT_LIMITS.addressInstruction}
       />
       <div style={{ display: 'flex', gap: w(10), marginTop: h(15) }}>
         <div style={{ flex: 1, minWidth: 0 }}>
@@ -196,7 +198,8 @@ export const AddShiftView = observer(function AddShiftView() {
             id="add-shift-title"
             controller={c.jobTitleController}
             hintText="Enter the job title..."
-            validator={required(tr('Please enter a title'))}
+            maxLength={TEXT_LIMITS.jobTitle}
+            validator={required(tr('Please enter a title'), TEXT_LIMITS.jobTitle)}
           />
           <CategoryBox />
           <FieldLabel text="Job Description" htmlFor="add-shift-description-input" />
@@ -208,7 +211,8 @@ export const AddShiftView = observer(function AddShiftView() {
             textInputAction="newline"
             minLines={3}
             maxLines={6}
-            validator={required(tr('Please enter a descriptions'))}
+            maxLength={TEXT_LIMITS.jobDescription}
+            validator={required(tr('Please enter a description'), TEXT_LIMITS.jobDescription)}
           />
           <FieldLabel text="Requirements" htmlFor="add-shift-requirements-input" />
           <AppInputTextFormField
@@ -219,7 +223,8 @@ export const AddShiftView = observer(function AddShiftView() {
             textInputAction="newline"
             minLines={3}
             maxLines={8}
-            validator={required(tr('Please enter requirements'))}
+            maxLength={TEXT_LIMITS.requirements}
+            validator={required(tr('Please enter requirements'), TEXT_LIMITS.requirements)}
           />
           <LocationBox c={c} />
         </Form>

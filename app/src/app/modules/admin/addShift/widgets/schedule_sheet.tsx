@@ -131,7 +131,7 @@ function Marker({ text }: { text: string }) {
         fontWeight: 500,
       }}
     >
-      {text}
+      {tr(text)}
     </span>
   );
 }
@@ -215,7 +215,7 @@ const ScheduleForm = observer(function ScheduleForm({ c }: { c: AddShiftControll
             suffixIcon={clockIcon()}
             validator={translated((v) =>
               v.trim() === '' || c.savedEndTime === undefined
-                ? 'Please enter a end time'
+                ? 'Please enter an end time'
                 : undefined,
             )}
           />
@@ -264,7 +264,7 @@ export function addScheduleBottomSheet(
 ): Promise<unknown> {
   return customBottomSheet(<ScheduleForm c={controller} />, context, {
     title: 'Create Shift Schedule',
-    subTitle: 'Description text will be here, you can added the text here.',
+    subTitle: 'Set the dates, times, pay rate and vacancy of this shift.',
     padding: { left: 16, right: 16, top: 12, bottom: 12 },
   });
 }

@@ -5,7 +5,7 @@ import { argInt } from '@/app/routes/route_arguments';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { openBusyDialog } from '@/global/busy_dialog';
 import { ListLoad } from '@/helper/list_load';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { Controller, Get, makeObservableController } from '@/toolkit';
 import { Routes } from '@/app/routes/app_routes';
 
@@ -34,11 +34,11 @@ export class ApplicantsController extends Controller {
   constructor(options: ApplicantsControllerOptions = {}) {
     super();
     this.repository = options.repository ?? new SupabaseRepository();
-    makeObservableController(this, {
+    makeObservableController<ApplicantsController, 'changing'>(this, {
       repository: false,
       changing: false,
       load: false,
-    } as never);
+    });
   }
 
   override onInit(): void {
@@ -120,7 +120,7 @@ export class ApplicantsController extends Controller {
       );
       busy.close();
       if (!ok) {
-        globalSnackBar('Applicants updating fail!. Please try again', 'Error!');
+        globalSnackBar('The applicants could not be updated. Please try again.', 'Error!');
         return;
       }
       // The list may have been read again meanwhile: change the entry of this application.
@@ -138,7 +138,7 @@ export class ApplicantsController extends Controller {
     } catch (e) {
       Log.e(`toggleShortUnShort: ${errorText(e)}`);
       busy.close();
-      globalSnackBar('Applicants updating fail!. Please try again', 'Error!');
+      globalSnackBar('The applicants could not be updated. Please try again.', 'Error!');
     } finally {
       this.changing.delete(applicationId);
     }

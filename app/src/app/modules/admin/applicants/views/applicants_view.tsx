@@ -140,7 +140,8 @@ const ListTab = observer(function ListTab({ c }: { c: ApplicantsController }) {
   return (
     <IonContent style={{ '--background': AppColors.pageBackground } as CSSProperties}>
       <ListRefresher onRefresh={() => c.getApplicants()} failure={() => c.load.failure} />
-      {c.isLoading ? (
+      {/* The spinner is for a first read only: a refresh keeps the rows shown. */}
+      {c.load.isFirstLoading && !c.load.isFailed ? (
         <div style={{ paddingTop: h(120) }}>{LoadingWidgets.spinningLines()}</div>
       ) : (
         <>
@@ -173,7 +174,7 @@ function MessagesTab() {
 
 const ApplicantsBody = observer(function ApplicantsBody({ c }: { c: ApplicantsController }) {
   if (c.tabIndex === 2) {
-    return c.isLoading ? (
+    return c.load.isFirstLoading && !c.load.isFailed ? (
       <div style={{ paddingTop: h(120) }}>{LoadingWidgets.spinningLines()}</div>
     ) : (
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>

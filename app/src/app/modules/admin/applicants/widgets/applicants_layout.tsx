@@ -10,7 +10,7 @@ import { AppTextStyle, AppTextStyleOverFlow } from '@/global/app_text_style';
 import { cachedImageWidget } from '@/global/cached_image_widget';
 import { customSvgImage } from '@/global/custom_svg_image';
 import { FormatTime } from '@/helper/format_time';
-import { tr } from '@/toolkit';
+import { tr, trParams } from '@/toolkit';
 
 export interface ShortlistButtonLook {
   text: string;
@@ -180,7 +180,9 @@ export function ApplicantsLayout(props: ApplicantsLayoutProps) {
           <AppTextStyleOverFlow text={name} fontSize={15} style={{ minWidth: 0 }} />
         </div>
         <AppTextStyle
-          text={`${tr('Applied: ')}${a.appliedAt ? FormatTime.timeAgo(a.appliedAt.toDate()) : ''}`}
+          text={trParams('Applied: @time', {
+            time: a.appliedAt ? FormatTime.timeAgo(a.appliedAt.toDate()) : '',
+          })}
           fontSize={12}
           color={AppColors.secondaryText}
         />

@@ -8,7 +8,9 @@ import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { AppConfig, userState } from '@/config/app_config';
 import { HelperUtils } from '@/helper/helper_utils';
 import { ListLoad } from '@/helper/list_load';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
+import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
+import { onReconnect } from '@/helper/reconnect';
 import { UnreadNotifications } from '@/helper/unread_notifications';
 import { Controller, Get, makeObservableController } from '@/toolkit';
 import { Routes } from '@/app/routes/app_routes';
@@ -34,6 +36,10 @@ export class DashboardController extends Controller {
 
   summaryCount: DashboardSummaryCountModel = new DashboardSummaryCountModel();
   isSummaryLoading = false;
+  /** Whether the counts were read at least once (before that they are no figures at all). */
+  isSummaryRead = false;
+  /** Plain words of the last count read's failure; '' after a success. */
+  summaryFailure = '';
 
   /** The employer's shifts by category, with the state of their last read. */
   readonly categoriesLoad = new ListLoad<CategoriesShiftModel>();
@@ -49,10 +55,11 @@ export class DashboardController extends Controller {
     super();
     this.repository = options.repository ?? new SupabaseRepository();
     this.unreadNotifications = new UnreadNotifications(this.repository);
-    makeObservableController(this, {
+    makeObservableController<DashboardController, 'stopReconnect'>(this, {
       repository: false,
       categoriesLoad: false,
       unreadNotifications: false,
+      stopReconnect: false,
     });
   }
 
@@ -74,7 +81,24 @@ export class DashboardController extends Controller {
     return this.countries;
   }
 
+  /** The counts could not be read, and never were: the screens show no figures, not zeros. */
+  get isSummaryUnread(): boolean {
+    return !this.isSummaryRead && this.summaryFailure !== '';
+  }
+
+  /** Busy with no counts to show yet: the skeletons (a refresh keeps the counts shown). */
+  get isSummaryFirstLoading(): boolean {
+    return this.isSummaryLoading && !this.isSummaryRead;
+  }
+
+  private stopReconnect: (() => void) | undefined;
+
   override onInit(): void {
+    // Reads that failed are made again once the device is back online.
+    this.stopReconnect = onReconnect(() => {
+      if (this.summaryFailure !== '') void this.getSummaryCount();
+      if (this.categoriesLoad.isFailed) void this.getCategoriesShifts();
+    });
     void this.getWorker();
     void this.getCategoriesShifts();
     void this.getCountries();
@@ -102,15 +126,26 @@ export class DashboardController extends Controller {
     }
   }
 
-  async getSummaryCount(): Promise<void> {
+  override onClose(): void {
+    this.stopReconnect?.();
+    this.stopReconnect = undefined;
+  }
+
+  /** Reads the summary counts; a failure keeps the counts held. True when the read succeeded. */
+  async getSummaryCount(): Promise<boolean> {
     this.isSummaryLoading = true;
     try {
       const rows = await this.repository.getEmployerDashboardSummaryCount(userState.currentUserId);
       const first = rows[0];
       if (!first) throw new Error('the summary count procedure answered no row');
       this.summaryCount = DashboardSummaryCountModel.fromJson(first);
+      this.isSummaryRead = true;
+      this.summaryFailure = '';
+      return true;
     } catch (e) {
       Log.e(`getSummaryCount: ${errorText(e)}`);
+      this.summaryFailure = plainErrorText(e, SOMETHING_WRONG_TEXT);
+      return false;
     } finally {
       this.isSummaryLoading = false;
     }

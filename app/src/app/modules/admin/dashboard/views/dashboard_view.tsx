@@ -27,8 +27,9 @@ const center: CSSProperties = {
 };
 
 /** A count as the cards show it: an absent count reads 0. */
-function countText(n: number | undefined): string {
-  return String(n ?? 0);
+/** A count, or a dash while the counts could not be read (no figure is better than a false 0). */
+function countText(n: number | undefined, unread = false): string {
+  return unread ? '—' : String(n ?? 0);
 }
 
 const SmallCard = observer(function SmallCard({
@@ -63,12 +64,17 @@ const SmallCard = observer(function SmallCard({
         padding: `${h(4)} ${w(6)}`,
       }}
     >
-      {c.isSummaryLoading ? (
+      {c.isSummaryFirstLoading ? (
         shimmerLoadingWidget({ height: 18 })
       ) : (
         <>
           <AppTextStyle text={label} fontWeight={500} color={color} />
-          <AppTextStyle text={countText(count)} fontSize={16} fontWeight={700} color={color} />
+          <AppTextStyle
+            text={countText(count, c.isSummaryUnread)}
+            fontSize={16}
+            fontWeight={700}
+            color={color}
+          />
         </>
       )}
     </div>
@@ -99,7 +105,7 @@ const SummaryCards = observer(function SummaryCards({ c }: { c: DashboardControl
           justifyContent: 'center',
         }}
       >
-        {c.isSummaryLoading ? (
+        {c.isSummaryFirstLoading ? (
           shimmerLoadingWidget({ borderRadius: 10 })
         ) : (
           <>
@@ -111,7 +117,7 @@ const SummaryCards = observer(function SummaryCards({ c }: { c: DashboardControl
               })}
               <AppTextStyle
                 id="dashboard-active-count"
-                text={countText(s.openShift)}
+                text={countText(s.openShift, c.isSummaryUnread)}
                 fontSize={50}
                 fontWeight={700}
                 color={AppColors.white}

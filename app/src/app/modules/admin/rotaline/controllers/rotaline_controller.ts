@@ -1,10 +1,8 @@
-import { DashboardSummaryCountModel } from '@/app/models/dashboard_summary_count_model';
 import { ShiftsWithJobModel } from '@/app/models/shifts_with_job_model';
-import { errorText } from '@/app/repository/errors';
 import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { userState } from '@/config/app_config';
 import { ListLoad } from '@/helper/list_load';
-import { Log } from '@/helper/logger';
+import { onReconnect } from '@/helper/reconnect';
 import { Controller, Get, makeObservableController, tr } from '@/toolkit';
 import { DashboardController } from '../../dashboard/controllers/dashboard_controller';
 import { Routes } from '@/app/routes/app_routes';
@@ -42,20 +40,30 @@ export class RotalineController extends Controller {
 
   /** The shifts, with the state of their last read. */
   readonly load = new ListLoad<ShiftsWithJobModel>();
-  isSummaryLoading = false;
+  private stopReconnect: (() => void) | undefined;
 
   constructor(options: RotalineControllerOptions = {}) {
     super();
     this.repository = options.repository ?? new SupabaseRepository();
-    makeObservableController<RotalineController, 'repository'>(this, {
+    makeObservableController<RotalineController, 'repository' | 'stopReconnect'>(this, {
       repository: false,
+      stopReconnect: false,
       load: false,
     });
   }
 
   override onInit(): void {
+    // A list that failed to load is read again once the device is back online.
+    this.stopReconnect = onReconnect(() => {
+      if (this.load.isFailed) void this.getShifts();
+    });
     void this.getShifts();
     super.onInit();
+  }
+
+  override onClose(): void {
+    this.stopReconnect?.();
+    this.stopReconnect = undefined;
   }
 
   get shifts(): ShiftsWithJobModel[] {
@@ -79,21 +87,9 @@ export class RotalineController extends Controller {
     return outcome !== 'failed';
   }
 
-  /** Reads the summary counts into the employer-wide store; a failure keeps the counts. */
-  async getSummaryCount(): Promise<boolean> {
-    this.isSummaryLoading = true;
-    try {
-      const rows = await this.repository.getEmployerDashboardSummaryCount(userState.currentUserId);
-      const first = rows[0];
-      if (!first) throw new Error('the summary count procedure answered no row');
-      Get.find(DashboardController).summaryCount = DashboardSummaryCountModel.fromJson(first);
-      return true;
-    } catch (e) {
-      Log.e(`getSummaryCount: ${errorText(e)}`);
-      return false;
-    } finally {
-      this.isSummaryLoading = false;
-    }
+  /** Reads the summary counts of the employer-wide store again; a failure keeps the counts. */
+  getSummaryCount(): Promise<boolean> {
+    return Get.find(DashboardController).getSummaryCount();
   }
 
   /** Pull-to-refresh: the list, then the counts. True when the list read succeeded. */

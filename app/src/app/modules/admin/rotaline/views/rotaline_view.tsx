@@ -31,10 +31,10 @@ interface StatCard {
 }
 
 const StatisticCard = observer(function StatisticCard({
-  c,
+  dashboard,
   card,
 }: {
-  c: RotalineController;
+  dashboard: DashboardController;
   card: StatCard;
 }) {
   return (
@@ -53,13 +53,13 @@ const StatisticCard = observer(function StatisticCard({
         minHeight: h(56),
       }}
     >
-      {c.isSummaryLoading ? (
+      {dashboard.isSummaryFirstLoading ? (
         shimmerLoadingWidget({ height: 44 })
       ) : (
         <>
           <div style={{ flex: '1 1 auto', minWidth: 'min-content' }}>
             <AppTextStyle
-              text={String(card.count ?? 0)}
+              text={dashboard.isSummaryUnread ? '—' : String(card.count ?? 0)}
               fontSize={24}
               fontWeight={700}
               color={card.color}
@@ -92,13 +92,7 @@ const StatisticCard = observer(function StatisticCard({
   );
 });
 
-const Statistics = observer(function Statistics({
-  c,
-  dashboard,
-}: {
-  c: RotalineController;
-  dashboard: DashboardController;
-}) {
+const Statistics = observer(function Statistics({ dashboard }: { dashboard: DashboardController }) {
   const s = dashboard.summaryCount;
   const cards: StatCard[] = [
     {
@@ -142,14 +136,21 @@ const Statistics = observer(function Statistics({
       </h1>
       <div style={{ height: h(15) }} />
       <div style={rowStyle}>
-        <StatisticCard c={c} card={cards[0] as StatCard} />
-        <StatisticCard c={c} card={cards[1] as StatCard} />
+        <StatisticCard dashboard={dashboard} card={cards[0] as StatCard} />
+        <StatisticCard dashboard={dashboard} card={cards[1] as StatCard} />
       </div>
       <div style={{ height: h(12) }} />
       <div style={rowStyle}>
-        <StatisticCard c={c} card={cards[2] as StatCard} />
-        <StatisticCard c={c} card={cards[3] as StatCard} />
+        <StatisticCard dashboard={dashboard} card={cards[2] as StatCard} />
+        <StatisticCard dashboard={dashboard} card={cards[3] as StatCard} />
       </div>
+      {dashboard.isSummaryUnread ? (
+        <ListFailedState
+          id="rotaline-summary-failed"
+          failure={dashboard.summaryFailure}
+          onRetry={() => void dashboard.getSummaryCount()}
+        />
+      ) : null}
     </div>
   );
 });
@@ -250,7 +251,8 @@ const RotalineBody = observer(function RotalineBody({
   c: RotalineController;
   dashboard: DashboardController;
 }) {
-  if (c.isLoading) {
+  // A refresh keeps the rows (and the counts) shown; the spinner is for a first read only.
+  if (c.load.isFirstLoading && !c.load.isFailed) {
     return (
       <div style={{ display: 'flex', justifyContent: 'center', paddingTop: h(200) }}>
         {LoadingWidgets.spinningLines()}
@@ -268,7 +270,7 @@ const RotalineBody = observer(function RotalineBody({
   ) : null;
   return (
     <>
-      <Statistics c={c} dashboard={dashboard} />
+      <Statistics dashboard={dashboard} />
       {failed}
       <div style={{ height: h(8) }} />
       <HeaderBox c={c} />

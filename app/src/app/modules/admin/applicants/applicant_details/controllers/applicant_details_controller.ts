@@ -6,7 +6,7 @@ import { argInt, argText } from '@/app/routes/route_arguments';
 import { AppColors } from '@/global/app_colors';
 import { focusAfterOverlays } from '@/global/focus_after_overlays';
 import { globalSnackBar } from '@/global/global_snack_bar';
-import { Log } from '@/helper/logger';
+import { Log } from '@/toolkit/logger';
 import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
 import { Controller, Get, makeObservableController } from '@/toolkit';
 import { openBusyDialog } from '@/global/busy_dialog';
@@ -123,7 +123,7 @@ export class ApplicantDetailsController extends Controller {
     } catch (e) {
       Log.e(`getWorker: ${errorText(e)}`);
       this.failure = plainErrorText(e, SOMETHING_WRONG_TEXT);
-      globalSnackBar(`Something went wrong. Please try again latter. \n${this.failure}`, 'Error!');
+      globalSnackBar(`Something went wrong. Please try again later. \n${this.failure}`, 'Error!');
     } finally {
       this.isLoading = false;
     }
