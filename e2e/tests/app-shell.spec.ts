@@ -121,14 +121,12 @@ test.describe('language', () => {
     });
   }
 
-  test('the introduction has no French rows and shows English with fr_FR stored', async ({
-    page,
-  }) => {
+  test('the introduction is in French with fr_FR stored', async ({ page }) => {
     await seedStore(page, { language: 'fr_FR' });
     await page.goto(APP_URL);
     await expectRoute(page, '/onboard');
-    await expect(visiblePage(page).getByText('Find Your Perfect Job')).toBeVisible();
-    await expect(visiblePage(page).getByText('Skip', { exact: true })).toBeVisible();
+    await expect(visiblePage(page).getByText('Trouvez l’emploi idéal')).toBeVisible();
+    await expect(visiblePage(page).getByText('Passer', { exact: true })).toBeVisible();
   });
 });
 

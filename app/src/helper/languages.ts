@@ -8,6 +8,12 @@ export class Languages {
   static readonly keys: Readonly<Record<string, TranslationMap>> = {
     en_US: {
       // Texts of the screens, notices, dates and counts (the English text is the key).
+      'Only PDF files can be uploaded as a resume.': 'Only PDF files can be uploaded as a resume.',
+      'Not a PDF file!': 'Not a PDF file!',
+      'Enter the verification code we just sent on your phone number “@phone”.':
+        'Enter the verification code we just sent on your phone number “@phone”.',
+      'This code is wrong or has expired. Check it or request a new code.':
+        'This code is wrong or has expired. Check it or request a new code.',
       'At most @count characters': 'At most @count characters',
       '$@amount/hr': '$@amount/hr',
       '/hr': '/hr',
@@ -607,8 +613,15 @@ export class Languages {
     },
     fr_FR: {
       // Texts of the screens, notices, dates and counts (the English text is the key).
+      'Only PDF files can be uploaded as a resume.':
+        'Seuls les fichiers PDF peuvent être envoyés comme CV.',
+      'Not a PDF file!': 'Ce n’est pas un fichier PDF !',
+      'Enter the verification code we just sent on your phone number “@phone”.':
+        'Saisissez le code de vérification que nous venons d’envoyer au numéro « @phone ».',
+      'This code is wrong or has expired. Check it or request a new code.':
+        'Ce code est erroné ou a expiré. Vérifiez-le ou demandez un nouveau code.',
       'At most @count characters': '@count caractères au maximum',
-      '$@amount/hr': '@amount $/h',
+      '$@amount/hr': '$@amount/h',
       '/hr': '/h',
       '09:00 AM - 05:00 PM': '09:00 - 17:00',
       '< 1 KB': '< 1 Ko',
@@ -778,7 +791,7 @@ export class Languages {
       'Please enter requirements': 'Veuillez saisir les exigences',
       'Post @count jobs': 'Publier @count offres',
       'Post unlimited jobs': 'Publier des offres en illimité',
-      'Price: $@price': 'Prix : @price $',
+      'Price: $@price': 'Prix : $@price',
       'Purchase @name Package': 'Acheter le forfait @name',
       'Purchase Package': 'Acheter le forfait',
       'Registration fail!': 'Échec de l’inscription !',

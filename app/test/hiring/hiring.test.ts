@@ -214,7 +214,9 @@ describe('dashboard store on a failing or slow backend', () => {
     online();
     await vi.waitFor(() => expect(d.summaryCount.totalShift).toBe(7));
     expect([d.isSummaryUnread, d.summaryFailure]).toEqual([false, '']);
-    await vi.waitFor(() => expect(d.categoriesShifts.map((c) => c.categoryName)).toEqual(['Waiter']));
+    await vi.waitFor(() =>
+      expect(d.categoriesShifts.map((c) => c.categoryName)).toEqual(['Waiter']),
+    );
 
     // Read once: a later failure keeps the counts as figures, and a refresh shows no skeleton.
     down = true;

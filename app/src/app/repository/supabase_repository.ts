@@ -522,7 +522,7 @@ export class SupabaseRepository {
 
   // ---------------------------------------------------------------- special reads
 
-  async getFirstShiftIdByJobId(jobId: number): Promise<number | null> {
+  async getFirstShiftIdByJobIdOrNull(jobId: number): Promise<number | null> {
     try {
       const { data, error } = await this.client
         .from('shifts')
@@ -544,7 +544,7 @@ export class SupabaseRepository {
     }
   }
 
-  async getPackages(): Promise<Row[]> {
+  async getPackagesOrEmpty(): Promise<Row[]> {
     try {
       const { data, error } = await this.client
         .from('packages')
@@ -673,7 +673,12 @@ export class SupabaseRepository {
     }
   }
 
-  /** Counts one posted job against the employer package. */
+  /**
+   * Confirms, after a job was posted, that the package is the caller's: the job insert has already
+   * counted the job against it on the backend. When that call fails it tries to raise the count
+   * itself, which the backend refuses to employers (only the status is theirs to write); false
+   * then.
+   */
   async incrementUsedJobs(employerPackageId: string): Promise<boolean> {
     try {
       const { error } = await this.client.rpc('increment_used_jobs', {

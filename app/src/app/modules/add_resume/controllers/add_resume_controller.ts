@@ -75,13 +75,17 @@ export class AddResumeController extends Controller {
     this.isPicking = true;
     let file: PickedFile | null;
     let size: number;
+    let isPdf: boolean;
     try {
       file = await this.picker.pickDocument(['application/pdf', '.pdf']);
       if (!file) {
         globalSnackBar('No file selected.', 'Error!');
         return;
       }
-      size = (await file.read()).size;
+      const bytes = await file.read();
+      size = bytes.size;
+      // A PDF starts with "%PDF-", whatever its name or the type the picker gave.
+      isPdf = new TextDecoder().decode(await bytes.slice(0, 5).arrayBuffer()) === '%PDF-';
     } catch (e) {
       Log.e(`pickPdfFile: ${errorText(e)}`);
       globalSnackBar('No file selected.', 'Error!');
@@ -91,6 +95,13 @@ export class AddResumeController extends Controller {
     }
     if (size > RESUME_MAX_BYTES) {
       globalSnackBar('The file size exceeds the 5MB limit.', 'Over file size', {
+        durationInSeconds: 3,
+        textColor: AppColors.errorRed,
+      });
+      return;
+    }
+    if (!isPdf) {
+      globalSnackBar('Only PDF files can be uploaded as a resume.', 'Not a PDF file!', {
         durationInSeconds: 3,
         textColor: AppColors.errorRed,
       });

@@ -496,7 +496,7 @@ export class ChatsController extends Controller {
       if (this.conversationId !== '') return this.conversationId;
       // The pair's conversation may exist already (the lookup has not answered yet, or the
       // other side made it): that one is used, read and marked read like a found one.
-      const existing = created ? null : await this.chats.getConversation(senderId, receiverId);
+      const existing = created ? null : await this.chats.findConversationOrNull(senderId, receiverId);
       if (this.conversationId !== '') return this.conversationId;
       const conversation = created ?? existing;
       if (!conversation?.id) {
@@ -551,7 +551,9 @@ export class ChatsController extends Controller {
    * needed. The stored row goes into the list at once (the feed's copy of it later is the same
    * message). When the send fails, the text (and the picture) go back into the field so
    * nothing typed is lost. A chat closed meanwhile still stores what the user sent, and shows
-   * and opens nothing more.
+   * and opens nothing more. The message is checked before its picture is uploaded, and an
+   * uploaded picture whose message is not stored is removed again (a send again uploads it
+   * anew).
    */
   async sendMessage(
     content: string,
@@ -569,6 +571,11 @@ export class ChatsController extends Controller {
       if (conversationId === '') {
         uploaded();
         this.restoreDraft(content, file);
+        return false;
+      }
+      if (!this.chats.messageRow(content, conversationId, [], receiverId, senderId)) {
+        uploaded();
+        this.failedSend(content, file);
         return false;
       }
       const fileUrls: string[] = [];
@@ -598,12 +605,14 @@ export class ChatsController extends Controller {
         receiverId,
         senderId,
       );
-      uploaded();
       if (!stored) {
         Log.e('sendMessage: the message was not stored');
+        await this.removeUploads(fileUrls);
+        uploaded();
         this.failedSend(content, fileUrls.length > 0 ? file : undefined);
         return false;
       }
+      uploaded();
       if (!this.isClosed && conversationId === this.conversationId) this.take([stored]);
       return true;
     } catch (e) {
@@ -611,6 +620,15 @@ export class ChatsController extends Controller {
       Log.e(`sendMessage: ${errorText(e)}`);
       this.failedSend(content, file);
       return false;
+    }
+  }
+
+  /** Removes the pictures uploaded for a message that was not stored (no message names them). */
+  private async removeUploads(fileUrls: readonly string[]): Promise<void> {
+    for (const address of fileUrls) {
+      if (!(await this.repository.deleteFileViaUrl('images', address))) {
+        Log.e(`sendMessage: the picture of a message not stored stays: ${address}`);
+      }
     }
   }
 

@@ -397,7 +397,7 @@ export class AddShiftController extends Controller {
   }
 
   /**
-   * The submission: the package gate, the job, the count, one shift per schedule, the e-mail,
+   * The submission: the package gate, the job, the package check, one shift per schedule, the e-mail,
    * and back to the main page on the shift overview. One at a time.
    */
   async iInsertJobAndShifts(): Promise<PostingOutcome> {
@@ -543,7 +543,7 @@ export class AddShiftController extends Controller {
   /** Asks the e-mail service to announce the job's earliest shift; tells the user nothing. */
   async sentEmail(jobId: number): Promise<void> {
     try {
-      const shiftId = await this.repository.getFirstShiftIdByJobId(jobId);
+      const shiftId = await this.repository.getFirstShiftIdByJobIdOrNull(jobId);
       if (shiftId === null) {
         Log.w(`sentEmail: No shift found for jobId=${jobId}. Email not sent.`);
         return;
