@@ -51,6 +51,33 @@ export class ChatsRepository {
     );
   }
 
+  /**
+   * The row of a message, or nothing (logged) when one of its ids is empty: checked before a
+   * picture is uploaded for it, so that no upload is made for a message that cannot be stored.
+   */
+  messageRow(
+    content: string,
+    conversationId: string,
+    fileUrls: string[],
+    receiverId: string,
+    senderId: string,
+  ): Row | null {
+    if (conversationId === '' || senderId === '' || receiverId === '') {
+      Log.e(
+        `❌ Error: One or more UUIDs are empty.  \nConversationId: ${conversationId}  SenderId: ${senderId} ReceiverId: ${receiverId}`,
+      );
+      return null;
+    }
+    return {
+      conversation_id: conversationId,
+      sender_id: senderId,
+      receiver_id: receiverId,
+      content,
+      is_read: false,
+      file_urls: fileUrls,
+    };
+  }
+
   /** As `sendMessage`, giving the stored row (with the server's id and time), or nothing. */
   async storeMessage(
     content: string,
@@ -59,25 +86,11 @@ export class ChatsRepository {
     receiverId: string,
     senderId: string,
   ): Promise<ChatModel | null> {
-    if (conversationId === '' || senderId === '' || receiverId === '') {
-      Log.e(
-        `❌ Error: One or more UUIDs are empty.  \nConversationId: ${conversationId}  SenderId: ${senderId} ReceiverId: ${receiverId}`,
-      );
-      return null;
-    }
+    const row = this.messageRow(content, conversationId, fileUrls, receiverId, senderId);
+    if (!row) return null;
     let stored: ChatModel;
     try {
-      const { data, error } = await this.client
-        .from('messages')
-        .insert({
-          conversation_id: conversationId,
-          sender_id: senderId,
-          receiver_id: receiverId,
-          content,
-          is_read: false,
-          file_urls: fileUrls,
-        })
-        .select();
+      const { data, error } = await this.client.from('messages').insert(row).select();
       if (error) throw postgrestFailure(error);
       Log.i(`Message stored in conversation ${conversationId}`);
       const first: unknown = Array.isArray(data) ? data[0] : undefined;

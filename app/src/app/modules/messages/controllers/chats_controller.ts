@@ -553,7 +553,9 @@ export class ChatsController extends Controller {
    * needed. The stored row goes into the list at once (the feed's copy of it later is the same
    * message). When the send fails, the text (and the picture) go back into the field so
    * nothing typed is lost. A chat closed meanwhile still stores what the user sent, and shows
-   * and opens nothing more.
+   * and opens nothing more. The message is checked before its picture is uploaded, and an
+   * uploaded picture whose message is not stored is removed again (a send again uploads it
+   * anew).
    */
   async sendMessage(
     content: string,
@@ -571,6 +573,11 @@ export class ChatsController extends Controller {
       if (conversationId === '') {
         uploaded();
         this.restoreDraft(content, file);
+        return false;
+      }
+      if (!this.chats.messageRow(content, conversationId, [], receiverId, senderId)) {
+        uploaded();
+        this.failedSend(content, file);
         return false;
       }
       const fileUrls: string[] = [];
@@ -600,12 +607,14 @@ export class ChatsController extends Controller {
         receiverId,
         senderId,
       );
-      uploaded();
       if (!stored) {
         Log.e('sendMessage: the message was not stored');
+        await this.removeUploads(fileUrls);
+        uploaded();
         this.failedSend(content, fileUrls.length > 0 ? file : undefined);
         return false;
       }
+      uploaded();
       if (!this.isClosed && conversationId === this.conversationId) this.take([stored]);
       return true;
     } catch (e) {
@@ -613,6 +622,15 @@ export class ChatsController extends Controller {
       Log.e(`sendMessage: ${errorText(e)}`);
       this.failedSend(content, file);
       return false;
+    }
+  }
+
+  /** Removes the pictures uploaded for a message that was not stored (no message names them). */
+  private async removeUploads(fileUrls: readonly string[]): Promise<void> {
+    for (const address of fileUrls) {
+      if (!(await this.repository.deleteFileViaUrl('images', address))) {
+        Log.e(`sendMessage: the picture of a message not stored stays: ${address}`);
+      }
     }
   }
 
