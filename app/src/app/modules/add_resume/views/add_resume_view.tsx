@@ -50,7 +50,7 @@ function ShownResume({ controller, resume }: { controller: AddResumeController; 
         onTap={() =>
           void Get.toNamed(Routes.VIEW_PDF, { title: 'View PDF', url: resume.resumeUrl ?? '' })
         }
-        style={{ display: 'flex', alignItems: 'center', gap: w(10), minWidth: 0 }}
+        style={{ display: 'flex', alignItems: 'center', gap: w(10), minWidth: 0, minHeight: 44 }}
       >
         {customSvgImage('assets/icons/pdf_icon.svg', { width: 40, height: 40 })}
         <div style={{ minWidth: 0, flex: '1 1 auto' }}>
