@@ -144,6 +144,11 @@ export const AppInputTextFormField = observer(function AppInputTextFormField(
     paddingBottom: h(pad.bottom ?? 0),
     boxSizing: 'border-box',
     height: expands ? '100%' : undefined,
+    // At least its first lines at any text size, whenever the height above was measured.
+    minHeight:
+      multiline && !expands
+        ? `calc(${lineHeight}em * ${Math.max(1, minLines)} + ${h(pad.top ?? 0)} + ${h(pad.bottom ?? 0)})`
+        : undefined,
   };
   const common = {
     id: props.id ? `${props.id}-input` : undefined,

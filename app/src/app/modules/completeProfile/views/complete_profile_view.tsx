@@ -28,7 +28,7 @@ import {
   removeWorkExperienceEntry,
 } from '../controllers/hub_removals';
 import { resumeTimeText } from '../controllers/job_profile_store';
-import { requiredText, SheetButtons } from '../widgets/profile_form_parts';
+import { requiredText, SheetButtons } from '@/global/profile_form_parts';
 import { Routes } from '@/app/routes/app_routes';
 
 const grey = AppColors.secondaryText;
@@ -151,7 +151,14 @@ function ResumeContent({ resume }: { resume: Resume | undefined }) {
         id="hub-resume-open"
         label={trParams('View PDF @name', { name: resume.fileName ?? '' })}
         onTap={() => openPdf(resume)}
-        style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center', gap: w(8) }}
+        style={{
+          flex: '1 1 auto',
+          minWidth: 0,
+          minHeight: 44,
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(8),
+        }}
       >
         {customSvgImage('assets/icons/pdf_icon.svg', { width: 36, height: 36 })}
         <div style={{ minWidth: 0, flex: '1 1 auto' }}>

@@ -106,7 +106,19 @@ const PaymentMethods = observer(function PaymentMethods({ c }: { c: PackagesCont
             data-testid={`payment-method-${m}`}
             checked={c.selectedPaymentMethod === m}
             onChange={() => c.selectPaymentMethod(m)}
-            style={{ width: 20, height: 20, accentColor: AppColors.primary }}
+            // A ring 20 across drawn in the middle of a 44 x 44 target.
+            style={{
+              appearance: 'none',
+              width: 44,
+              height: 44,
+              margin: 0,
+              flexShrink: 0,
+              cursor: 'pointer',
+              background:
+                c.selectedPaymentMethod === m
+                  ? `radial-gradient(circle, ${AppColors.primary} 0 5px, transparent 5.5px 7.5px, ${AppColors.primary} 8px 10px, transparent 10.5px)`
+                  : `radial-gradient(circle, transparent 0 8px, ${AppColors.secondaryText} 8.5px 10px, transparent 10.5px)`,
+            }}
           />
           <span style={{ fontSize: sp(14) }}>{m.toUpperCase()}</span>
         </label>

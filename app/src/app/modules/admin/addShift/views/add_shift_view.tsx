@@ -3,12 +3,13 @@ import { TEXT_LIMITS, tooLongMessage } from '@/helper/text_limits';
 import { useId, useState } from 'react';
 import { DashboardController } from '@/app/modules/admin/dashboard/controllers/dashboard_controller';
 import { AppColors } from '@/global/app_colors';
-import { h, r, sp, w } from '@/global/app_size';
+import { h, r, sp, textSp, w } from '@/global/app_size';
 import { AppInputTextFormField } from '@/global/app_input_text_form_field';
 import { AppFonts } from '@/global/app_text_style';
 import { Form } from '@/global/form';
 import { FormState } from '@/global/form_state';
 import { globalButton } from '@/global/global_button';
+import { focusAfterOverlays } from '@/global/focus_after_overlays';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { Routes } from '@/app/routes/app_routes';
 import { Get, tr } from '@/toolkit';
@@ -35,9 +36,7 @@ const CategoryBox = observer(function CategoryBox() {
         id="add-shift-category"
         data-testid="add-shift-category"
         value={selected?.id === undefined ? '' : String(selected.id)}
-        onChange={(e) => {
-          dashboard.selectedJobCategory = categories.find((c) => String(c.id) === e.target.value);
-        }}
+        onChange={(e) => dashboard.selectJobCategory(e.target.value)}
         style={{
           ...boxStyle,
           appearance: 'auto',
@@ -71,13 +70,21 @@ const LocationBox = observer(function LocationBox({ c }: { c: AddShiftController
         aria-describedby={`${labelId}-value`}
         onClick={() => {
           c.prepareAddressDialog();
-          void addressDialog(c);
+          void addressDialog(c).then((saved) => {
+            // Saved, the location is done: on to NEXT.
+            if (saved === true)
+              void focusAfterOverlays(() => document.getElementById('add-shift-next'));
+          });
         }}
         style={{ ...boxStyle, cursor: 'pointer', textAlign: 'left', fontFamily: AppFonts.manrope }}
       >
         <span
           id={`${labelId}-value`}
-          style={{ fontSize: sp(13), color: address ? AppColors.black : AppColors.hintGrey }}
+          style={{
+            fontSize: textSp(13),
+            lineHeight: 1.4,
+            color: address ? AppColors.black : AppColors.hintGrey,
+          }}
         >
           {address ?? tr('Input Address..')}
         </span>
@@ -104,7 +111,7 @@ const SaveAddressButton = observer(function SaveAddressButton({ c }: { c: AddShi
   return globalButton(
     () => {
       if (c.isAddressValid.get()) {
-        Get.back();
+        Get.back(true);
         void c.getLocation(c.addressController.text);
       } else {
         globalSnackBar('Please enter a valid address.', 'Address input invalid!');

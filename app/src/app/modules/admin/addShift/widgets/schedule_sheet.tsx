@@ -4,19 +4,18 @@ import { useState } from 'react';
 import {
   customFullDatePicker,
   customMonthYearDatePicker,
-} from '@/app/modules/add_work_experience/widgets/custom_date_picker';
+} from '@/global/custom_date_picker';
 import { AppColors } from '@/global/app_colors';
-import { h, sp, w } from '@/global/app_size';
+import { h, sp, textSp, w } from '@/global/app_size';
 import { AppInputTextFormField } from '@/global/app_input_text_form_field';
 import { customBottomSheet } from '@/global/bottomSheets/custom_bottom_sheet';
-import { CustomIconButton } from '@/global/custom_icon_button';
 import { customSvgImage } from '@/global/custom_svg_image';
 import { Form } from '@/global/form';
 import { FormState } from '@/global/form_state';
 import { globalButton } from '@/global/global_button';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import type { BuildContext } from '@/global/kit_units';
-import { Get, tr, trParams } from '@/toolkit';
+import { Get, tr } from '@/toolkit';
 import type { AddShiftController } from '../controllers/add_shift_controller';
 import {
   endDateError,
@@ -116,18 +115,24 @@ const clockIcon = () =>
     width: 24,
   });
 
-/** The "$" and "hr" markers: round buttons without an action of their own (they close the sheet). */
+/** The "$" and "hr" markers of the rate field: its unit, as text (no control, no tab stop). */
 function Marker({ text }: { text: string }) {
   return (
-    <CustomIconButton
-      backgroundColor="transparent"
-      label={trParams('@title (close)', { title: tr(text) })}
-      icon={
-        <span style={{ color: AppColors.blue, fontSize: sp(16), fontWeight: 500 }} aria-hidden>
-          {text}
-        </span>
-      }
-    />
+    <span
+      data-testid="rate-marker"
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minWidth: 35,
+        flexShrink: 0,
+        color: AppColors.blue,
+        fontSize: textSp(16),
+        fontWeight: 500,
+      }}
+    >
+      {tr(text)}
+    </span>
   );
 }
 

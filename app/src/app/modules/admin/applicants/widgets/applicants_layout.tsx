@@ -74,7 +74,7 @@ export function CardButton(props: {
       style={{
         position: 'relative',
         zIndex: 1,
-        height: 44,
+        minHeight: 44,
         minWidth: 44,
         padding: 0,
         border: 0,
@@ -87,8 +87,9 @@ export function CardButton(props: {
     >
       <span
         style={{
-          width: w(80),
-          height: h(25),
+          minWidth: w(80),
+          minHeight: h(25),
+          padding: `0 ${w(4)}`,
           boxSizing: 'border-box',
           borderRadius: r(5),
           background: props.background,
@@ -134,7 +135,7 @@ export function ApplicantsLayout(props: ApplicantsLayoutProps) {
       data-worker-id={a.workerId}
       style={{
         position: 'relative',
-        height: h(130),
+        minHeight: h(130),
         boxSizing: 'border-box',
         margin: `${h(8)} ${w(15)}`,
         padding: r(10),
