@@ -12,7 +12,7 @@ import { globalButton } from '@/global/global_button';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { LoadingWidgets } from '@/global/loading_widgets';
 import { SelectedFileValidation } from '@/global/selected_file_validation';
-import { tr } from '@/toolkit';
+import { tr, trParams } from '@/toolkit';
 import { AuthPage, Gap } from '@/global/auth_page';
 import { CustomPhoneField } from '@/global/custom_phone_field';
 import type { TextEditingController } from '@/global/text_editing_controller';
@@ -218,6 +218,22 @@ export const TypeDropdown = observer(function TypeDropdown<T>({
   onSelect: (item: T | undefined) => void;
   id: string;
 }) => ReactNode;
+
+/**
+ * The identity tile's title and hint for the chosen kind of document ("Passport": "Scan the
+ * front side of your Passport with the camera"); the National ID's own texts before a choice.
+ */
+export function identityDocumentTexts(type: { name?: string } | undefined): {
+  label: string;
+  hint: string;
+} {
+  const name = type?.name?.trim();
+  if (!name) return { label: 'National ID', hint: 'Scan the front side of NID card with camera' };
+  return {
+    label: name,
+    hint: trParams('Scan the front side of your @type with the camera', { type: tr(name) }),
+  };
+}
 
 /** The National ID tile: the sample card with a camera badge; a tap opens the camera at once. */
 export function NationalIdTile({ controller }: { controller: RegisterController }) {

@@ -8,6 +8,13 @@ export class Languages {
   static readonly keys: Readonly<Record<string, TranslationMap>> = {
     en_US: {
       // Texts of the screens, notices, dates and counts (the English text is the key).
+      'Scan the front side of your @type with the camera':
+        'Scan the front side of your @type with the camera',
+      Passport: 'Passport',
+      'Driving License': 'Driving License',
+      '@count job found': '@count job found',
+      '@count jobs found': '@count jobs found',
+      'Loading...': 'Loading...',
       'Only PDF files can be uploaded as a resume.': 'Only PDF files can be uploaded as a resume.',
       'Not a PDF file!': 'Not a PDF file!',
       'Enter the verification code we just sent on your phone number “@phone”.':
@@ -613,6 +620,13 @@ export class Languages {
     },
     fr_FR: {
       // Texts of the screens, notices, dates and counts (the English text is the key).
+      'Scan the front side of your @type with the camera':
+        'Scannez le recto de votre @type avec l’appareil photo',
+      Passport: 'Passeport',
+      'Driving License': 'Permis de conduire',
+      '@count job found': '@count offre trouvée',
+      '@count jobs found': '@count offres trouvées',
+      'Loading...': 'Chargement...',
       'Only PDF files can be uploaded as a resume.':
         'Seuls les fichiers PDF peuvent être envoyés comme CV.',
       'Not a PDF file!': 'Ce n’est pas un fichier PDF !',
@@ -745,7 +759,7 @@ export class Languages {
       Month: 'Mois',
       'Most Popular': 'Le plus populaire',
       'My Applied Jobs': 'Mes candidatures',
-      'My Jobs': 'Mes offres',
+      'My Jobs': 'Mes missions',
       NEXT: 'SUIVANT',
       Next: 'Suivant',
       'No Active Package': 'Aucun forfait actif',

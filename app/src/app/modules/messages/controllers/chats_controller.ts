@@ -496,7 +496,9 @@ export class ChatsController extends Controller {
       if (this.conversationId !== '') return this.conversationId;
       // The pair's conversation may exist already (the lookup has not answered yet, or the
       // other side made it): that one is used, read and marked read like a found one.
-      const existing = created ? null : await this.chats.findConversationOrNull(senderId, receiverId);
+      const existing = created
+        ? null
+        : await this.chats.findConversationOrNull(senderId, receiverId);
       if (this.conversationId !== '') return this.conversationId;
       const conversation = created ?? existing;
       if (!conversation?.id) {

@@ -158,7 +158,7 @@ function DaySeparator({ label }: { label: string }) {
           color: AppColors.hintGrey,
         }}
       >
-        {label}
+        {tr(label)}
       </span>
     </div>
   );

@@ -36,9 +36,7 @@ const CategoryBox = observer(function CategoryBox() {
         id="add-shift-category"
         data-testid="add-shift-category"
         value={selected?.id === undefined ? '' : String(selected.id)}
-        onChange={(e) => {
-          dashboard.selectedJobCategory = categories.find((c) => String(c.id) === e.target.value);
-        }}
+        onChange={(e) => dashboard.selectJobCategory(e.target.value)}
         style={{
           ...boxStyle,
           appearance: 'auto',
