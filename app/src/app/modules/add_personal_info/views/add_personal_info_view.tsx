@@ -1,12 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties } from 'react';
-import { customFullDatePicker } from '@/app/modules/add_work_experience/widgets/custom_date_picker';
+import { customFullDatePicker } from '@/global/custom_date_picker';
 import {
   LabeledField,
   LabeledTextField,
   SheetButtons,
-} from '@/app/modules/completeProfile/widgets/profile_form_parts';
+} from '@/global/profile_form_parts';
 import { CustomPhoneField } from '@/global/custom_phone_field';
 import { TypeDropdown } from '@/global/register_widgets';
 import { AppConfig, userState } from '@/config/app_config';

@@ -5,7 +5,7 @@ import type { CSSProperties } from 'react';
 import type { Resume } from '@/app/models/worker_model';
 import { resumeTimeText } from '@/app/modules/completeProfile/controllers/job_profile_store';
 import { Routes } from '@/app/routes/app_routes';
-import { SheetButtons } from '@/app/modules/completeProfile/widgets/profile_form_parts';
+import { SheetButtons } from '@/global/profile_form_parts';
 import { AppColors } from '@/global/app_colors';
 import { h, r, w } from '@/global/app_size';
 import { AppTextStyle, AppTextStyleOverFlow } from '@/global/app_text_style';

@@ -28,7 +28,7 @@ import {
   removeWorkExperienceEntry,
 } from '../controllers/hub_removals';
 import { resumeTimeText } from '../controllers/job_profile_store';
-import { requiredText, SheetButtons } from '../widgets/profile_form_parts';
+import { requiredText, SheetButtons } from '@/global/profile_form_parts';
 import { Routes } from '@/app/routes/app_routes';
 
 const grey = AppColors.secondaryText;

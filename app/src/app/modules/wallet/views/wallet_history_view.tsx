@@ -20,7 +20,7 @@ import {
   WalletEmptyState,
   WalletLoadFailed,
   WalletRefresher,
-} from '../widgets/wallet_list_states';
+} from '@/global/wallet_list_states';
 import { walletPageTitle } from '../widgets/wallet_page_title';
 
 function useWallet(): WalletController {

@@ -25,7 +25,7 @@ import {
   WalletEmptyState,
   WalletLoadFailed,
   WalletRefresher,
-} from '../widgets/wallet_list_states';
+} from '@/global/wallet_list_states';
 import { Routes } from '@/app/routes/app_routes';
 
 const RED = AppColors.failureRed;

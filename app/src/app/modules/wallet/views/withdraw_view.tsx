@@ -14,7 +14,7 @@ import { ListFailedState } from '@/global/list_states';
 import { Get, useFind, useOverlay, tr } from '@/toolkit';
 import { WithdrawController } from '../controllers/withdraw_controller';
 import { AmountEntry } from '../widgets/amount_entry';
-import { SmallSpinner } from '../widgets/wallet_list_states';
+import { SmallSpinner } from '@/global/wallet_list_states';
 import { walletPageTitle } from '../widgets/wallet_page_title';
 import { SheetTitleBar } from '@/global/bottomSheets/sheet_title_bar';
 

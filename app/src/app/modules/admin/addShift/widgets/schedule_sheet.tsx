@@ -4,7 +4,7 @@ import { useState } from 'react';
 import {
   customFullDatePicker,
   customMonthYearDatePicker,
-} from '@/app/modules/add_work_experience/widgets/custom_date_picker';
+} from '@/global/custom_date_picker';
 import { AppColors } from '@/global/app_colors';
 import { h, sp, textSp, w } from '@/global/app_size';
 import { AppInputTextFormField } from '@/global/app_input_text_form_field';
