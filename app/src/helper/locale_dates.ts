@@ -35,8 +35,15 @@ export function formatLocal(moment: Date, pattern: string): string {
   return format(moment, localPattern(pattern), { locale });
 }
 
-/** "5 hours ago" / "il y a 5 heures" in the chosen language; `now` under a minute. */
+/**
+ * "5 hours ago" / "il y a 5 heures" in the chosen language; `now` under a minute. English is
+ * written here as Intl writes it: the browser's first relative time formatter loads its locale
+ * data, which costs a list's first render a tenth of a second on a slow phone.
+ */
 export function relativeTimeText(value: number, unit: Intl.RelativeTimeFormatUnit): string {
+  if (translationState.locale.languageCode === 'en' && Number.isInteger(value) && value >= 0) {
+    if (value < 1000) return `${value} ${unit.replace(/s$/, '')}${value === 1 ? '' : 's'} ago`;
+  }
   return new Intl.RelativeTimeFormat(localeTag(), { numeric: 'always' }).format(-value, unit);
 }
 
