@@ -170,7 +170,7 @@ function DetailsSheet({ request }: { request: WithdrawRequestModel }): ReactElem
         background: AppColors.white,
         borderRadius: `${r(25)} ${r(25)} 0 0`,
         padding: w(20),
-        maxHeight: 'calc(100vh * 9 / 16)',
+        maxHeight: 'calc(100vh - 48px)',
         overflowY: 'auto',
         boxSizing: 'border-box',
       }}

@@ -135,6 +135,7 @@ function AddressDialog({ c }: { c: AddShiftController }) {
       aria-labelledby={titleId}
       data-testid="address-dialog"
       style={{
+        fontFamily: AppFonts.manrope,
         background: AppColors.white,
         borderRadius: r(20),
         padding: w(10),

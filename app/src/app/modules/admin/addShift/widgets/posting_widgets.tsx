@@ -3,7 +3,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { type CSSProperties, type ReactNode } from 'react';
 import { AppColors } from '@/global/app_colors';
 import { h, r, sp, w } from '@/global/app_size';
-import { AppTextStyle, appbarTitle } from '@/global/app_text_style';
+import { AppFonts, AppTextStyle, appbarTitle } from '@/global/app_text_style';
 import { GlobalAppBar } from '@/global/global_app_bar';
 import { tr, useFind } from '@/toolkit';
 import { AddShiftController } from '../controllers/add_shift_controller';
@@ -27,7 +27,7 @@ export function PostingPage({
   footer?: ReactNode;
 }) {
   return (
-    <IonPage id={id} style={{ background: AppColors.pageBackground }}>
+    <IonPage id={id} style={{ background: AppColors.pageBackground, fontFamily: AppFonts.manrope }}>
       <GlobalAppBar
         id={`${id}-appbar`}
         titleWidget={appbarTitle('Add New Shift')}

@@ -1,4 +1,5 @@
 // "Create Shift Schedule": the sheet that adds one schedule to the posting.
+import { AppFonts } from '@/global/app_text_style';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import {
@@ -149,111 +150,113 @@ const ScheduleForm = observer(function ScheduleForm({ c }: { c: AddShiftControll
     }
   };
   return (
-    <Form formKey={formKey}>
-      <FieldLabel text="Start Date" htmlFor="schedule-start-date-input" />
-      <AppInputTextFormField
-        id="schedule-start-date"
-        controller={c.startDateController}
-        readOnly
-        suffixIcon={
-          <CalendarButton
-            id="schedule-start-date-pick"
-            label={tr('Start Date')}
-            onPressed={() => openDatePicker(c, 'start')}
-          />
-        }
-        validator={translated((v) => startDateError(v))}
-      />
-      <FieldLabel text="End Date" htmlFor="schedule-end-date-input" />
-      <AppInputTextFormField
-        id="schedule-end-date"
-        controller={c.endDateController}
-        readOnly
-        suffixIcon={
-          <CalendarButton
-            id="schedule-end-date-pick"
-            label={tr('End Date')}
-            onPressed={() => openDatePicker(c, 'end')}
-          />
-        }
-        validator={translated((v) => endDateError(c.startDateController.text, v))}
-      />
-      <FieldLabel text="Shift Time" htmlFor="schedule-start-time-input" />
-      <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <AppInputTextFormField
-            id="schedule-start-time"
-            controller={c.startTimeController}
-            readOnly
-            onTap={() => openTimePicker(c, 'start')}
-            onFieldSubmitted={() => openTimePicker(c, 'start')}
-            suffixIcon={clockIcon()}
-            validator={translated((v) =>
-              v.trim() === '' || c.savedStartTime === undefined
-                ? 'Please enter a start time'
-                : undefined,
-            )}
-          />
+    <div style={{ fontFamily: AppFonts.manrope }}>
+      <Form formKey={formKey}>
+        <FieldLabel text="Start Date" htmlFor="schedule-start-date-input" />
+        <AppInputTextFormField
+          id="schedule-start-date"
+          controller={c.startDateController}
+          readOnly
+          suffixIcon={
+            <CalendarButton
+              id="schedule-start-date-pick"
+              label={tr('Start Date')}
+              onPressed={() => openDatePicker(c, 'start')}
+            />
+          }
+          validator={translated((v) => startDateError(v))}
+        />
+        <FieldLabel text="End Date" htmlFor="schedule-end-date-input" />
+        <AppInputTextFormField
+          id="schedule-end-date"
+          controller={c.endDateController}
+          readOnly
+          suffixIcon={
+            <CalendarButton
+              id="schedule-end-date-pick"
+              label={tr('End Date')}
+              onPressed={() => openDatePicker(c, 'end')}
+            />
+          }
+          validator={translated((v) => endDateError(c.startDateController.text, v))}
+        />
+        <FieldLabel text="Shift Time" htmlFor="schedule-start-time-input" />
+        <div style={{ display: 'flex', alignItems: 'flex-start' }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <AppInputTextFormField
+              id="schedule-start-time"
+              controller={c.startTimeController}
+              readOnly
+              onTap={() => openTimePicker(c, 'start')}
+              onFieldSubmitted={() => openTimePicker(c, 'start')}
+              suffixIcon={clockIcon()}
+              validator={translated((v) =>
+                v.trim() === '' || c.savedStartTime === undefined
+                  ? 'Please enter a start time'
+                  : undefined,
+              )}
+            />
+          </div>
+          <span
+            style={{
+              margin: `${h(16)} ${w(10)} 0 ${w(10)}`,
+              color: AppColors.secondaryText,
+              fontSize: sp(14),
+            }}
+          >
+            {tr('to')}
+          </span>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <AppInputTextFormField
+              id="schedule-end-time"
+              label="End Time"
+              controller={c.endTimeController}
+              readOnly
+              onTap={() => openTimePicker(c, 'end')}
+              onFieldSubmitted={() => openTimePicker(c, 'end')}
+              suffixIcon={clockIcon()}
+              validator={translated((v) =>
+                v.trim() === '' || c.savedEndTime === undefined
+                  ? 'Please enter an end time'
+                  : undefined,
+              )}
+            />
+          </div>
         </div>
-        <span
-          style={{
-            margin: `${h(16)} ${w(10)} 0 ${w(10)}`,
-            color: AppColors.secondaryText,
-            fontSize: sp(14),
-          }}
-        >
-          {tr('to')}
-        </span>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <AppInputTextFormField
-            id="schedule-end-time"
-            label="End Time"
-            controller={c.endTimeController}
-            readOnly
-            onTap={() => openTimePicker(c, 'end')}
-            onFieldSubmitted={() => openTimePicker(c, 'end')}
-            suffixIcon={clockIcon()}
-            validator={translated((v) =>
-              v.trim() === '' || c.savedEndTime === undefined
-                ? 'Please enter an end time'
-                : undefined,
-            )}
-          />
+        <div style={{ display: 'flex', gap: w(10) }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <FieldLabel text="Pay Rate" htmlFor="schedule-pay-rate-input" />
+            <AppInputTextFormField
+              id="schedule-pay-rate"
+              controller={c.payRateController}
+              keyboardType="decimal"
+              prefixIcon={<Marker text="$" />}
+              suffixIcon={<Marker text="hr" />}
+              validator={translated(payRateError)}
+            />
+          </div>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <FieldLabel text="Vacancy" htmlFor="schedule-vacancy-input" />
+            <AppInputTextFormField
+              id="schedule-vacancy"
+              controller={c.vacancyController}
+              keyboardType="number"
+              validator={translated(vacancyError)}
+            />
+          </div>
         </div>
-      </div>
-      <div style={{ display: 'flex', gap: w(10) }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <FieldLabel text="Pay Rate" htmlFor="schedule-pay-rate-input" />
-          <AppInputTextFormField
-            id="schedule-pay-rate"
-            controller={c.payRateController}
-            keyboardType="decimal"
-            prefixIcon={<Marker text="$" />}
-            suffixIcon={<Marker text="hr" />}
-            validator={translated(payRateError)}
-          />
-        </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <FieldLabel text="Vacancy" htmlFor="schedule-vacancy-input" />
-          <AppInputTextFormField
-            id="schedule-vacancy"
-            controller={c.vacancyController}
-            keyboardType="number"
-            validator={translated(vacancyError)}
-          />
-        </div>
-      </div>
-      <div style={{ height: h(25) }} />
-      {globalButton(add, 'ADD SCHEDULE', { id: 'schedule-add' })}
-      <div style={{ height: h(10) }} />
-      {globalButton(() => Get.back(), 'CANCEL', {
-        color: AppColors.white,
-        borderColor: AppColors.secondaryText,
-        textColor: AppColors.secondaryText,
-        id: 'schedule-cancel',
-      })}
-      <div style={{ height: h(10) }} />
-    </Form>
+        <div style={{ height: h(25) }} />
+        {globalButton(add, 'ADD SCHEDULE', { id: 'schedule-add' })}
+        <div style={{ height: h(10) }} />
+        {globalButton(() => Get.back(), 'CANCEL', {
+          color: AppColors.white,
+          borderColor: AppColors.secondaryText,
+          textColor: AppColors.secondaryText,
+          id: 'schedule-cancel',
+        })}
+        <div style={{ height: h(10) }} />
+      </Form>
+    </div>
   );
 });
 
