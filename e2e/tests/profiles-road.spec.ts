@@ -164,7 +164,7 @@ test('a new worker fills the job profile to 100 % and can then apply to a shift'
     await chooser
   ).setFiles({ name: 'my-cv.pdf', mimeType: 'application/pdf', buffer: resumePdf });
   await expect(resume.locator('#resume-file-name')).toHaveText('my-cv.pdf');
-  await expect(resume.locator('#resume-file-info')).toContainText('0kb * ');
+  await expect(resume.locator('#resume-file-info')).toContainText('< 1 KB · ');
   await shot(page, 'profiles-resume-editor');
   await resume.getByTestId('resume-open').click();
   await expectRoute(page, '/ViewPdf');

@@ -236,12 +236,16 @@ export function identityDocumentTexts(type: { name?: string } | undefined): {
 }
 
 /** The National ID tile: the sample card with a camera badge; a tap opens the camera at once. */
-export function NationalIdTile({ controller }: { controller: RegisterController }) {
+export const NationalIdTile = observer(function NationalIdTile({
+  controller,
+}: {
+  controller: RegisterController;
+}) {
   return (
     <SelectedFileValidation
       id="register-national-id"
       file={controller.pictures.personalId.image}
-      errorText="File not selected!"
+      errorText={controller.showPictureErrors ? 'File not selected!' : ''}
       height={h(200)}
       width="100%"
       onTap={() => void controller.pickPicture('personalId', 'camera')}
@@ -282,10 +286,10 @@ export function NationalIdTile({ controller }: { controller: RegisterController 
       }
     />
   );
-}
+});
 
 /** A picture tile with the upload box; a tap opens the picture-source sheet. */
-export function UploadTile({
+export const UploadTile = observer(function UploadTile({
   controller,
   field,
   errorText,
@@ -300,7 +304,7 @@ export function UploadTile({
     <SelectedFileValidation
       id={id}
       file={controller.pictures[field].image}
-      errorText={errorText}
+      errorText={controller.showPictureErrors ? errorText : ''}
       height={h(200)}
       width="100%"
       onTap={() => void controller.choosePictureSource(field)}
@@ -325,4 +329,4 @@ export function UploadTile({
       }
     />
   );
-}
+});

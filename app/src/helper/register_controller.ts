@@ -70,6 +70,11 @@ export abstract class RegisterController extends Controller {
   readonly emergencyNameController = new TextEditingController();
   isLoading = false;
   selectedPersonalInfoType: PersonalInfoTypeModel | undefined = undefined;
+  /**
+   * Whether the picture tiles say what is missing: not before the user did anything, only once a
+   * submit found them empty or a pick was cancelled.
+   */
+  showPictureErrors = false;
   readonly pictures: Record<PictureField, PictureSlot> = {
     personalId: { image: observable.box(null, { deep: false }), url: observable.box('') },
     eligibilityProof: { image: observable.box(null, { deep: false }), url: observable.box('') },
@@ -145,6 +150,8 @@ export abstract class RegisterController extends Controller {
   async pickPicture(field: PictureField, source: ImageSource): Promise<void> {
     const file = await PickFile.pickSingleFile(source);
     const slot = this.pictures[field];
+    // A pick the user cancelled leaves the tile empty on purpose: from now on it says so.
+    if (!file) this.showPictureErrors = true;
     if (file && !isImageFile(file)) {
       Log.w(`pickPicture: ${field} is not an image`);
       slot.image.set(null);
@@ -201,6 +208,7 @@ export abstract class RegisterController extends Controller {
     if (this.selectedPersonalInfoType && this.personalIdImage && this.eligibilityProofImage) {
       return this.sendOTP();
     }
+    this.showPictureErrors = true;
     globalSnackBar('Please enter all required fields', 'Required fields missing!');
     return Promise.resolve();
   }

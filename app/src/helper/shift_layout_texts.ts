@@ -58,7 +58,10 @@ export function categoryStatus(availableShiftsCount: number): ShiftStatus {
 
 /** Filled shifts over all shifts: "3/5 Shifts" for 2 of 5 still available. */
 export function filledShiftsText(totalShiftsCount: number, availableShiftsCount: number): string {
-  return `${totalShiftsCount - availableShiftsCount}/${totalShiftsCount} Shifts`;
+  return trParams('@filled/@total Shifts', {
+    filled: String(totalShiftsCount - availableShiftsCount),
+    total: String(totalShiftsCount),
+  });
 }
 
 /** `symbol` + amount, the amount written as the screen passed it. */

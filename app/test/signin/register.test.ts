@@ -192,6 +192,15 @@ describe('worker registration', () => {
     expect(await signedStatus(controller.eligibilityProofImageUrl)).toBe(200);
   });
 
+  it('says a picture is missing only once a submit found it so, not before', async () => {
+    app = await startApp(backend);
+    const { controller } = await registration('/worker-register', WorkerRegisterController);
+    expect(controller.showPictureErrors).toBe(false);
+    await controller.submit();
+    expect(app.notices.at(-1)?.title).toBe('Required fields missing!');
+    expect(controller.showPictureErrors).toBe(true);
+  });
+
   it('stops a registered number at the check and stays on step 1', async () => {
     app = await startApp(backend);
     const { controller } = await registration('/worker-register', WorkerRegisterController);
