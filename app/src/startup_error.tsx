@@ -1,4 +1,5 @@
 // Shown instead of the app when start-up fails.
+import { tr } from '@/toolkit';
 
 export function StartupError(props: { error: unknown; onRetry: () => void }) {
   const message = props.error instanceof Error ? props.error.message : String(props.error);
@@ -19,7 +20,7 @@ export function StartupError(props: { error: unknown; onRetry: () => void }) {
         textAlign: 'center',
       }}
     >
-      <p style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>The app could not start.</p>
+      <p style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>{tr('The app could not start.')}</p>
       <p style={{ margin: 0, color: '#707070', overflowWrap: 'anywhere' }}>{message}</p>
       <button
         type="button"
@@ -33,7 +34,7 @@ export function StartupError(props: { error: unknown; onRetry: () => void }) {
           color: '#FFFFFF',
         }}
       >
-        Retry
+        {tr('Retry')}
       </button>
     </div>
   );

@@ -147,8 +147,11 @@ describe('listed-shift figures behind the nearby search', () => {
   const drift = `
     with recount as (
       select job_id, category_id, count(*)::integer as shift_count, sum(pay_rate) as pay_sum,
-             array_agg(created_at order by created_at) as created_ats
-        from public.shifts where status = 'Active' group by job_id, category_id)
+             array_agg(created_at order by created_at) as created_ats,
+             min(e) as first_ends_at, max(e) as last_ends_at
+        from public.shifts
+       cross join lateral private.shift_ends_at(end_date, start_time, end_time) e
+       where status = 'Active' group by job_id, category_id)
     select * from ((table recount except table private.job_shift_stats)
        union all (table private.job_shift_stats except table recount)) d`;
 
@@ -163,6 +166,8 @@ describe('listed-shift figures behind the nearby search', () => {
         ['employerX', `update public.shifts set status = 'Inactive' where id = 1`],
         ['employerY', `update public.shifts set status = 'Inactive' where id = 3`],
         ['employerX', `update public.shifts set status = 'Active' where id in (1, 2)`],
+        ['owner', `update public.shifts set end_time = '06:00' where id = 2`],
+        ['owner', `update public.shifts set end_date = end_date + interval '1 day' where id = 1`],
         [
           'owner',
           `update public.shifts set pay_rate = 11, created_at = now() - interval '2 days' where id = 2`,

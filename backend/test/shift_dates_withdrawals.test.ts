@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Db } from '../server/src/db/db';
 import { openDb } from '../server/src/db/db';
 import { migrate } from '../server/src/db/migrate';
-import { as, fixtureSql, ids, openTestDb } from './support/db';
+import { as, fixtureSql, ids, openTestDb, Session } from './support/db';
 
 let db: Db;
 beforeAll(async () => {
@@ -13,6 +13,9 @@ beforeAll(async () => {
 afterAll(async () => {
   await db?.close();
 });
+
+/** The nearby categories of a point far from the fixture's jobs. */
+const nearbyAtFarPoint = `select * from public.get_nearby_jobs_under_categories_with_search(10, 10, 20, null)`;
 
 const shift = (startDays: number, endDays = startDays, times = `'09:00', '17:00'`) =>
   `insert into public.shifts (job_id, vacancy, start_date, end_date, start_time, end_time, pay_rate)
@@ -69,6 +72,108 @@ describe('the end of a shift', () => {
       expect(listed).toContain(1);
       expect(listed).not.toContain(ended.id);
     });
+  });
+
+  it("the worker's nearby categories and a job's open shifts leave out the ended ones", async () => {
+    await as(db, 'owner', async (s) => {
+      const [c1, c2] = await s.rows<{ id: number }>(
+        `insert into public.job_category (name) values ('Partly ended'), ('All ended') returning id`,
+      );
+      const job = async (category: number, km: number) => {
+        const [j] = await s.rows<{ id: number }>(
+          `insert into public.jobs (employer_id, job_title, category_id, address, latitude, longitude)
+           values ($1, 'Far job', $2, $3, $4, 10) returning id`,
+          [ids.employerY, category, `${km} km street`, 10 + ((km / 6371) * 180) / Math.PI],
+        );
+        return j.id;
+      };
+      const add = async (
+        jobId: number,
+        o: { days: [number, number]; pay: number; ago: string; status?: string },
+      ) => {
+        const [r] = await s.rows<{ id: number }>(
+          `insert into public.shifts (job_id, vacancy, status, start_date, end_date, start_time,
+                                      end_time, pay_rate, created_at)
+           values ($1, 1, $2, current_date + $3::int, current_date + $4::int, '09:00', '17:00', $5,
+                   now() - $6::interval) returning id`,
+          [jobId, o.status ?? 'Active', o.days[0], o.days[1], o.pay, o.ago],
+        );
+        return r.id;
+      };
+      const partly = await job(c1.id, 5);
+      await add(partly, { days: [-2, -1], pay: 30, ago: '10 minutes' });
+      const running = await add(partly, { days: [-1, 1], pay: 10, ago: '1 hour' });
+      const later = await add(partly, { days: [3, 3], pay: 20, ago: '8 days' });
+      await add(partly, { days: [3, 3], pay: 50, ago: '1 minute', status: 'Inactive' });
+      // A nearer job of the same category whose shifts have all ended gives neither address nor distance.
+      await add(await job(c1.id, 1), { days: [-3, -3], pay: 40, ago: '1 minute' });
+      await add(await job(c2.id, 2), { days: [-5, -4], pay: 10, ago: '1 minute' });
+
+      await s.actAs('workerA');
+      const [{ newest }] = await s.rows<{ newest: string }>(
+        `select to_jsonb(now() - interval '1 hour') #>> '{}' as newest`,
+      );
+      expect(await s.json(nearbyAtFarPoint)).toEqual([
+        {
+          category_id: c1.id,
+          category_name: 'Partly ended',
+          category_description: null,
+          category_logo: null,
+          avg_pay_rate: 15,
+          last_week_shift_count: 1,
+          address: '5 km street',
+          created_at: newest,
+          distance_km: 5,
+        },
+      ]);
+      const open = await s.json(`select * from public.get_open_shifts_of_job($1)`, [partly]);
+      expect(open.map((r) => r.id)).toEqual([running, later]);
+      expect(Object.keys(open[0]).sort()).toEqual(
+        Object.keys((await s.json(`select * from public.shifts where id = $1`, [running]))[0]).sort(),
+      );
+    });
+  });
+
+  it('a shift drops out of those lists once its end passes, with no write in between', async () => {
+    const s = new Session(db);
+    let jobId: number | undefined;
+    try {
+      // The shift ends 50 ms after this transaction's moment, so this transaction lists it.
+      await db.query('begin');
+      const [c] = await s.rows<{ id: number }>(
+        `insert into public.job_category (name) values ('Ends soon') returning id`,
+      );
+      const [j] = await s.rows<{ id: number }>(
+        `insert into public.jobs (employer_id, job_title, category_id, address, latitude, longitude)
+         values ($1, 'Soon job', $2, 'Soon street', 10, 10) returning id`,
+        [ids.employerY, c.id],
+      );
+      jobId = j.id;
+      await s.rows(
+        `insert into public.shifts (job_id, vacancy, start_date, end_date, start_time, end_time, pay_rate)
+         select $1, 1, e::date, e::date, '00:00', e::time, 10
+           from (select localtimestamp + interval '50 milliseconds' as e) t`,
+        [jobId],
+      );
+      await s.actAs('workerA');
+      expect(await s.json(nearbyAtFarPoint)).toMatchObject([{ category_name: 'Ends soon' }]);
+      expect(await s.json(`select * from public.get_open_shifts_of_job($1)`, [jobId])).toHaveLength(1);
+      await db.query('commit');
+
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      await as(db, 'workerA', async (later) => {
+        expect(await later.json(nearbyAtFarPoint)).toEqual([]);
+        expect(await later.json(`select * from public.get_open_shifts_of_job($1)`, [jobId])).toEqual(
+          [],
+        );
+      });
+    } finally {
+      await db.query('rollback').catch(() => undefined);
+      if (jobId !== undefined) {
+        await db.query(`delete from public.jobs where id = $1`, [jobId]);
+        await db.query(`delete from public.job_category where name = 'Ends soon'`);
+      }
+    }
   });
 
   it('the lists carry the shift dates', async () => {

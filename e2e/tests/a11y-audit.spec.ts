@@ -3,10 +3,11 @@
 // own colours (white on the primary orange, the teal), which are kept as they are.
 import { appendFileSync, mkdirSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_CODE, expectRoute, freshNumber, openSignIn, signIn } from './signin-helpers';
 import { APP_URL } from '../support/urls';
 import { visiblePage } from './helpers';
+import { openSection } from './kit-helpers';
 
 const artifacts = new URL('../../.test-results/artifacts/a11y/', import.meta.url).pathname;
 
@@ -21,7 +22,11 @@ interface Finding {
 }
 
 /** Audits what is on screen now; returns the serious and critical findings. */
-async function audit(page: Page, state: string): Promise<Finding[]> {
+async function audit(
+  page: Page,
+  state: string,
+  { heading: screenHeading = true } = {},
+): Promise<Finding[]> {
   // Transitions settle first (a half-faded element is not what a user meets).
   await page.waitForTimeout(400);
   mkdirSync(artifacts, { recursive: true });
@@ -55,7 +60,8 @@ async function audit(page: Page, state: string): Promise<Finding[]> {
     .getByRole('heading')
     .count()
     .catch(() => 0);
-  if (heading === 0) found.push({ state, rule: 'screen-heading', impact: 'serious', targets: [] });
+  if (screenHeading && heading === 0)
+    found.push({ state, rule: 'screen-heading', impact: 'serious', targets: [] });
   // One level-1 heading of a name: a heading inside a heading reads the title twice.
   const twice = await page
     .locator('.nav-top')
@@ -64,6 +70,22 @@ async function audit(page: Page, state: string): Promise<Finding[]> {
     .then((texts) => texts.filter((t, i) => t.trim() && texts.indexOf(t) !== i))
     .catch(() => []);
   if (twice.length) found.push({ state, rule: 'heading-twice', impact: 'serious', targets: twice });
+  return found;
+}
+
+/**
+ * The controls among `targets` drawn smaller than 44 x 44 px (a finger's width); each must
+ * show, so that a missing one fails rather than passes.
+ */
+async function smallTargets(state: string, targets: Locator[]): Promise<Finding[]> {
+  const found: Finding[] = [];
+  for (const target of targets) {
+    await expect(target).toBeVisible();
+    const box = await target.boundingBox();
+    const [w, h] = [Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)];
+    if (w < 44 || h < 44)
+      found.push({ state, rule: 'target-44', impact: 'serious', targets: [`${target} ${w}x${h}`] });
+  }
   return found;
 }
 
@@ -152,6 +174,12 @@ test('the worker screens and their dialogs pass the rule engine', async ({ page 
   await expectRoute(page, '/runner-shift/runner-shift-details');
   await expect(visiblePage(page).getByTestId('selected-shift-card')).toBeVisible();
   findings.push(...(await audit(page, 'shift-details')));
+  findings.push(
+    ...(await smallTargets('shift-details', [
+      visiblePage(page).locator('#details-tab-0'),
+      visiblePage(page).locator('#details-tab-1'),
+    ])),
+  );
   const apply = visiblePage(page).locator('#details-apply-button');
   if ((await apply.innerText()).trim() === 'APPLY NOW') {
     await apply.click();
@@ -212,6 +240,43 @@ test('the employer screens, the notifications and the chat pass the rule engine'
     await page.waitForTimeout(800);
     findings.push(...(await audit(page, `employer-tab-${name.toLowerCase()}`)));
   }
+  await main.getByRole('tab', { name: 'Rotaline' }).click();
+  const card = main.getByTestId('manage-shift-card').filter({ hasText: 'Barista' }).first();
+  findings.push(
+    ...(await smallTargets('employer-shift-overview', [
+      card.getByRole('button', { name: 'Edit', exact: true }),
+    ])),
+  );
+  // The applicants of a shift, and the confirmation of a hire (left with Cancel).
+  await card.click();
+  await expectRoute(page, '/runner-shift');
+  await visiblePage(page).getByTestId('runner-job-card').first().click();
+  await expectRoute(page, '/runner-shift/runner-shift-details');
+  await visiblePage(page).locator('#details-tab-1').click();
+  await visiblePage(page).getByTestId('shift-row').first().click();
+  await visiblePage(page).locator('#details-applicants-button').click();
+  await expectRoute(page, '/admin/applicants');
+  findings.push(...(await audit(page, 'employer-applicants')));
+  findings.push(
+    ...(await smallTargets('employer-applicants', [
+      visiblePage(page).locator('#applicants-search'),
+    ])),
+  );
+  await visiblePage(page).getByTestId('applicant-card-open').first().click();
+  await expectRoute(page, '/admin/applicants/applicant-details');
+  await visiblePage(page).locator('#applicant-details-hire').click();
+  await expect(page.getByTestId('confirm-hiring-sheet')).toBeVisible();
+  findings.push(...(await audit(page, 'employer-confirm-hiring-sheet')));
+  await page.locator('#confirm-hire-cancel').click();
+  await expect(page.getByTestId('confirm-hiring-sheet')).toHaveCount(0);
+  await page.goBack();
+  await expectRoute(page, '/admin/applicants');
+  await page.goBack();
+  await expectRoute(page, '/runner-shift/runner-shift-details');
+  await page.goBack();
+  await expectRoute(page, '/runner-shift');
+  await page.goBack();
+  await expectRoute(page, '/admin/admin-main-page');
   await main.getByRole('tab', { name: names[0] }).click();
   await main.getByTestId('admin-dashboard-shift-card').first().click();
   await page.waitForTimeout(1200);
@@ -229,6 +294,11 @@ test('the employer screens, the notifications and the chat pass the rule engine'
   await expectRoute(page, '/messages/chats');
   await expect(visiblePage(page).getByTestId('chat-message').first()).toBeVisible();
   findings.push(...(await audit(page, 'chat')));
+  findings.push(
+    ...(await smallTargets('chat', [
+      visiblePage(page).getByRole('textbox', { name: 'Type your message' }),
+    ])),
+  );
 
   // The worker's notifications, in a context of its own.
   const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
@@ -255,6 +325,15 @@ test('the job profile, personal information and wallet screens pass the rule eng
   await expectRoute(page, '/complete-profile');
   await page.waitForTimeout(800);
   findings.push(...(await audit(page, 'complete-profile')));
+  findings.push(
+    ...(await smallTargets('complete-profile', [visiblePage(page).getByTestId('hub-resume-open')])),
+  );
+  await visiblePage(page).getByTestId('hub-resume-action').click();
+  await expectRoute(page, '/add-resume');
+  findings.push(...(await audit(page, 'resume')));
+  findings.push(...(await smallTargets('resume', [visiblePage(page).getByTestId('resume-open')])));
+  await page.goBack();
+  await expectRoute(page, '/complete-profile');
   await visiblePage(page).getByRole('button', { name: 'Back' }).first().click();
   await expectRoute(page, '/main-page');
   await visiblePage(page).locator('#profile-personal-info').click();
@@ -274,6 +353,23 @@ test('the job profile, personal information and wallet screens pass the rule eng
   await expectRoute(page, '/wallet/withdraw');
   await page.waitForTimeout(800);
   findings.push(...(await audit(page, 'withdraw')));
+  await page.goBack();
+  await expectRoute(page, '/main-page');
+  await visiblePage(page).getByTestId('wallet-action-history').click();
+  await expectRoute(page, '/wallet/wallet-history');
+  await visiblePage(page).getByRole('tab', { name: 'Withdraw' }).click();
+  await visiblePage(page).getByTestId('withdraw-request-card').first().click();
+  await expect(page.getByTestId('withdraw-details-sheet')).toBeVisible();
+  findings.push(...(await audit(page, 'withdraw-details-sheet')));
 
   expect(findings).toEqual([]);
+});
+
+test('the photo viewer of the chat passes the rule engine and is named', async ({ page }) => {
+  // The chat opens its pictures in this viewer; the component page opens it on its own.
+  const section = await openSection(page, 'overlays');
+  await section.getByTestId('photo-open').click();
+  await expect(page.getByTestId('photo-viewer').locator('img')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Photo' })).toBeVisible();
+  expect(await audit(page, 'photo-viewer', { heading: false })).toEqual([]);
 });

@@ -55,6 +55,15 @@ test.describe('first start', () => {
     ];
     for (const [i, title] of titles.entries()) {
       await expect(top.getByText(title)).toBeInViewport();
+      // The pager has come to rest on this page before the next tap (quick taps are their own
+      // test), so a slow machine's animation cannot take the tap.
+      await expect
+        .poll(() =>
+          top
+            .locator('.onboard-pager')
+            .evaluate((el, at) => Math.abs(el.scrollLeft - at * el.clientWidth) < 1, i),
+        )
+        .toBe(true);
       if (i < titles.length - 1) {
         await expect(top.getByText('Done', { exact: true })).toHaveCount(0);
         await top.getByRole('button', { name: 'Next' }).click();
@@ -121,14 +130,12 @@ test.describe('language', () => {
     });
   }
 
-  test('the introduction has no French rows and shows English with fr_FR stored', async ({
-    page,
-  }) => {
+  test('the introduction is in French with fr_FR stored', async ({ page }) => {
     await seedStore(page, { language: 'fr_FR' });
     await page.goto(APP_URL);
     await expectRoute(page, '/onboard');
-    await expect(visiblePage(page).getByText('Find Your Perfect Job')).toBeVisible();
-    await expect(visiblePage(page).getByText('Skip', { exact: true })).toBeVisible();
+    await expect(visiblePage(page).getByText('Trouvez l’emploi idéal')).toBeVisible();
+    await expect(visiblePage(page).getByText('Passer', { exact: true })).toBeVisible();
   });
 });
 

@@ -260,6 +260,8 @@ test('the demo employer sees a worker apply to a shift, shortlists and hires the
     .first();
   await expect(hired.getByTestId('applicant-hired-mark')).toBeVisible();
   await expect(hired.getByTestId('applicant-shortlist')).toHaveText('Hired');
+  // The focus waits on the hired applicant's card, not on the page body.
+  await expect(hired.getByTestId('applicant-card-open')).toBeFocused();
   await shot(page, 'employer-hired');
 
   // The hired applicant's profile, opened from the keyboard, offers "Hired", which changes nothing.

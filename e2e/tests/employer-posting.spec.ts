@@ -53,7 +53,7 @@ test('an employer with an expired package buys one on the checkout page and post
   await expectRoute(page, '/admin/add-shift');
   await visiblePage(page).getByTestId('add-shift-next').click();
   await expect(visiblePage(page).getByText('Please enter a title')).toBeVisible();
-  await expectNotice(page, 'Required fields is missing.', 'Please enter all required fields');
+  await expectNotice(page, 'Required fields are missing.', 'Please enter all required fields');
   await visiblePage(page).getByTestId('add-shift-page-appbar-back').click();
   await expectRoute(page, '/admin/admin-main-page');
   await fillJobForm(page, 'Forklift driver for the depot');

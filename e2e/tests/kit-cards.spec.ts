@@ -44,7 +44,7 @@ test.describe('worker list cards', () => {
         color: TEAL,
         count: '34+ shifts',
         address: 'House 12, Road 7, Gulshan 1, Dhaka 1212, Bangladesh',
-        age: '2 day ago',
+        age: '2 days ago',
       },
       {
         name: 'Warehouse',
@@ -53,7 +53,7 @@ test.describe('worker list cards', () => {
         color: ORANGE,
         count: '51+ shifts',
         address: 'Tejgaon Industrial Area, Dhaka',
-        age: '3 hour ago',
+        age: '3 hours ago',
       },
       {
         name: 'Category',
@@ -111,13 +111,13 @@ test.describe('worker list cards', () => {
       'Cafe Aroma',
       '$96.0',
       '$12.0/hr',
-      '2 day ago',
+      '2 days ago',
     ]) {
       await expect(textEl(first, t)).toBeVisible();
     }
     await expect(first.getByTestId('pay-tag')).toHaveText('$12.0/hr');
     expect(await css(textEl(first, '$96.0'), 'color')).toBe(TEAL);
-    expect(await css(textEl(first, '2 day ago'), 'color')).toBe(PRIMARY);
+    expect(await css(textEl(first, '2 days ago'), 'color')).toBe(PRIMARY);
     // The dotted line spans the row's text area, 0.5 px thick.
     const dotted = first.getByTestId('dotted-line');
     expect(await css(dotted, 'height')).toBe('0.5px');
@@ -178,7 +178,7 @@ test.describe('employer list cards', () => {
     await expect(open.getByTestId('status-chip')).toHaveText('Open');
     expect(await css(textEl(open.getByTestId('status-chip'), 'Open'), 'color')).toBe(TEAL);
     await expect(open.getByTestId('filled-count-chip')).toHaveText('3/5 Shifts');
-    for (const t of ['Barista', '2 day ago', 'Gulshan Avenue, Dhaka', '$20.00', '/hr']) {
+    for (const t of ['Barista', '2 days ago', 'Gulshan Avenue, Dhaka', '$20.00', '/hr']) {
       await expect(textEl(open, t)).toBeVisible();
     }
     await expect(open.getByTestId('cached-image')).toHaveAttribute('data-status', 'loaded');
@@ -205,7 +205,7 @@ test.describe('employer list cards', () => {
     await expect(image.locator('img')).toHaveAttribute('src', /assets\/images\/error_image\.png$/);
   });
 
-  test('shift overview cards: date, title stand-in, times, address row, edit button', async ({
+  test('shift overview cards: the shift date (not its creation), title stand-in, times, address row, edit button', async ({
     page,
   }) => {
     const section = await openSection(page, 'cards_employer');
@@ -222,7 +222,7 @@ test.describe('employer list cards', () => {
     expect(await css(textEl(second, 'Shift'), 'color')).toBe(HINT);
     await expect(textEl(second, '10:00 PM - 6:00 AM')).toBeVisible();
     await expect(textEl(second, '$15.50/hr')).toBeVisible();
-    await expect(textEl(second, '3 hour ago')).toBeVisible();
+    await expect(textEl(second, '3 hours ago')).toBeVisible();
     await expect(second.getByTestId('address-row')).toHaveCount(0);
 
     await first.getByRole('button', { name: 'Edit', exact: true }).click();

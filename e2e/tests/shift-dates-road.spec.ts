@@ -91,8 +91,10 @@ async function postJob(browser: Browser): Promise<void> {
     data: {
       employer_id: me.id,
       job_title: title,
-      category_id: 1,
-      category_name: 'Waiter',
+      // A category no other road opens: the market road applies to the first Waiter job it
+      // finds, which would otherwise be this one while both run.
+      category_id: 5,
+      category_name: 'Event Staff',
       job_description: 'Serves the banquet.',
       requirements: 'Black shoes.',
       address: 'Road 11, Gulshan 2, Dhaka',
@@ -142,7 +144,7 @@ test('a job with shifts on two later days shows each date, selects the tapped sh
 
   await signIn(page, '1711111111', '/main-page', DEMO_CODE);
   const home = visiblePage(page);
-  await home.getByTestId('worker-home-shift-card').filter({ hasText: 'Waiter' }).click();
+  await home.getByTestId('worker-home-shift-card').filter({ hasText: 'Event Staff' }).click();
   await expectRoute(page, '/runner-shift');
   const list = visiblePage(page);
   const cards = list.getByTestId('runner-job-card').filter({ hasText: title });

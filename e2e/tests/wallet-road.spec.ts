@@ -93,7 +93,10 @@ test('the demo worker sees the wallet, adds a bank account, asks for a withdrawa
   await first.click();
   const details = page.getByTestId('withdraw-details-sheet');
   await expect(details.getByRole('heading', { name: 'Withdrawal Request Details' })).toBeVisible();
-  await expect(details.getByTestId('account-details')).toContainText('1023004567891');
+  // The account reads as its card does: masked, without the backend's own key.
+  await expect(details.getByTestId('account-details')).toContainText('XXXX-XXXX-7891');
+  await expect(details.getByTestId('account-details')).not.toContainText('1023004567891');
+  await expect(details.getByTestId('account-details')).not.toContainText('financial_account_id');
   await expect(details).toContainText('USD');
   await page.waitForTimeout(400);
   await shot(page, 'wallet-withdraw-details');

@@ -33,7 +33,9 @@ const categories = [
 const shifts = [
   ShiftsWithJobModel.fromJson({
     shift_id: 1,
-    created_at: '2026-01-05T10:00:00',
+    created_at: '2026-01-02T10:00:00',
+    start_date: '2026-01-05',
+    end_date: '2026-01-05',
     job_title: 'Barista',
     start_time: '09:00:00',
     end_time: '17:30:00',

@@ -75,7 +75,7 @@ export default function CardsWorkerSection() {
               totalPay="96.0"
               hourlyPay="12.0"
               payTag="12.0"
-              postedAgo="2 day ago"
+              postedAgo="2 days ago"
               onTap={() => log.add(`timeline:${i}`)}
               trailing={
                 <button

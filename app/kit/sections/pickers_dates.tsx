@@ -3,14 +3,14 @@ import { observer } from 'mobx-react-lite';
 import {
   customFullDatePicker,
   customMonthYearDatePicker,
-} from '@/app/modules/add_work_experience/widgets/custom_date_picker';
+} from '@/global/custom_date_picker';
 import {
   MONTH_ABBREVIATIONS,
   pickedDateText,
   pickedMonthYearText,
   pickedTimeText,
   rangeList,
-} from '@/app/modules/add_work_experience/widgets/custom_date_picker_wheel';
+} from '@/global/custom_date_picker_wheel';
 import { Get } from '@/toolkit';
 import { createLog, Example, Trigger } from '../support';
 

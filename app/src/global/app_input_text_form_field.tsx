@@ -44,6 +44,8 @@ export interface AppInputTextFormFieldProps {
   errorText?: string | null;
   /** Accessible name when no visible label is tied to the field (see field_label.tsx). */
   label?: string;
+  /** The most characters the field takes; typing and pasting stop there. */
+  maxLength?: number;
   /** Test and style hooks. */
   id?: string;
   style?: CSSProperties;
@@ -142,6 +144,11 @@ export const AppInputTextFormField = observer(function AppInputTextFormField(
     paddingBottom: h(pad.bottom ?? 0),
     boxSizing: 'border-box',
     height: expands ? '100%' : undefined,
+    // At least its first lines at any text size, whenever the height above was measured.
+    minHeight:
+      multiline && !expands
+        ? `calc(${lineHeight}em * ${Math.max(1, minLines)} + ${h(pad.top ?? 0)} + ${h(pad.bottom ?? 0)})`
+        : undefined,
   };
   const common = {
     id: props.id ? `${props.id}-input` : undefined,
@@ -149,6 +156,7 @@ export const AppInputTextFormField = observer(function AppInputTextFormField(
     placeholder: hintText ? tr(hintText) : '',
     disabled: !enabled,
     readOnly,
+    maxLength: props.maxLength,
     inputMode: readOnly ? ('none' as const) : inputModes[keyboardType ?? 'text'],
     enterKeyHint: props.textInputAction ? enterKeyHints[props.textInputAction] : undefined,
     'aria-invalid': message ? true : undefined,

@@ -1,3 +1,4 @@
+import { tr } from '@/toolkit';
 import type { ReactNode } from 'react';
 import { IonHeader } from '@ionic/react';
 import { AppConfig } from '@/config/app_config';
@@ -102,7 +103,7 @@ export function AuthAppbar(props: AuthAppbarProps) {
           </div>
           <img
             src={`${import.meta.env.BASE_URL}${AppConfig.appLogo}`}
-            alt="Logo"
+            alt={tr('Logo')}
             style={{
               height: h(50),
               width: w(200),

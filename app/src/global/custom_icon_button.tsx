@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
-import { Get } from '@/toolkit';
+import { Get, tr } from '@/toolkit';
 import { AppColors } from './app_colors';
 import { sp } from './app_size';
 import { lenW, type KitLength } from './kit_units';
@@ -48,7 +48,7 @@ export function CustomIconButton(props: CustomIconButtonProps) {
         type="button"
         id={props.id}
         data-testid={props.id}
-        aria-label={props.label ?? (props.icon ? undefined : 'Back')}
+        aria-label={tr(props.label ?? (props.icon ? '' : 'Back')) || undefined}
         className="app-fade app-fade-active app-icon-hit"
         onClick={() => (props.onPressed ? props.onPressed() : Get.back())}
         style={{

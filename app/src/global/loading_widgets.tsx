@@ -1,3 +1,4 @@
+import { tr } from '@/toolkit';
 import type { ReactElement } from 'react';
 import { AppColors } from './app_colors';
 import { rPx } from './app_size';
@@ -20,7 +21,7 @@ export class LoadingWidgets {
     return (
       <div
         role="progressbar"
-        aria-label="Loading"
+        aria-label={tr('Loading')}
         data-testid="spinning-lines"
         data-color={color}
         style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}
@@ -59,7 +60,7 @@ export class LoadingWidgets {
     return (
       <div
         role="progressbar"
-        aria-label="Loading"
+        aria-label={tr('Loading')}
         data-testid="pouring-hour-glass"
         style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >

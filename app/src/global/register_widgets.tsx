@@ -12,7 +12,7 @@ import { globalButton } from '@/global/global_button';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { LoadingWidgets } from '@/global/loading_widgets';
 import { SelectedFileValidation } from '@/global/selected_file_validation';
-import { tr } from '@/toolkit';
+import { tr, trParams } from '@/toolkit';
 import { AuthPage, Gap } from '@/global/auth_page';
 import { CustomPhoneField } from '@/global/custom_phone_field';
 import type { TextEditingController } from '@/global/text_editing_controller';
@@ -82,7 +82,7 @@ export const StepOnePage = observer(function StepOnePage({
   const onContinue = () => {
     const valid = formKey.validate();
     if (!valid || (isComplete !== undefined && !isComplete())) {
-      globalSnackBar('Please enter all required feeds', 'Required field is missing!');
+      globalSnackBar('Please enter all required fields', 'Required field is missing!');
       return;
     }
     void controller.checkIsAlreadyRegistered();
@@ -150,7 +150,7 @@ export function BasicInfoFields({
           validator={required(contactMessage)}
         />
       </Labeled>
-      <Labeled label="Emergency contract name">
+      <Labeled label="Emergency contact name">
         <AppInputTextFormField
           id="register-emergency-name"
           controller={controller.emergencyNameController}
@@ -158,7 +158,7 @@ export function BasicInfoFields({
           validator={requiredName('Please enter a emergency contract name')}
         />
       </Labeled>
-      <Labeled label="Emergency contract number">
+      <Labeled label="Emergency contact number">
         {phoneField('register-emergency-phone', controller.emergencyPhoneController)}
       </Labeled>
     </>
@@ -218,6 +218,22 @@ export const TypeDropdown = observer(function TypeDropdown<T>({
   onSelect: (item: T | undefined) => void;
   id: string;
 }) => ReactNode;
+
+/**
+ * The identity tile's title and hint for the chosen kind of document ("Passport": "Scan the
+ * front side of your Passport with the camera"); the National ID's own texts before a choice.
+ */
+export function identityDocumentTexts(type: { name?: string } | undefined): {
+  label: string;
+  hint: string;
+} {
+  const name = type?.name?.trim();
+  if (!name) return { label: 'National ID', hint: 'Scan the front side of NID card with camera' };
+  return {
+    label: name,
+    hint: trParams('Scan the front side of your @type with the camera', { type: tr(name) }),
+  };
+}
 
 /** The National ID tile: the sample card with a camera badge; a tap opens the camera at once. */
 export function NationalIdTile({ controller }: { controller: RegisterController }) {

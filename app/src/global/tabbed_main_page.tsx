@@ -62,12 +62,7 @@ export const TabbedMainPage = observer(function TabbedMainPage({
           <Screen key={tab.name} />
         </Suspense>
       </div>
-      <FloatingBottomBar
-        id={`${id}-bar`}
-        items={tabs}
-        currentIndex={selectedIndex}
-        onTap={onTap}
-      />
+      <FloatingBottomBar id={`${id}-bar`} items={tabs} currentIndex={selectedIndex} onTap={onTap} />
     </IonPage>
   );
 });

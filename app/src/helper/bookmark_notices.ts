@@ -7,7 +7,7 @@ export const BookmarkNotices = {
     globalSnackBar('This job is remove to your bookmark successfully', 'Remove to bookmark!');
   },
   removeFailed(): void {
-    globalSnackBar('Something went wrong. Please try again latter.', 'Failed to remove bookmark!', {
+    globalSnackBar('Something went wrong. Please try again later.', 'Failed to remove bookmark!', {
       textColor: AppColors.errorRed,
     });
   },

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLocale, setTranslations } from '@/toolkit';
 import { FormatTime } from './format_time';
+import { Languages } from './languages';
 
 const NOW = new Date('2025-03-05T12:00:00.000Z');
 const SEC = 1000;
@@ -16,21 +18,35 @@ describe('FormatTime.timeAgo', () => {
 
   it.each([
     [59 * SEC, 'now'],
-    [60 * SEC, '1 min ago'],
-    [59 * MIN, '59 min ago'],
+    [60 * SEC, '1 minute ago'],
+    [59 * MIN, '59 minutes ago'],
     [60 * MIN, '1 hour ago'],
-    [23 * HOUR + 59 * MIN, '23 hour ago'],
+    [23 * HOUR + 59 * MIN, '23 hours ago'],
     [24 * HOUR, '1 day ago'],
-    [6 * DAY + 23 * HOUR, '6 day ago'],
+    [6 * DAY + 23 * HOUR, '6 days ago'],
     [7 * DAY, '1 week ago'],
-    [29 * DAY, '4 week ago'],
+    [29 * DAY, '4 weeks ago'],
     [30 * DAY, '1 month ago'],
     [59 * DAY, '1 month ago'],
-    [365 * DAY, '12 month ago'],
+    [365 * DAY, '12 months ago'],
     [-5 * MIN, 'now'],
     [-3 * DAY, 'now'],
   ])('a difference of %i ms reads %s', (diff, text) => {
     expect(FormatTime.timeAgo(new Date(NOW.getTime() - diff))).toBe(text);
+  });
+
+  it.each([
+    [59 * SEC, 'à l’instant'],
+    [5 * HOUR, 'il y a 5 heures'],
+    [7 * DAY, 'il y a 1 semaine'],
+  ])('in French, a difference of %i ms reads %s', (diff, text) => {
+    setTranslations(Languages.keys);
+    setLocale({ languageCode: 'fr', countryCode: 'FR' });
+    try {
+      expect(FormatTime.timeAgo(new Date(NOW.getTime() - diff))).toBe(text);
+    } finally {
+      setLocale({ languageCode: 'en', countryCode: 'US' });
+    }
   });
 
   it('compares instants, whatever zone the text carried', () => {

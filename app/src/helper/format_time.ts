@@ -1,4 +1,6 @@
 // Texts of moments for list rows and details.
+import { tr, translationState } from '@/toolkit';
+import { localeTag, relativeTimeText } from './locale_dates';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -8,18 +10,21 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 export class FormatTime {
-  /** "now", "N min ago", "N hour ago", "N day ago", "N week ago" or "N month ago". */
+  /**
+   * "now", "N minutes ago", "N hours ago", "N days ago", "N weeks ago" or "N months ago" (one
+   * without the plural s), in the chosen language.
+   */
   static timeAgo(moment: Date): string {
     const diff = Date.now() - moment.getTime();
     const days = Math.trunc(diff / DAY);
-    if (days >= 30) return `${Math.floor(days / 30)} month ago`;
-    if (days >= 7) return `${Math.floor(days / 7)} week ago`;
-    if (days >= 1) return `${days} day ago`;
+    if (days >= 30) return relativeTimeText(Math.floor(days / 30), 'month');
+    if (days >= 7) return relativeTimeText(Math.floor(days / 7), 'week');
+    if (days >= 1) return relativeTimeText(days, 'day');
     const hours = Math.trunc(diff / HOUR);
-    if (hours >= 1) return `${hours} hour ago`;
+    if (hours >= 1) return relativeTimeText(hours, 'hour');
     const minutes = Math.trunc(diff / MINUTE);
-    if (minutes < 1) return 'now';
-    return `${minutes} min ago`;
+    if (minutes < 1) return tr('now');
+    return relativeTimeText(minutes, 'minute');
   }
 
   /**
@@ -27,6 +32,15 @@ export class FormatTime {
    * are instants (they carry a zone), so they are shown at the user's own clock time.
    */
   static formatDateTime(moment: Date): string {
+    if (translationState.locale.languageCode !== 'en') {
+      return new Intl.DateTimeFormat(localeTag(), {
+        day: '2-digit',
+        month: 'short',
+        year: 'numeric',
+        hour: '2-digit',
+        minute: '2-digit',
+      }).format(moment);
+    }
     const hour24 = moment.getHours();
     const hour12 = hour24 % 12 === 0 ? 12 : hour24 % 12;
     return (

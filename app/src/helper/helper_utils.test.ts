@@ -18,13 +18,12 @@ async function startWithStoredLanguage(language?: string): Promise<void> {
 afterEach(() => HiveService.closeHive());
 
 describe('the translation table', () => {
-  it('has at least the 163 first English rows; only "Work experience" lacks French', () => {
+  it('has at least the 163 first English rows, each with its French row', () => {
     const en = Object.keys(Languages.keys.en_US);
     const fr = Object.keys(Languages.keys.fr_FR);
     expect(Object.keys(Languages.keys)).toEqual(['en_US', 'fr_FR']);
     expect(en.length).toBeGreaterThanOrEqual(163);
-    expect(fr).toHaveLength(en.length - 1);
-    expect(en.filter((k) => !fr.includes(k))).toEqual(['Work experience']);
+    expect(en.filter((k) => !fr.includes(k))).toEqual([]);
     expect(fr.filter((k) => !en.includes(k))).toEqual([]);
   });
 
@@ -63,7 +62,7 @@ describe('text lookup with the real table', () => {
     [undefined, 'No such text', 'No such text'],
     ['fr_FR', 'Log out', 'Se déconnecter'],
     ['fr_FR', 'Logout', 'Déconnexion'],
-    ['fr_FR', 'Work experience', 'Work experience'],
+    ['fr_FR', 'Work experience', 'Expérience professionnelle'],
     ['fr_FR', 'Work Experience', 'Expérience professionnelle'],
     ['fr_FR', 'Message', 'Message'],
     ['fr_FR', 'No such text', 'No such text'],
@@ -88,6 +87,6 @@ describe('text lookup with the real table', () => {
     expect(tr('Log out')).toBe('Se déconnecter');
     expect(Get.fallbackLocale).toEqual({ languageCode: 'en', countryCode: 'EN' });
     // No "en_EN" or "en" table exists, so a text missing in French stays as written.
-    expect(tr('Work experience')).toBe('Work experience');
+    expect(tr('No such text')).toBe('No such text');
   });
 });

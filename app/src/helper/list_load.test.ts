@@ -19,9 +19,9 @@ describe('list load state', () => {
     expect(await list.load('t', async () => [1, 2])).toBe('loaded');
     expect([list.phase, list.rows, list.isEmpty]).toEqual(['loaded', [1, 2], false]);
 
-    expect(
-      await list.load('t', () => Promise.reject(new TypeError('Failed to fetch'))),
-    ).toBe('failed');
+    expect(await list.load('t', () => Promise.reject(new TypeError('Failed to fetch')))).toBe(
+      'failed',
+    );
     expect([list.isFailed, list.rows, list.failure]).toEqual([true, [1, 2], NO_CONNECTION_TEXT]);
     expect(list.isEmpty).toBe(false);
 

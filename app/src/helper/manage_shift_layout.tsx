@@ -84,7 +84,7 @@ export function ManageShiftLayout({ model, onTap, onEdit }: ManageShiftLayoutPro
         style={{ ...column, alignItems: 'flex-end', gap: h(8), flexShrink: 0, marginLeft: w(8) }}
       >
         <CustomIconButton
-          size={36}
+          size={44}
           label="Edit"
           backgroundColor={withOpacity(AppColors.primary, 0.1)}
           icon={customSvgImage('assets/icons/edit_icon.svg', {

@@ -1,5 +1,5 @@
 import type { CountryModel } from '@/app/models/country_model';
-import { tr } from '@/toolkit';
+import { tr, trParams } from '@/toolkit';
 
 /** A value that a field reads and writes, shared by every field bound to it (a mobx box). */
 export interface ValueBox<T> {
@@ -35,11 +35,17 @@ export function validatePhone(value: string, rules: PhoneRules): string | null {
     const min = country?.minLength;
     const max = country?.maxLength;
     if ((min !== undefined && value.length < min) || (max !== undefined && value.length > max)) {
-      return tr(`Number should be between ${min ?? ''} and ${max ?? ''} digits`);
+      if (min !== undefined && min === max) {
+        return trParams('Number should be @count digits', { count: String(min) });
+      }
+      return trParams('Number should be between @min and @max digits', {
+        min: String(min ?? ''),
+        max: String(max ?? ''),
+      });
     }
   }
   if (rules.existingNumber !== undefined && value === rules.existingNumber) {
-    return 'This is your existing number.';
+    return tr('This is your existing number.');
   }
   return null;
 }

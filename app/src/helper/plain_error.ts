@@ -1,4 +1,3 @@
-
 /** The words shown for a request that did not reach the server. */
 export const NO_CONNECTION_TEXT = 'No connection. Check your internet connection and try again.';
 /** The words shown for a failure the user can do nothing about but try again. */

@@ -35,15 +35,15 @@ interface PictureSlot {
 const uploadFailure: Record<PictureField, { title: string; message: string }> = {
   personalId: {
     title: 'Personal Id image upload fail!',
-    message: 'Your profile image uploading fail. Please try again.',
+    message: 'Your profile picture could not be uploaded. Please try again.',
   },
   eligibilityProof: {
-    title: ' image upload fail!',
-    message: 'Your Eligibility Proof image uploading fail. Please try again.',
+    title: 'Eligibility proof upload failed!',
+    message: 'Your eligibility proof could not be uploaded. Please try again.',
   },
   certification: {
-    title: ' image upload fail!',
-    message: 'Your Certification image uploading fail. Please try again.',
+    title: 'Certification upload failed!',
+    message: 'Your certification could not be uploaded. Please try again.',
   },
 };
 

@@ -1,6 +1,7 @@
 // The rules behind the list cards' texts: amounts, demand levels, counts, dates and times of day.
 // The cards only lay these texts out, so everything a card decides is here and testable as data.
-import { format } from 'date-fns';
+import { trParams } from '@/toolkit';
+import { formatLocal } from './locale_dates';
 
 export const CARD_COLORS = {
   primary: '#FF6F00',
@@ -40,7 +41,7 @@ export function demandLevel(lastWeekShiftCount: number): DemandLevel {
 
 /** "34+ shifts". */
 export function shiftCountText(lastWeekShiftCount: number): string {
-  return `${lastWeekShiftCount}+ shifts`;
+  return trParams('@count+ shifts', { count: String(lastWeekShiftCount) });
 }
 
 export interface ShiftStatus {
@@ -72,7 +73,7 @@ export function hourlyText(symbol: string, amount: string): string {
 
 /** "Monday, Jan 5, 2026", at the device's clock like every moment the app shows. */
 export function longDateText(moment: Date | { toDate(): Date }): string {
-  return format(moment instanceof Date ? moment : moment.toDate(), 'EEEE, MMM d, yyyy');
+  return formatLocal(moment instanceof Date ? moment : moment.toDate(), 'EEEE, MMM d, yyyy');
 }
 
 export interface TimeOfDayValue {

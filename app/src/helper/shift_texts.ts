@@ -1,5 +1,5 @@
 // Texts of a shift's times, dates and pay as the worker's job screens write them.
-import { format } from 'date-fns';
+import { formatLocal } from './locale_dates';
 import type { DateTime } from '@/app/models/date_time';
 
 const TIME_OF_DAY = /^(\d{1,2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?$/;
@@ -21,9 +21,9 @@ export function shiftTimeRange(start: string | undefined, end: string | undefine
   return `${twelveHourTime(start)} - ${twelveHourTime(end)}`;
 }
 
-/** A moment in a date-fns pattern ("EEEE, MMM d"), in English; empty when there is none. */
+/** A moment in a date-fns pattern ("EEEE, MMM d"), in the chosen language; empty without one. */
 export function datePattern(moment: DateTime | undefined, pattern: string): string {
-  return moment ? format(moment.toDate(), pattern) : '';
+  return moment ? formatLocal(moment.toDate(), pattern) : '';
 }
 
 /**
@@ -60,10 +60,10 @@ export function shiftDateText(
 ): string {
   if (!startDate) return '';
   const start = startDate.toDate();
-  const text = format(start, pattern);
+  const text = formatLocal(start, pattern);
   if (!endDate) return text;
   const end = endDate.toDate();
-  return sameDay(start, end) ? text : `${text} - ${format(end, pattern)}`;
+  return sameDay(start, end) ? text : `${text} - ${formatLocal(end, pattern)}`;
 }
 
 /** Minutes since midnight of an "HH:mm(:ss)" text, or of a time of day; undefined otherwise. */

@@ -63,7 +63,7 @@ export function TransactionLayout({ transaction: t, icon }: TransactionLayoutPro
           </span>
         </div>
         <div style={{ height: h(5) }} />
-        <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center' }}>
           <AppTextStyle
             text={t.type?.toUpperCase() ?? 'N/A'}
             fontSize={12}

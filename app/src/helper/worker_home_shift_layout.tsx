@@ -7,6 +7,7 @@ import { AppTextStyle, AppTextStyleOverFlow } from '@/global/app_text_style';
 import { FormatTime } from '@/helper/format_time';
 import { CardIcon, CardTapArea, CategoryLogoTile, column, row } from './shift_layout_frame';
 import { demandLevel, orDefault, shiftCountText, twoDecimals } from './shift_layout_texts';
+import { trParams } from '@/toolkit';
 
 export interface WorkerHomeShiftLayoutProps {
   onTap: () => void;
@@ -43,7 +44,7 @@ export function WorkerHomeShiftLayout({ onTap, model }: WorkerHomeShiftLayoutPro
           <div style={{ ...row, marginTop: h(4) }}>
             <CardIcon icon={logoUsd} size={16} color={AppColors.teal} />
             <AppTextStyle
-              text={`$${twoDecimals(model.avgPayRate)}/hr`}
+              text={trParams('$@amount/hr', { amount: twoDecimals(model.avgPayRate) })}
               fontSize={15}
               fontWeight={700}
               color={AppColors.teal}

@@ -24,7 +24,6 @@ export interface GooglePlacesServiceOptions {
   fetch?: Fetch;
 }
 
-
 function coordinatesOf(result: unknown): Coordinates {
   const geometry = isObject(result) ? result.geometry : undefined;
   const location = isObject(geometry) ? geometry.location : undefined;

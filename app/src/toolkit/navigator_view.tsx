@@ -39,7 +39,8 @@ export function announceScreen(entry: HTMLElement, moveFocus: boolean): void {
   // A screen made of tabs names itself after the selected tab (`data-screen-name`).
   const named = entry.querySelector<HTMLElement>('[data-screen-name]')?.dataset.screenName;
   // innerText puts a space between the heading's parts drawn as separate blocks.
-  const name = named ?? (heading?.innerText ?? heading?.textContent ?? '').replace(/\s+/g, ' ').trim();
+  const name =
+    named ?? (heading?.innerText ?? heading?.textContent ?? '').replace(/\s+/g, ' ').trim();
   nameScreen(name);
   // Focus on the screen itself still waits for its heading; focus inside it was placed there.
   const focused = document.activeElement;

@@ -16,7 +16,7 @@ import {
   sql,
   startBackend,
   type TestBackend,
-} from './support';
+} from '../support/backend';
 
 let backend: TestBackend;
 let employer: SupabaseClient;
@@ -60,27 +60,27 @@ afterAll(async () => {
 });
 
 describe('finding and creating conversations', () => {
-  it('getConversation finds the conversation of two users in either order', async () => {
+  it('findConversationOrNull finds the conversation of two users in either order', async () => {
     for (const [a, b] of [
       [employerId, workerId],
       [workerId, employerId],
     ]) {
-      const conversation = await workerChats.getConversation(a, b);
+      const conversation = await workerChats.findConversationOrNull(a, b);
       expect(conversation).toBeInstanceOf(ConversationModel);
       expect(conversation?.id).toBe(seededId);
     }
   });
 
-  it('getConversation with the same id twice finds any conversation of that user', async () => {
-    expect((await workerChats.getConversation(workerId, workerId))?.id).toBe(seededId);
+  it('findConversationOrNull with the same id twice finds any conversation of that user', async () => {
+    expect((await workerChats.findConversationOrNull(workerId, workerId))?.id).toBe(seededId);
   });
 
   it.each([
     ['two users without a conversation', () => [workerId, karimId]],
     ['an id that is not a user id', () => [workerId, `${employerId}),user1.neq.(x`]],
-  ])('getConversation gives nothing for %s', async (_case, users) => {
+  ])('findConversationOrNull gives nothing for %s', async (_case, users) => {
     const [a, b] = users();
-    expect(await workerChats.getConversation(a, b)).toBeNull();
+    expect(await workerChats.findConversationOrNull(a, b)).toBeNull();
   });
 
   it('createConversation makes the creator user1, once per pair', async () => {
@@ -109,7 +109,7 @@ describe('sending and paging messages', () => {
   let conversationId: string;
 
   beforeAll(async () => {
-    conversationId = (await employerChats.getConversation(employerId, karimId))!.id!;
+    conversationId = (await employerChats.findConversationOrNull(employerId, karimId))!.id!;
   });
 
   it('pages 25 messages as 10, 10, 5, then an empty page, newest first', async () => {
@@ -120,7 +120,9 @@ describe('sending and paging messages', () => {
     }
     const pages = [];
     for (let page = 0; page < 4; page++) {
-      pages.push((await employerChats.fetchMessages(conversationId, page)).map((m) => m.content));
+      pages.push(
+        (await employerChats.loadMessagesOrEmpty(conversationId, page)).map((m) => m.content),
+      );
     }
     const newestFirst = Array.from({ length: 25 }, (_, i) => `m${24 - i}`);
     expect(pages).toEqual([
@@ -146,7 +148,7 @@ describe('sending and paging messages', () => {
     expect(
       await employerChats.sendMessage('look', conversationId, [picture!], karimId, employerId),
     ).toBe(true);
-    const [newest] = await employerChats.fetchMessages(conversationId, 0);
+    const [newest] = await employerChats.loadMessagesOrEmpty(conversationId, 0);
     expect(newest).toMatchObject({ content: 'look', fileUrls: [picture], senderId: employerId });
     expect((await conversationRow(conversationId)).last_message).toBe('Sent photo');
   });
@@ -176,14 +178,14 @@ describe('sending and paging messages', () => {
     expect(await workerChats.sendMessage('x', conversationId, [], karimId, workerId)).toBe(false);
   });
 
-  it('fetchMessages of a conversation the reader cannot see gives an empty list', async () => {
-    expect(await workerChats.fetchMessages(conversationId, 0)).toEqual([]);
+  it('loadMessagesOrEmpty of a conversation the reader cannot see gives an empty list', async () => {
+    expect(await workerChats.loadMessagesOrEmpty(conversationId, 0)).toEqual([]);
   });
 });
 
 describe('the conversation list', () => {
   it("lists the user's conversations with the other user's name", async () => {
-    const rows = await employerChats.getConversationsWithUser(employerId);
+    const rows = await employerChats.loadConversationsWithUserOrEmpty(employerId);
     const names = rows.map((r) => r.other_user_name);
     expect(names).toEqual(expect.arrayContaining(['Demo Worker', 'Karim Ahmed']));
     const seeded = rows.find((r) => r.id === seededId)!;
@@ -191,7 +193,7 @@ describe('the conversation list', () => {
   });
 
   it("gives an empty list for another user's id", async () => {
-    expect(await workerChats.getConversationsWithUser(employerId)).toEqual([]);
+    expect(await workerChats.loadConversationsWithUserOrEmpty(employerId)).toEqual([]);
   });
 });
 

@@ -9,7 +9,7 @@ import {
   sql,
   startBackend,
   type TestBackend,
-} from './support';
+} from '../support/backend';
 
 let backend: TestBackend;
 const repos: Record<'demo' | 'banani' | 'uttara' | 'worker', SupabaseRepository> = {} as never;
@@ -198,9 +198,10 @@ describe('validateJobPosting', () => {
 });
 
 describe('incrementUsedJobs', () => {
-  it("counts against the caller's own package", async () => {
+  it("confirms the caller's own package and leaves its count to the job insert", async () => {
     const [row] = await packageRows(ids.banani);
     expect(await repos.banani.incrementUsedJobs(row.id)).toBe(true);
+    expect((await packageRows(ids.banani))[0].used_jobs).toBe(row.used_jobs);
   });
 
   it("fails for another employer's package and changes nothing", async () => {

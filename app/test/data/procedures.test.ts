@@ -12,7 +12,7 @@ import {
   startBackend,
   type RecordedRequest,
   type TestBackend,
-} from './support';
+} from '../support/backend';
 
 const LAT = 23.79470754916155;
 const LNG = 90.4142032152357;
@@ -235,7 +235,7 @@ describe('failures are thrown, not given as an empty list', () => {
 });
 
 describe('special reads', () => {
-  it('getFirstShiftIdByJobId gives the shift created first, or nothing', async () => {
+  it('getFirstShiftIdByJobIdOrNull gives the shift created first, or nothing', async () => {
     const [job] = await sql<{ job_id: number }>(
       backend,
       'select job_id from public.shifts group by job_id having count(*) > 1 limit 1',
@@ -251,14 +251,16 @@ describe('special reads', () => {
       "update public.shifts set created_at = now() - interval '400 days' where id = $1",
       [newest.id],
     );
-    expect(await workerRepo.getFirstShiftIdByJobId(Number(job.job_id))).toBe(Number(newest.id));
-    expect(await workerRepo.getFirstShiftIdByJobId(987654321)).toBeNull();
-    expect(await anonRepo.getFirstShiftIdByJobId(Number(job.job_id))).toBeNull();
+    expect(await workerRepo.getFirstShiftIdByJobIdOrNull(Number(job.job_id))).toBe(
+      Number(newest.id),
+    );
+    expect(await workerRepo.getFirstShiftIdByJobIdOrNull(987654321)).toBeNull();
+    expect(await anonRepo.getFirstShiftIdByJobIdOrNull(Number(job.job_id))).toBeNull();
   });
 
-  it('getPackages lists the active packages by price', async () => {
-    const packages = await workerRepo.getPackages();
+  it('getPackagesOrEmpty lists the active packages by price', async () => {
+    const packages = await workerRepo.getPackagesOrEmpty();
     expect(packages.map((p) => p.name)).toEqual(['Basic', 'Standard', 'Premium']);
-    expect(await anonRepo.getPackages()).toEqual([]);
+    expect(await anonRepo.getPackagesOrEmpty()).toEqual([]);
   });
 });

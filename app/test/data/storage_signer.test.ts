@@ -18,7 +18,7 @@ import {
   startBackend,
   userIdOf,
   type TestBackend,
-} from './support';
+} from '../support/backend';
 
 let backend: TestBackend;
 let client: SupabaseClient;

@@ -19,7 +19,7 @@ import {
   sql,
   startBackend,
   type TestBackend,
-} from './support';
+} from '../support/backend';
 
 let backend: TestBackend;
 let worker: SupabaseClient;

@@ -22,7 +22,7 @@ import {
   stubServer,
   type StubHandler,
   type TestBackend,
-} from './support';
+} from '../support/backend';
 
 let backend: TestBackend;
 let employer: SupabaseClient;

@@ -10,7 +10,7 @@ import { DashboardController } from '@/app/modules/admin/dashboard/controllers/d
 import { RotalineController } from '@/app/modules/admin/rotaline/controllers/rotaline_controller';
 import { SupabaseRepository, type Row } from '@/app/repository/supabase_repository';
 import { appNavigator, Get, type Type } from '@/toolkit';
-import { WORKER_PHONE } from '../data/support';
+import { WORKER_PHONE } from '../support/backend';
 import {
   RAHIM_PHONE,
   apply,
@@ -214,7 +214,9 @@ describe('dashboard store on a failing or slow backend', () => {
     online();
     await vi.waitFor(() => expect(d.summaryCount.totalShift).toBe(7));
     expect([d.isSummaryUnread, d.summaryFailure]).toEqual([false, '']);
-    await vi.waitFor(() => expect(d.categoriesShifts.map((c) => c.categoryName)).toEqual(['Waiter']));
+    await vi.waitFor(() =>
+      expect(d.categoriesShifts.map((c) => c.categoryName)).toEqual(['Waiter']),
+    );
 
     // Read once: a later failure keeps the counts as figures, and a refresh shows no skeleton.
     down = true;

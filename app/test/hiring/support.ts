@@ -16,9 +16,11 @@ import {
   sql,
   startBackend,
   type TestBackend,
-} from '../data/support';
-import { signInBySentCode, until } from '../market/support';
+} from '../support/backend';
+import { signInBySentCode } from '../market/support';
+import { until } from '../support/wait';
 
+export { noticeTitles } from '../support/notices';
 export { sql, until, type TestBackend };
 
 export const RAHIM_PHONE = '8801711111112';
@@ -71,11 +73,6 @@ export async function stopHiring(h: Hiring | undefined): Promise<void> {
   await Get.reset();
   h?.notices.mockRestore();
   await h?.backend.stop();
-}
-
-/** Titles of the notices shown since the spy was last cleared. */
-export function noticeTitles(h: Hiring): string[] {
-  return h.notices.mock.calls.map(([o]) => o.title ?? '');
 }
 
 /** A worker's own client: the demo worker or Rahim Uddin (both with a complete profile). */

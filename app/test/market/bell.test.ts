@@ -7,7 +7,7 @@ import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { userState } from '@/config/app_config';
 import { UnreadNotifications } from '@/helper/unread_notifications';
 import { Get } from '@/toolkit';
-import { EMPLOYER_PHONE, extraClient, signIn } from '../data/support';
+import { EMPLOYER_PHONE, extraClient, signIn } from '../support/backend';
 import { sql, startMarket, stopMarket, until, type Market } from './support';
 
 let m: Market;

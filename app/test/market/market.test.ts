@@ -18,7 +18,7 @@ import { SupabaseRepository, type Row } from '@/app/repository/supabase_reposito
 import { AppConfig, userState } from '@/config/app_config';
 import { HiveService } from '@/services/local_store_config';
 import { Get } from '@/toolkit';
-import { EMPLOYER_PHONE, extraClient, signIn } from '../data/support';
+import { EMPLOYER_PHONE, extraClient, signIn } from '../support/backend';
 import {
   noticeTitles,
   openWith,

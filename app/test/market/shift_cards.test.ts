@@ -16,7 +16,7 @@ import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { userState } from '@/config/app_config';
 import { fixedTwo, shiftDateText, shiftPay } from '@/helper/shift_texts';
 import { Get } from '@/toolkit';
-import { EMPLOYER_PHONE, extraClient, signIn, userIdOf } from '../data/support';
+import { EMPLOYER_PHONE, extraClient, signIn, userIdOf } from '../support/backend';
 import { openWith, sql, startMarket, stopMarket, until, type Market } from './support';
 
 let m: Market;
@@ -166,6 +166,78 @@ describe('the category list', () => {
     expect(Get.arguments).toEqual({ job_id: jobId, shift_id: twoDayShift });
     Get.back();
     Get.back();
+  });
+});
+
+describe('ended shifts on the worker screens', () => {
+  it('the home categories count only the shifts still to end, and leave out a category whose shifts all ended', async () => {
+    const category = async (name: string) => {
+      const [row] = await sql<{ id: number }>(
+        m.backend,
+        `insert into public.job_category (name) values ($1) returning id`,
+        [name],
+      );
+      const [job] = await sql<{ id: number }>(
+        m.backend,
+        `insert into public.jobs (employer_id, job_title, category_id, address, latitude, longitude)
+         select employer_id, job_title, $2, 'Banani', 23.79, 90.41 from public.jobs where id = $1
+         returning id`,
+        [jobId, row.id],
+      );
+      return Number(job.id);
+    };
+    const add = (job: number, start: number, end: number, rate: number) =>
+      sql(
+        m.backend,
+        `insert into public.shifts (job_id, vacancy, start_date, end_date, start_time, end_time, pay_rate)
+         values ($1, 1, current_date + $2::int, current_date + $3::int, '09:00', '17:00', $4)`,
+        [job, start, end, rate],
+      );
+    const partly = await category('Partly ended');
+    await add(partly, -2, -1, 40);
+    await add(partly, 5, 5, 10);
+    await add(await category('All ended'), -4, -3, 10);
+
+    expect(await m.home.refreshNearby()).toBe(true);
+    const names = m.home.nearbyJobList.map((r) => r.categoryName);
+    expect(names).toContain('Partly ended');
+    expect(names).not.toContain('All ended');
+    const row = m.home.nearbyJobList.find((r) => r.categoryName === 'Partly ended');
+    expect([Number(row?.avgPayRate), row?.lastWeekShiftCount]).toEqual([10, 1]);
+  });
+
+  it("the job's shifts leave out the ended one for the worker, and keep it for its employer", async () => {
+    const details = await openWith(
+      '/runner-shift/runner-shift-details',
+      { job_id: jobId, shift_id: endedShift },
+      RunnerShiftDetailsController,
+      () => new RunnerShiftDetailsController(),
+    );
+    await until(() => details.selectedShift !== undefined && !details.isShiftLoading);
+    expect(details.shiftList.map((s) => s.id).sort()).toEqual([dayShift, twoDayShift].sort());
+    // Opened from the ended shift (a bookmark, say): an open shift is selected instead.
+    expect([dayShift, twoDayShift]).toContain(details.selectedShift?.id);
+    Get.back();
+
+    const employer = extraClient(m.backend);
+    const employerId = await signIn(employer, EMPLOYER_PHONE);
+    const saved = { ...userState };
+    Object.assign(userState, { currentUserId: employerId, isEmployer: true });
+    try {
+      const own = await openWith(
+        '/runner-shift/runner-shift-details',
+        { job_id: jobId },
+        RunnerShiftDetailsController,
+        () => new RunnerShiftDetailsController({ repository: new SupabaseRepository(employer) }),
+      );
+      await until(() => own.selectedShift !== undefined && !own.isShiftLoading);
+      expect(own.shiftList.map((s) => s.id).sort()).toEqual(
+        [dayShift, twoDayShift, endedShift].sort(),
+      );
+      Get.back();
+    } finally {
+      Object.assign(userState, saved);
+    }
   });
 });
 

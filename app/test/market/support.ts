@@ -17,8 +17,12 @@ import {
   startBackend,
   SwitchableNetwork,
   type TestBackend,
-} from '../data/support';
+} from '../support/backend';
 
+import { until } from '../support/wait';
+
+export { until };
+export { noticeTitles } from '../support/notices';
 export { sql, type TestBackend };
 
 export interface Market {
@@ -28,20 +32,6 @@ export interface Market {
   places: GooglePlacesService;
   notices: MockInstance<(opts: NoticeOptions) => unknown>;
   network: SwitchableNetwork;
-}
-
-/** Waits until `check` holds (polling), failing after `ms`. */
-export async function until(check: () => boolean, ms = 8000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out waiting for a condition');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
-/** Titles of the notices shown since the spy was last cleared. */
-export function noticeTitles(market: Market): string[] {
-  return market.notices.mock.calls.map(([o]) => o.title ?? '');
 }
 
 /** Starts the backend, signs the demo worker in and registers its home store. */

@@ -11,10 +11,14 @@ import {
 } from '@/app/modules/messages/controllers/chats_controller';
 import { ChatsRepository, MESSAGES_PAGE_SIZE } from '@/app/repository/supabase_chats_repository';
 import { StorageSigner } from '@/app/repository/storage_signer';
+import { SupabaseRepository } from '@/app/repository/supabase_repository';
+import type { PickedFile } from '@/platform/picker';
+import { Get } from '@/toolkit';
 import {
   chatOf,
   closeAll,
   conversationOf,
+  gateOf,
   listOf,
   noticeTitles,
   pause,
@@ -384,6 +388,88 @@ describe('chat session', () => {
     expect(e.isUploading).toBe(false);
   });
 
+  describe('a picture whose message is not stored', () => {
+    const pictures = async () => {
+      const [{ n }] = await sql<{ n: number }>(
+        chat.backend,
+        `select count(*)::int as n from storage.objects
+          where bucket_id = 'images' and name like 'messages_image/%'`,
+      );
+      return n;
+    };
+
+    /** The employer's chat with the demo worker; its uploads are counted and can be held. */
+    async function employerChat(hold?: Promise<void>) {
+      const uploads: string[] = [];
+      class CountedUploads extends SupabaseRepository {
+        override async uploadImage(bucket: string, folder: string, file: PickedFile) {
+          const address = await super.uploadImage(bucket, folder, file);
+          if (address) uploads.push(address);
+          await hold;
+          return address;
+        }
+      }
+      const c = Get.put(
+        new ChatsController({
+          client: employer.client,
+          arguments: { conversation_id: await demoConversationId(), receiver_id: worker.id },
+          currentUserId: () => employer.id,
+          isEmployer: () => true,
+          repository: new CountedUploads(employer.client),
+        }),
+      );
+      await until(() => c.loadState === ChatLoadState.loaded);
+      return { c, uploads };
+    }
+
+    afterEach(async () => {
+      await Get.delete(ChatsController, { force: true });
+    });
+
+    it.each([
+      ['refused by the backend', RAHIM, false, 1],
+      ['refused after the user left the chat during the upload', RAHIM, true, 1],
+      ['without a receiver, refused before any upload', '', false, 0],
+    ])('%s leaves no picture behind', async (_case, receiver, leaves, uploadsMade) => {
+      const before = await pictures();
+      const gate = gateOf();
+      const { c, uploads } = await employerChat(leaves ? gate.wait : undefined);
+      const sent = c.sendMessage('Menu', receiver, employer.id, pickedPng('menu.png'));
+      if (leaves) {
+        await until(() => uploads.length === 1);
+        await Get.delete(ChatsController, { force: true });
+        expect(c.isClosed).toBe(true);
+        gate.open();
+      }
+      expect(await sent).toBe(false);
+      expect(uploads).toHaveLength(uploadsMade);
+      expect(await pictures()).toBe(before);
+      expect(c.isUploading).toBe(false);
+    });
+
+    it('refused and then sent again, it is stored once and its message names it', async () => {
+      const before = await pictures();
+      const { c, uploads } = await employerChat();
+      c.receiverId = RAHIM;
+      c.messageField.setText('Menu again');
+      c.selectedFile = pickedPng('menu.png');
+      expect(c.submit(true)).toBe(true);
+      await until(() => c.selectedFile !== null && !c.isUploading);
+      c.receiverId = worker.id;
+      expect(c.submit(true)).toBe(true);
+      await until(() => c.messages[0]?.content === 'Menu again' && !c.isUploading);
+      expect(uploads).toHaveLength(2);
+      expect(await pictures()).toBe(before + 1);
+      expect(c.messages[0].fileUrls).toEqual([uploads[1]]);
+      const [{ name }] = await sql<{ name: string }>(
+        chat.backend,
+        `select name from storage.objects where bucket_id = 'images' and name like 'messages_image/%'
+          order by created_at desc limit 1`,
+      );
+      expect(uploads[1].endsWith(name)).toBe(true);
+    });
+  });
+
   it('marks read only for the participant who did not send last', async () => {
     const id = await demoConversationId();
     const e = chatOf(employer, { conversation_id: id, receiver_id: worker.id });
@@ -434,12 +520,16 @@ describe('chat session', () => {
     expect(messages[0]).toMatch(/^Something went wrong/);
   });
 
-  it('refuses an empty send with a notice and sends nothing', async () => {
+  it.each([
+    ['an empty', ''],
+    ['a blank', '  \n\t  '],
+  ])('refuses %s send with a notice and sends nothing', async (_case, typed) => {
     const c = chatOf(employer, {
       conversation_id: await demoConversationId(),
       receiver_id: worker.id,
     });
     const insert = vi.spyOn(c['chats'], 'sendMessage');
+    c.messageField.setText(typed);
     expect(c.submit(true)).toBe(false);
     await pause(200);
     expect(insert).not.toHaveBeenCalled();

@@ -20,8 +20,10 @@ import {
   sql,
   startBackend,
   type TestBackend,
-} from '../data/support';
+} from '../support/backend';
 
+export { until } from '../support/wait';
+export { noticeTitles } from '../support/notices';
 export { sql, type TestBackend };
 
 /** One signed-in user with a client of their own. */
@@ -36,15 +38,6 @@ export interface Chat {
   worker: Person;
   employer: Person;
   notices: MockInstance<(opts: NoticeOptions) => unknown>;
-}
-
-/** Waits until `check` holds (polling), failing after `ms`. */
-export async function until(check: () => boolean, ms = 8000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out waiting for a condition');
-    await new Promise((r) => setTimeout(r, 10));
-  }
 }
 
 export const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -82,9 +75,7 @@ export function person(backend: TestBackend, phone: string, isEmployer: boolean)
   return known;
 }
 
-export async function startChat(
-  options: Parameters<typeof startBackend>[0] = {},
-): Promise<Chat> {
+export async function startChat(options: Parameters<typeof startBackend>[0] = {}): Promise<Chat> {
   const backend = await startBackend(options);
   initClient(backend);
   const workerId = await signIn(backendClient(), WORKER_PHONE);
@@ -146,11 +137,6 @@ export function listOf(who: Person): MessagesController {
 /** Closes every chat and list the test opened. */
 export function closeAll(): void {
   for (const c of open.splice(0)) c.close();
-}
-
-/** Titles of the notices shown since the spy was last cleared. */
-export function noticeTitles(chat: Chat): string[] {
-  return chat.notices.mock.calls.map(([o]) => o.title ?? '');
 }
 
 /** A picked picture, as the gallery gives it. */

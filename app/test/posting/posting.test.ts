@@ -445,7 +445,7 @@ describe('a posting with two schedules', () => {
     for (const rate of ['12.55', '0.1', '0.2']) {
       addSchedule(c, { from: 2, to: 2, start: [9, 0], end: [12, 0], rate, vacancy: '1' });
     }
-    expect(c.jobRow().total_pay_rate).toBe(12.85);
+    expect(c.jobDraft().totalPayRate).toBe(12.85);
     expect(await c.submit()).toBe('posted');
     const [row] = await sql<{ total: string; rates: string }>(
       e.backend,
@@ -563,7 +563,7 @@ describe('the first step and the schedule sheet', () => {
     await fillJob(c);
     expect(c.canContinue(false)).toBe(false);
     expect(c.canContinue(true)).toBe(true);
-    expect(shownNotices(e).filter((n) => n.title === 'Required fields is missing.')).toHaveLength(
+    expect(shownNotices(e).filter((n) => n.title === 'Required fields are missing.')).toHaveLength(
       2,
     );
   });
@@ -628,7 +628,7 @@ describe('the first step and the schedule sheet', () => {
     c.vacancyController.setText(' ');
     expect(c.scheduleRefusal()).toEqual({
       title: 'Empty field',
-      message: 'Please enter all required feeds',
+      message: 'Please enter all required fields',
     });
     pickDate(c, 'start', inDays(0));
     c.vacancyController.setText('1');

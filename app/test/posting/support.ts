@@ -17,8 +17,9 @@ import {
   sql,
   startBackend,
   type TestBackend,
-} from '../data/support';
+} from '../support/backend';
 
+export { until } from '../support/wait';
 export { sql, type TestBackend };
 
 export interface Employer {
@@ -27,15 +28,6 @@ export interface Employer {
   dashboard: DashboardController;
   main: AdminMainPageController;
   notices: MockInstance<(opts: NoticeOptions) => unknown>;
-}
-
-/** Waits until `check` holds (polling), failing after `ms`. */
-export async function until(check: () => boolean, ms = 8000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out waiting for a condition');
-    await new Promise((r) => setTimeout(r, 10));
-  }
 }
 
 /** Title and message of every notice shown since the spy was last cleared. */

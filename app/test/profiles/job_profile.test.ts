@@ -334,7 +334,10 @@ describe('a failed first read', () => {
       const hub = new CompleteProfileController({ repository: new Failing() });
       hub.onInit();
       await until(() => hub.loadFailure !== undefined);
-      expect([hub.loadFailure, hub.isRead]).toEqual(['Something went wrong. Please try again.', false]);
+      expect([hub.loadFailure, hub.isRead]).toEqual([
+        'Something went wrong. Please try again.',
+        false,
+      ]);
       failing = false;
       device.dispatchEvent(new Event('online'));
       await until(() => hub.isRead);
@@ -644,11 +647,11 @@ describe('resume', () => {
     await editor.pickPdfFile();
     await editor.pickPdfFile();
     await until(() => !editor.isUploading);
-    expect(notices.titles()).toEqual(['Over file size', 'Error!', 'Resume upload fail!']);
+    expect(notices.titles()).toEqual(['Over file size', 'Error!', 'Not a PDF file!']);
     expect(notices.messages()).toEqual([
       'The file size exceeds the 5MB limit.',
       'No file selected.',
-      'Your Resume uploading fail. Please try again.',
+      'Only PDF files can be uploaded as a resume.',
     ]);
     expect(editor.resume).toBeUndefined();
     expect(editor.hasUnsavedUpload).toBe(false);

@@ -12,7 +12,7 @@ import { backendClient } from '@/config/backend_client';
 import { userState } from '@/config/app_config';
 import type { PickedFile } from '@/platform/picker/types';
 import { Get, type Type } from '@/toolkit';
-import { EMPLOYER_PHONE, PNG_BYTES, WORKER_PHONE, signIn } from '../data/support';
+import { EMPLOYER_PHONE, PNG_BYTES, WORKER_PHONE, signIn } from '../support/backend';
 import {
   objectNameOf,
   objectNames,
@@ -209,7 +209,7 @@ describe('a worker', () => {
       userState.currentUserId = me;
     }
     expect(notices.messages()).toContain(
-      'Personal Information updating fail. something went wrong. Please try again',
+      'Your personal information could not be updated. Please try again.',
     );
     expect(await exists(firstUrl)).toBe(true);
     Get.back();
@@ -366,9 +366,9 @@ describe('a worker', () => {
     await c.pickDocument('nationalId', 'camera');
     await c.pickDocument('certification', 'gallery');
     await c.updateDocuments();
-    expect(notices.titles()).toEqual([' image upload fail!']);
+    expect(notices.titles()).toEqual(['Certification upload failed!']);
     expect(notices.messages()).toEqual([
-      'Your Certification image uploading fail. Please try again.',
+      'Your certification could not be uploaded. Please try again.',
     ]);
     // The ID photo uploaded before the failure is deleted again; the stored one stays shown.
     expect(c.idImageUrl).toBe(oldId);
@@ -381,7 +381,7 @@ describe('a worker', () => {
     c.setPersonalInfoType(undefined);
     notices.clear();
     await c.updateDocuments();
-    expect(notices.titles()).toEqual(['Failed to Documents update']);
+    expect(notices.titles()).toEqual(['Documents update failed']);
     expect(await rowOf('workers', workerId)).toEqual(before);
     expect(await exists(oldId)).toBe(true);
 

@@ -11,7 +11,7 @@ import { VerifyDocumentsController } from '@/app/modules/verify_documents/contro
 import { SupabaseRepository, type Row } from '@/app/repository/supabase_repository';
 import type { PickedFile } from '@/platform/picker/types';
 import { appNavigator, Controller, Get, overlays, type Type } from '@/toolkit';
-import { PNG_BYTES } from '../data/support';
+import { PNG_BYTES } from '../support/backend';
 import {
   objectNameOf,
   objectNames,

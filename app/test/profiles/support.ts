@@ -11,8 +11,11 @@ import { MemoryKeyValueBackend } from '@/platform/store';
 import type { PickedFile } from '@/platform/picker/types';
 import { HiveService } from '@/services/local_store_config';
 import { Get, type NoticeOptions } from '@/toolkit';
-import { PNG_BYTES, initClient, sql, startBackend, type TestBackend } from '../data/support';
+import { PNG_BYTES, initClient, sql, startBackend, type TestBackend } from '../support/backend';
 
+import { until } from '../support/wait';
+
+export { until };
 export { sql, startBackend, type TestBackend };
 
 /** The routes the profile screens open, as empty pages. */
@@ -50,15 +53,6 @@ export function recordNotices(): Notices {
     messages: () => list.map((n) => n.message ?? ''),
     clear: () => void list.splice(0),
   };
-}
-
-/** Waits until `check` holds (polling), failing after `ms`. */
-export async function until(check: () => boolean, ms = 8000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out waiting for a condition');
-    await new Promise((r) => setTimeout(r, 10));
-  }
 }
 
 /** The process's client on the backend, the local store in memory, the route table. */

@@ -109,8 +109,8 @@ describe('worker registration', () => {
     await controller.pickPicture('eligibilityProof', 'gallery');
     expect(controller.eligibilityProofImage).toBeNull();
     expect(app.notices.at(-1)).toMatchObject({
-      title: ' image upload fail!',
-      message: 'Your Eligibility Proof image uploading fail. Please try again.',
+      title: 'Eligibility proof upload failed!',
+      message: 'Your eligibility proof could not be uploaded. Please try again.',
     });
     vi.spyOn(PickFile, 'pickSingleFile').mockResolvedValueOnce(pngFile('proof.png'));
     await controller.pickPicture('eligibilityProof', 'gallery');
@@ -139,8 +139,8 @@ describe('worker registration', () => {
     verify.otpController.setText(sentCode(backend, '8801755555551'));
     await verify.onVerifyPressed();
     expect(app.notices.at(-1)).toMatchObject({
-      title: ' image upload fail!',
-      message: 'Your Eligibility Proof image uploading fail. Please try again.',
+      title: 'Eligibility proof upload failed!',
+      message: 'Your eligibility proof could not be uploaded. Please try again.',
     });
     expect(Get.currentRoute).toBe('/verify-o-t-p');
     expect(verify.isLoading).toBe(false);

@@ -11,7 +11,7 @@ import { HelperUtils } from '@/helper/helper_utils';
 import { MemoryKeyValueBackend } from '@/platform/store';
 import { HiveService } from '@/services/local_store_config';
 import { Get, tr, type Type } from '@/toolkit';
-import { signIn, EMPLOYER_PHONE, WORKER_PHONE } from '../data/support';
+import { signIn, EMPLOYER_PHONE, WORKER_PHONE } from '../support/backend';
 import {
   open,
   readLanguageAssetFromDisk,

@@ -121,7 +121,7 @@ describe('sign-in of a registered user', () => {
 });
 
 describe('the code screen', () => {
-  it('a wrong code shows "Error!" with the service message and keeps the code', async () => {
+  it('a wrong code shows "Error!" in plain words and keeps the code', async () => {
     app = await startApp(backend);
     const login = await signInScreen();
     const verify = await requestCode(login, AppConfig.demoWorkerPhone!);
@@ -130,7 +130,7 @@ describe('the code screen', () => {
 
     expect(app.notices.at(-1)).toMatchObject({
       title: 'Error!',
-      message: 'Token has expired or is invalid',
+      message: 'This code is wrong or has expired. Check it or request a new code.',
       durationMs: 4000,
     });
     expect(verify.isLoading).toBe(false);

@@ -7,7 +7,7 @@ import {
 } from '@/app/modules/verifyOTP/controllers/verify_otp_controller';
 import { AppConfig, userState } from '@/config/app_config';
 import { Get } from '@/toolkit';
-import { SwitchableNetwork } from '../data/support';
+import { SwitchableNetwork } from '../support/backend';
 import {
   DEMO_CODE,
   routeReady,

@@ -10,9 +10,9 @@ import { MemoryKeyValueBackend } from '@/platform/store';
 import type { PickedFile } from '@/platform/picker/types';
 import { HiveService } from '@/services/local_store_config';
 import { Get, setTranslations, type NoticeOptions, type Type } from '@/toolkit';
-import { PNG_BYTES, initClient, type TestBackend } from '../data/support';
+import { PNG_BYTES, initClient, type TestBackend } from '../support/backend';
 
-export { startBackend, sql, DEMO_CODE, type TestBackend } from '../data/support';
+export { startBackend, sql, DEMO_CODE, type TestBackend } from '../support/backend';
 
 let pagesAdded = false;
 

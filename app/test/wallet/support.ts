@@ -4,8 +4,9 @@ import { vi, type MockInstance } from 'vitest';
 import { backendClient } from '@/config/backend_client';
 import { userState } from '@/config/app_config';
 import { Get, type NoticeOptions } from '@/toolkit';
-import { initClient, signIn, sql, startBackend, type TestBackend } from '../data/support';
-import { signInBySentCode, until } from '../market/support';
+import { initClient, signIn, sql, startBackend, type TestBackend } from '../support/backend';
+import { signInBySentCode } from '../market/support';
+import { until } from '../support/wait';
 
 export { sql, until, type TestBackend };
 

@@ -18,7 +18,7 @@ import {
 } from '@/app/modules/wallet/controllers/wallet_controller';
 import { userState } from '@/config/app_config';
 import { Get } from '@/toolkit';
-import { EMPLOYER_PHONE, WORKER_PHONE } from '../data/support';
+import { EMPLOYER_PHONE, WORKER_PHONE } from '../support/backend';
 import { signInAs, sql, startWalletEnv, stopWalletEnv, type WalletTestEnv } from './support';
 
 let env: WalletTestEnv;

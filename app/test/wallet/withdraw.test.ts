@@ -21,7 +21,7 @@ import {
   FIELD_REQUIRED,
 } from '@/global/bottomSheets/bank_account_form';
 import { Get, overlays } from '@/toolkit';
-import { recordingFetch, WORKER_PHONE } from '../data/support';
+import { recordingFetch, WORKER_PHONE } from '../support/backend';
 import {
   FROZEN_WORKER_PHONE,
   mailOutbox,
@@ -476,11 +476,18 @@ describe('the bank-account form', () => {
 });
 
 describe('the details sheet', () => {
-  const map = { 'Account Holder': 'A', 'Swift Code': '', financial_account_id: 'f1', note: null };
+  // The sheet shows the account as its card does: the number masked, the backend's own key left out.
+  const map = {
+    'Account Holder': 'A',
+    'Account Number': '0123456789',
+    'Swift Code': '',
+    financial_account_id: 'f1',
+    note: null,
+  };
   const lines = [
     ['Account Holder', 'A'],
+    ['Account Number', 'XXXX-XXXX-6789'],
     ['Swift Code', ''],
-    ['financial_account_id', 'f1'],
     ['note', 'null'],
   ];
 

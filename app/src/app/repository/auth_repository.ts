@@ -18,7 +18,6 @@ function metadataText(metadata: Record<string, unknown> | undefined, key: string
   return typeof value === 'string' ? value : undefined;
 }
 
-
 /**
  * Phone sign-in and registration on the one backend client: verifying a code, the
  * registration check and the registration procedures (which write the profile row and the

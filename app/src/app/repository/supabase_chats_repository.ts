@@ -46,7 +46,36 @@ export class ChatsRepository {
     receiverId: string,
     senderId: string,
   ): Promise<boolean> {
-    return (await this.storeMessage(content, conversationId, fileUrls, receiverId, senderId)) !== null;
+    return (
+      (await this.storeMessage(content, conversationId, fileUrls, receiverId, senderId)) !== null
+    );
+  }
+
+  /**
+   * The row of a message, or nothing (logged) when one of its ids is empty: checked before a
+   * picture is uploaded for it, so that no upload is made for a message that cannot be stored.
+   */
+  messageRow(
+    content: string,
+    conversationId: string,
+    fileUrls: string[],
+    receiverId: string,
+    senderId: string,
+  ): Row | null {
+    if (conversationId === '' || senderId === '' || receiverId === '') {
+      Log.e(
+        `❌ Error: One or more UUIDs are empty.  \nConversationId: ${conversationId}  SenderId: ${senderId} ReceiverId: ${receiverId}`,
+      );
+      return null;
+    }
+    return {
+      conversation_id: conversationId,
+      sender_id: senderId,
+      receiver_id: receiverId,
+      content,
+      is_read: false,
+      file_urls: fileUrls,
+    };
   }
 
   /** As `sendMessage`, giving the stored row (with the server's id and time), or nothing. */
@@ -57,25 +86,11 @@ export class ChatsRepository {
     receiverId: string,
     senderId: string,
   ): Promise<ChatModel | null> {
-    if (conversationId === '' || senderId === '' || receiverId === '') {
-      Log.e(
-        `❌ Error: One or more UUIDs are empty.  \nConversationId: ${conversationId}  SenderId: ${senderId} ReceiverId: ${receiverId}`,
-      );
-      return null;
-    }
+    const row = this.messageRow(content, conversationId, fileUrls, receiverId, senderId);
+    if (!row) return null;
     let stored: ChatModel;
     try {
-      const { data, error } = await this.client
-        .from('messages')
-        .insert({
-          conversation_id: conversationId,
-          sender_id: senderId,
-          receiver_id: receiverId,
-          content,
-          is_read: false,
-          file_urls: fileUrls,
-        })
-        .select();
+      const { data, error } = await this.client.from('messages').insert(row).select();
       if (error) throw postgrestFailure(error);
       Log.i(`Message stored in conversation ${conversationId}`);
       const first: unknown = Array.isArray(data) ? data[0] : undefined;
@@ -131,7 +146,7 @@ export class ChatsRepository {
   }
 
   /** The first conversation in which both users take part. */
-  async getConversation(userA: string, userB: string): Promise<ConversationModel | null> {
+  async findConversationOrNull(userA: string, userB: string): Promise<ConversationModel | null> {
     try {
       return await this.findConversation(userA, userB);
     } catch (e) {
@@ -140,7 +155,7 @@ export class ChatsRepository {
     }
   }
 
-  /** As `getConversation`, but a failure raises, so a chat can tell it from no conversation. */
+  /** As `findConversationOrNull`, but a failure raises, so a chat can tell it from no conversation. */
   async findConversation(userA: string, userB: string): Promise<ConversationModel | null> {
     // The ids go into a filter text, so only well-formed ids are accepted.
     if (!isUuid(userA) || !isUuid(userB)) {
@@ -159,8 +174,8 @@ export class ChatsRepository {
   }
 
   /** Page `page` (from 0) of the conversation's messages, newest first. */
-  async fetchMessages(conversationId: string, page: number): Promise<ChatModel[]> {
-    return this.fetchMessagesFrom(conversationId, page * MESSAGES_PAGE_SIZE);
+  async loadMessagesOrEmpty(conversationId: string, page: number): Promise<ChatModel[]> {
+    return this.loadMessagesFromOrEmpty(conversationId, page * MESSAGES_PAGE_SIZE);
   }
 
   /**
@@ -168,7 +183,7 @@ export class ChatsRepository {
    * holds every message newer than its oldest one passes the count it holds, so messages that
    * arrived since its last page neither repeat nor push older ones out of reach.
    */
-  async fetchMessagesFrom(conversationId: string, from: number): Promise<ChatModel[]> {
+  async loadMessagesFromOrEmpty(conversationId: string, from: number): Promise<ChatModel[]> {
     try {
       return await this.loadMessagesFrom(conversationId, from);
     } catch (e) {
@@ -177,7 +192,7 @@ export class ChatsRepository {
     }
   }
 
-  /** As `fetchMessagesFrom`, but a failure raises, so a chat can tell it from no messages. */
+  /** As `loadMessagesFromOrEmpty`, but a failure raises, so a chat can tell it from no messages. */
   async loadMessagesFrom(conversationId: string, from: number): Promise<ChatModel[]> {
     const { data, error } = await this.client
       .from('messages')
@@ -191,7 +206,7 @@ export class ChatsRepository {
   }
 
   /** The user's conversations with the other user's name and picture. */
-  async getConversationsWithUser(userId: string): Promise<Row[]> {
+  async loadConversationsWithUserOrEmpty(userId: string): Promise<Row[]> {
     try {
       return await this.loadConversationsWithUser(userId);
     } catch (e) {
@@ -200,7 +215,7 @@ export class ChatsRepository {
     }
   }
 
-  /** As `getConversationsWithUser`, but a failure raises, so a list can tell it from no rows. */
+  /** As `loadConversationsWithUserOrEmpty`, but a failure raises, so a list can tell it from no rows. */
   async loadConversationsWithUser(userId: string): Promise<Row[]> {
     const { data, error } = await this.client.rpc('get_conversations_with_user', {
       p_user_id: userId,
@@ -269,7 +284,8 @@ export class ChatsRepository {
     onState: OnFeedState,
   ): Feed {
     // The id goes into a filter text, so only a well-formed id is accepted.
-    if (!isUuid(conversationId)) return refusedFeed(`not a conversation id: ${conversationId}`, onState);
+    if (!isUuid(conversationId))
+      return refusedFeed(`not a conversation id: ${conversationId}`, onState);
     return openFeed(
       this.client,
       `conversation_${conversationId}`,
@@ -350,7 +366,8 @@ export class ChatsRepository {
     onRow: (conversation: ConversationModel) => void,
     onState: OnFeedState,
   ): Feed {
-    if (!isUuid(conversationId)) return refusedFeed(`not a conversation id: ${conversationId}`, onState);
+    if (!isUuid(conversationId))
+      return refusedFeed(`not a conversation id: ${conversationId}`, onState);
     return streamRows(
       { table: 'conversations', primaryKey: ['id'], column: 'id', value: conversationId },
       (rows) => {

@@ -4,7 +4,10 @@ import { backendClient } from '@/config/backend_client';
 import { Log } from '@/toolkit/logger';
 import { isNetworkFailure, NO_CONNECTION_TEXT } from '@/helper/plain_error';
 import { DateTime } from '@/app/models/date_time';
+import type { AddressModel } from '@/app/models/address_model';
 import { EmployerPackageModel } from '@/app/models/employer_package_model';
+import { JobModel } from '@/app/models/job_model';
+import type { ShiftModel } from '@/app/models/shift_model';
 import type { PickedFile } from '@/platform/picker/types';
 import { Exception, errorText, postgrestFailure } from './errors';
 import { isJsonObject as isRow } from '@/app/models/json';
@@ -115,6 +118,53 @@ function encodeRow(row: Row): Row {
   return encodeValue(row) as Row;
 }
 
+/** A new job as the posting screen holds it. */
+export interface JobDraft {
+  employerId: string;
+  jobTitle: string;
+  category: { id?: number; name?: string } | undefined;
+  jobDescription: string;
+  requirements: string;
+  address: AddressModel | undefined;
+  totalPayRate: number;
+  companyName: string;
+}
+
+/** The `jobs` row of a new job: unpaid until its package is charged. */
+export function newJobRow(draft: JobDraft): Row {
+  return {
+    employer_id: draft.employerId,
+    job_title: draft.jobTitle,
+    category_id: draft.category?.id ?? '',
+    category_name: draft.category?.name ?? '',
+    job_description: draft.jobDescription,
+    requirements: draft.requirements,
+    address: draft.address?.address,
+    latitude: draft.address?.latitude,
+    longitude: draft.address?.longitude,
+    address_instruction: draft.address?.addressInstruction ?? '',
+    total_pay_rate: draft.totalPayRate,
+    payment_status: 'Unpaid',
+    company_name: draft.companyName,
+  };
+}
+
+/** The `shifts` row of one schedule of a stored job: active, nobody hired yet. */
+export function newShiftRow(job: JobModel, schedule: ShiftModel, employerId: string): Row {
+  return {
+    job_id: job.id,
+    employer_id: job.employerId ?? employerId,
+    category_id: job.categoryId ?? '',
+    vacancy: schedule.vacancy,
+    selected_candidate: 0,
+    status: 'Active',
+    start_date: schedule.startDate?.toIso8601String(),
+    end_date: schedule.endDate?.toIso8601String(),
+    start_time: schedule.startTime ?? '00:00:00',
+    end_time: schedule.endTime ?? '00:00:00',
+    pay_rate: schedule.payRate,
+  };
+}
 
 /**
  * General data access on the one backend client: table reads and writes, storage, the code
@@ -161,15 +211,16 @@ export class SupabaseRepository {
     }
   }
 
+  /**
+   * The shifts of the job a worker may take: active and not ended, which the backend decides by
+   * its own clock. Rows of "shifts", every column.
+   */
   async fetchDataWithFilter2(jobId: number): Promise<Row[]> {
     try {
-      const { data, error } = await this.client
-        .from('shifts')
-        .select('*')
-        .eq('job_id', jobId)
-        .eq('status', 'Active');
+      const { data, error } = await this.client.rpc('get_open_shifts_of_job', { p_job_id: jobId });
       if (error) throw postgrestFailure(error);
-      return (data ?? []) as Row[];
+      if (!Array.isArray(data)) throw new Exception('get_open_shifts_of_job did not answer a list');
+      return data.filter(isRow);
     } catch (e) {
       throw this.fetchFailure(e);
     }
@@ -210,6 +261,16 @@ export class SupabaseRepository {
     } catch (e) {
       throw this.insertFailure(e);
     }
+  }
+
+  /** Inserts a new job and gives it back as stored, with its id. */
+  async insertJob(draft: JobDraft): Promise<JobModel> {
+    return JobModel.fromJson(await this.insertDataGetID('jobs', newJobRow(draft)));
+  }
+
+  /** Inserts one shift of a stored job. */
+  async insertShift(job: JobModel, schedule: ShiftModel, employerId: string): Promise<void> {
+    await this.insertData('shifts', newShiftRow(job, schedule, employerId));
   }
 
   /**
@@ -461,7 +522,7 @@ export class SupabaseRepository {
 
   // ---------------------------------------------------------------- special reads
 
-  async getFirstShiftIdByJobId(jobId: number): Promise<number | null> {
+  async getFirstShiftIdByJobIdOrNull(jobId: number): Promise<number | null> {
     try {
       const { data, error } = await this.client
         .from('shifts')
@@ -483,7 +544,7 @@ export class SupabaseRepository {
     }
   }
 
-  async getPackages(): Promise<Row[]> {
+  async getPackagesOrEmpty(): Promise<Row[]> {
     try {
       const { data, error } = await this.client
         .from('packages')
@@ -612,7 +673,12 @@ export class SupabaseRepository {
     }
   }
 
-  /** Counts one posted job against the employer package. */
+  /**
+   * Confirms, after a job was posted, that the package is the caller's: the job insert has already
+   * counted the job against it on the backend. When that call fails it tries to raise the count
+   * itself, which the backend refuses to employers (only the status is theirs to write); false
+   * then.
+   */
   async incrementUsedJobs(employerPackageId: string): Promise<boolean> {
     try {
       const { error } = await this.client.rpc('increment_used_jobs', {

@@ -1,4 +1,5 @@
 // The account details of a withdrawal request as lines of the details sheet.
+import { AccountDetails } from '@/app/models/financial_account_model';
 
 export type AccountDetailsView =
   | { kind: 'lines'; lines: readonly (readonly [string, string])[] }
@@ -22,11 +23,21 @@ export function accountDetailsView(value: unknown): AccountDetailsView {
     return { kind: 'none' };
   }
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return { kind: 'error' };
-  const lines = Object.entries(v as Record<string, unknown>).map(
-    ([k, item]) => [k, textOf(item)] as const,
-  );
+  const lines = Object.entries(v as Record<string, unknown>)
+    .filter(([k]) => !INTERNAL_KEYS.has(k))
+    .map(([k, item]) =>
+      k === 'Account Number'
+        ? ([
+            k,
+            AccountDetails.fromJson({ 'Account Number': textOf(item) }).getMaskedAccountNumber(),
+          ] as const)
+        : ([k, textOf(item)] as const),
+    );
   return { kind: 'lines', lines };
 }
+
+/** Keys the backend keeps beside the account's own details, for itself only. */
+const INTERNAL_KEYS = new Set(['financial_account_id']);
 
 function textOf(value: unknown): string {
   if (value === null || value === undefined) return 'null';

@@ -42,7 +42,7 @@ export function CustomBottomSheetFrame({
         className="custom-bottom-sheet-scroll"
         onTouchMove={blurFocused}
         onWheel={blurFocused}
-        style={{ maxHeight: `calc(${9 / 16} * 100vh)`, overflowY: 'auto' }}
+        style={{ maxHeight: 'calc(100vh - 48px)', overflowY: 'auto' }}
       >
         <div
           style={{

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import { useOverlay } from '@/toolkit';
+import { useOverlay, tr } from '@/toolkit';
 import { AppColors } from '../app_colors';
 import { sp } from '../app_size';
 import { AppTextStyle } from '../app_text_style';
@@ -25,7 +25,7 @@ export function SheetTitleBar({
       </h2>
       <button
         type="button"
-        aria-label="Close"
+        aria-label={tr('Close')}
         onClick={() => sheet?.close()}
         style={{
           width: 44,

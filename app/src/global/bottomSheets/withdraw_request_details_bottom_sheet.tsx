@@ -164,10 +164,15 @@ function DetailsSheet({ request }: { request: WithdrawRequestModel }): ReactElem
     <section
       aria-labelledby={headingId}
       data-testid="withdraw-details-sheet"
+      // The sheet scrolls itself (within the sheet's height), so that a keyboard can scroll it.
+      tabIndex={0}
       style={{
         background: AppColors.white,
         borderRadius: `${r(25)} ${r(25)} 0 0`,
         padding: w(20),
+        maxHeight: 'calc(100vh - 48px)',
+        overflowY: 'auto',
+        boxSizing: 'border-box',
       }}
     >
       <div

@@ -5,7 +5,7 @@ import type { IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, close, locate, locationOutline, search } from 'ionicons/icons';
-import { Get } from '@/toolkit';
+import { Get, tr } from '@/toolkit';
 import type { OverlayHandle } from '@/toolkit';
 import { AppColors, withOpacity } from '../app_colors';
 import { h, r, sp, w } from '../app_size';
@@ -84,7 +84,7 @@ const AddressField = observer(function AddressField({ args }: { args: LocationDi
         />
         <textarea
           className="location-dialog-input"
-          aria-label="Enter Address"
+          aria-label={tr('Enter Address')}
           rows={3}
           autoComplete="street-address"
           inputMode="text"
@@ -194,7 +194,7 @@ function LocationDialogPanel({
         className="location-dialog-panel"
         data-testid="location-dialog"
         role="dialog"
-        aria-label="Update Location"
+        aria-label={tr('Update Location')}
         style={{ padding: `${h(20)} ${w(20)}` }}
       >
         <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -224,7 +224,7 @@ function LocationDialogPanel({
           </div>
           <button
             type="button"
-            aria-label="Close"
+            aria-label={tr('Close')}
             data-testid="location-close"
             className="location-dialog-button"
             onClick={() => cancel(args, dialog)}

@@ -1,4 +1,4 @@
-import { Get } from '@/toolkit';
+import { Get, tr } from '@/toolkit';
 import { imageViewer } from '@/platform/image_viewer';
 import { AppColors, withAlpha } from '../app_colors';
 import { useSignedUrl } from '../use_signed_url';
@@ -23,6 +23,9 @@ export function SinglePhotoView({ url }: { url: string }) {
 export class ViewPhotos {
   /** Opens the photo viewer for the picture at `url`. */
   static viewSinglePhoto(url: string): void {
-    void Get.dialog(<SinglePhotoView url={url} />, { cssClass: 'photo-viewer-dialog' });
+    void Get.dialog(<SinglePhotoView url={url} />, {
+      cssClass: 'photo-viewer-dialog',
+      label: tr('Photo'),
+    });
   }
 }

@@ -1,6 +1,7 @@
 // Day separators and message times of the chat, in the device's local time.
 import type { ChatModel } from '@/app/models/chat_model';
 import type { DateTime } from '@/app/models/date_time';
+import { formatLocal } from '@/helper/locale_dates';
 
 /**
  * How long a typing mark counts after the server set it. A typer renews the mark while typing
@@ -26,7 +27,6 @@ export function typingLeftMs(
   return left > 0 ? Math.min(left, TYPING_FRESH_MS) : 0;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** The moment of a message; one without a time counts as now. */
@@ -44,7 +44,7 @@ export function dayLabel(moment: Date, now: Date = new Date()): string {
   const day = localDayText(moment);
   if (day === localDayText(now)) return 'Today';
   if (day === localDayText(new Date(now.getTime() - 86_400_000))) return 'Yesterday';
-  return `${MONTHS[moment.getMonth()]} ${pad2(moment.getDate())}, ${moment.getFullYear()}`;
+  return formatLocal(moment, 'MMM dd, yyyy');
 }
 
 /** "hh:mm a" in local time ("03:07 PM"). */

@@ -243,7 +243,7 @@ export class AddPersonalInfoController extends Controller {
         if (!url) {
           this.ifOpen(() =>
             globalSnackBar(
-              'Your profile image uploading fail. Please try again.',
+              'Your profile picture could not be uploaded. Please try again.',
               'Personal Id image upload fail!',
               { durationInSeconds: 3 },
             ),
@@ -259,7 +259,7 @@ export class AddPersonalInfoController extends Controller {
       if (!written) {
         this.ifOpen(() =>
           globalSnackBar(
-            'Personal Information updating fail. something went wrong. Please try again',
+            'Your personal information could not be updated. Please try again.',
             'Error',
             { durationInSeconds: 3, textColor: AppColors.errorRed },
           ),

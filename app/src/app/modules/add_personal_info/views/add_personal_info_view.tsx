@@ -1,12 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties } from 'react';
-import { customFullDatePicker } from '@/app/modules/add_work_experience/widgets/custom_date_picker';
+import { customFullDatePicker } from '@/global/custom_date_picker';
 import {
   LabeledField,
   LabeledTextField,
   SheetButtons,
-} from '@/app/modules/completeProfile/widgets/profile_form_parts';
+} from '@/global/profile_form_parts';
 import { CustomPhoneField } from '@/global/custom_phone_field';
 import { TypeDropdown } from '@/global/register_widgets';
 import { AppConfig, userState } from '@/config/app_config';
@@ -25,7 +25,7 @@ import { globalSnackBar } from '@/global/global_snack_bar';
 import { LoadingWidgets } from '@/global/loading_widgets';
 import { SelectedFileValidation } from '@/global/selected_file_validation';
 import { GridPainter } from '@/helper/grid_painter';
-import { Get, useFind } from '@/toolkit';
+import { Get, useFind, tr } from '@/toolkit';
 import { AddPersonalInfoController } from '../controllers/add_personal_info_controller';
 
 // Shown untranslated, as the registration shows them.
@@ -73,7 +73,7 @@ const Header = observer(function Header({ controller }: { controller: AddPersona
             clip: 'rect(0 0 0 0)',
           }}
         >
-          Personal Info
+          {tr('Personal Info')}
         </h1>
         <SelectedFileValidation
           id="personal-info-picture"
@@ -309,7 +309,7 @@ const PersonalInfoForm = observer(function PersonalInfoForm({
           />
         </LabeledField>
         <LabeledTextField
-          label="Contract details / address"
+          label="Contact details / address"
           id="personal-info-contract"
           controller={controller.contractDetailsController}
           hintText="Enter details"
@@ -320,14 +320,14 @@ const PersonalInfoForm = observer(function PersonalInfoForm({
           validator={nameRule}
         />
         <LabeledTextField
-          label="Emergency contract name"
+          label="Emergency contact name"
           id="personal-info-emergency-name"
           controller={controller.emergencyNameController}
           hintText="Enter name"
           validator={emergencyNameRule}
         />
         <LabeledField
-          label="Emergency contract number"
+          label="Emergency contact number"
           fieldId="personal-info-emergency-phone-number"
         >
           <CustomPhoneField

@@ -75,13 +75,17 @@ export class AddResumeController extends Controller {
     this.isPicking = true;
     let file: PickedFile | null;
     let size: number;
+    let isPdf: boolean;
     try {
       file = await this.picker.pickDocument(['application/pdf', '.pdf']);
       if (!file) {
         globalSnackBar('No file selected.', 'Error!');
         return;
       }
-      size = (await file.read()).size;
+      const bytes = await file.read();
+      size = bytes.size;
+      // A PDF starts with "%PDF-", whatever its name or the type the picker gave.
+      isPdf = new TextDecoder().decode(await bytes.slice(0, 5).arrayBuffer()) === '%PDF-';
     } catch (e) {
       Log.e(`pickPdfFile: ${errorText(e)}`);
       globalSnackBar('No file selected.', 'Error!');
@@ -91,6 +95,13 @@ export class AddResumeController extends Controller {
     }
     if (size > RESUME_MAX_BYTES) {
       globalSnackBar('The file size exceeds the 5MB limit.', 'Over file size', {
+        durationInSeconds: 3,
+        textColor: AppColors.errorRed,
+      });
+      return;
+    }
+    if (!isPdf) {
+      globalSnackBar('Only PDF files can be uploaded as a resume.', 'Not a PDF file!', {
         durationInSeconds: 3,
         textColor: AppColors.errorRed,
       });
@@ -118,9 +129,13 @@ export class AddResumeController extends Controller {
       }
       if (!url) {
         this.isUploading = false;
-        globalSnackBar('Your Resume uploading fail. Please try again.', 'Resume upload fail!', {
-          durationInSeconds: 3,
-        });
+        globalSnackBar(
+          'Your resume could not be uploaded. Please try again.',
+          'Resume upload fail!',
+          {
+            durationInSeconds: 3,
+          },
+        );
         return;
       }
       this.resume = new Resume({
@@ -135,7 +150,7 @@ export class AddResumeController extends Controller {
     } catch (e) {
       this.isUploading = false;
       Log.e(`uploadResume: ${errorText(e)}`);
-      globalSnackBar(plainErrorText(e), 'Resume uploading fail!', {
+      globalSnackBar(plainErrorText(e), 'Resume upload failed!', {
         durationInSeconds: 4,
         textColor: AppColors.errorRed,
       });
@@ -199,11 +214,10 @@ export class AddResumeController extends Controller {
         const cleared = await writeWorkerColumn(this.repository, 'resume', null);
         if (!cleared) {
           this.isUploading = false;
-          globalSnackBar(
-            'Resume uploading fail. Something went wring. Please try again',
-            'Error!',
-            { durationInSeconds: 4, textColor: AppColors.errorRed },
-          );
+          globalSnackBar('The resume could not be uploaded. Please try again.', 'Error!', {
+            durationInSeconds: 4,
+            textColor: AppColors.errorRed,
+          });
           return;
         }
         CompleteProfileController.recount();

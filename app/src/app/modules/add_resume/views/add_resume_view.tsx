@@ -1,10 +1,11 @@
+import { fileSizeText } from '@/helper/locale_dates';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import type { Resume } from '@/app/models/worker_model';
 import { resumeTimeText } from '@/app/modules/completeProfile/controllers/job_profile_store';
 import { Routes } from '@/app/routes/app_routes';
-import { SheetButtons } from '@/app/modules/completeProfile/widgets/profile_form_parts';
+import { SheetButtons } from '@/global/profile_form_parts';
 import { AppColors } from '@/global/app_colors';
 import { h, r, w } from '@/global/app_size';
 import { AppTextStyle, AppTextStyleOverFlow } from '@/global/app_text_style';
@@ -15,7 +16,7 @@ import { GlobalAppBar } from '@/global/global_app_bar';
 import { globalButton } from '@/global/global_button';
 import { LoadingWidgets } from '@/global/loading_widgets';
 import { Tappable } from '@/global/tappable';
-import { Get, useFind } from '@/toolkit';
+import { Get, useFind, trParams } from '@/toolkit';
 import { AddResumeController } from '../controllers/add_resume_controller';
 
 function openRemoveSheet(controller: AddResumeController) {
@@ -45,11 +46,11 @@ function ShownResume({ controller, resume }: { controller: AddResumeController; 
     <div style={{ display: 'flex', flexDirection: 'column', gap: h(12), width: '100%' }}>
       <Tappable
         id="resume-open"
-        label={`View PDF ${resume.fileName ?? ''}`}
+        label={trParams('View PDF @name', { name: resume.fileName ?? '' })}
         onTap={() =>
           void Get.toNamed(Routes.VIEW_PDF, { title: 'View PDF', url: resume.resumeUrl ?? '' })
         }
-        style={{ display: 'flex', alignItems: 'center', gap: w(10), minWidth: 0 }}
+        style={{ display: 'flex', alignItems: 'center', gap: w(10), minWidth: 0, minHeight: 44 }}
       >
         {customSvgImage('assets/icons/pdf_icon.svg', { width: 40, height: 40 })}
         <div style={{ minWidth: 0, flex: '1 1 auto' }}>
@@ -60,7 +61,7 @@ function ShownResume({ controller, resume }: { controller: AddResumeController; 
             id="resume-file-name"
           />
           <AppTextStyle
-            text={`${resume.sizeInKb ?? 0}kb * ${time}`}
+            text={`${fileSizeText(resume.sizeInKb)} · ${time}`}
             fontSize={12}
             color={AppColors.secondaryText}
             id="resume-file-info"

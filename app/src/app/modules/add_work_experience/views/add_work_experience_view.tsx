@@ -6,11 +6,11 @@ import {
   EntryDateFields,
   EntryRemoveButton,
   EntrySaveButton,
-} from '@/app/modules/completeProfile/widgets/entry_editor_parts';
+} from '@/global/entry_editor_parts';
 import {
   LabeledTextField,
   requiredText,
-} from '@/app/modules/completeProfile/widgets/profile_form_parts';
+} from '@/global/profile_form_parts';
 import { AppColors } from '@/global/app_colors';
 import { h, r, sp, w } from '@/global/app_size';
 import { AppTextStyle } from '@/global/app_text_style';

@@ -1,3 +1,5 @@
+import { fileSizeText } from '@/helper/locale_dates';
+import { TEXT_LIMITS, tooLongMessage } from '@/helper/text_limits';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
@@ -18,7 +20,7 @@ import { ListFailedState, ListRefresher } from '@/global/list_states';
 import { LoadingWidgets } from '@/global/loading_widgets';
 import { Tappable } from '@/global/tappable';
 import { SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
-import { Get, useFind, useOverlay } from '@/toolkit';
+import { Get, useFind, useOverlay, trParams } from '@/toolkit';
 import { CompleteProfileController } from '../controllers/complete_profile_controller';
 import {
   removeEducationEntry,
@@ -26,7 +28,7 @@ import {
   removeWorkExperienceEntry,
 } from '../controllers/hub_removals';
 import { resumeTimeText } from '../controllers/job_profile_store';
-import { requiredText, SheetButtons } from '../widgets/profile_form_parts';
+import { requiredText, SheetButtons } from '@/global/profile_form_parts';
 import { Routes } from '@/app/routes/app_routes';
 
 const grey = AppColors.secondaryText;
@@ -147,15 +149,22 @@ function ResumeContent({ resume }: { resume: Resume | undefined }) {
     <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
       <Tappable
         id="hub-resume-open"
-        label={`View PDF ${resume.fileName ?? ''}`}
+        label={trParams('View PDF @name', { name: resume.fileName ?? '' })}
         onTap={() => openPdf(resume)}
-        style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center', gap: w(8) }}
+        style={{
+          flex: '1 1 auto',
+          minWidth: 0,
+          minHeight: 44,
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(8),
+        }}
       >
         {customSvgImage('assets/icons/pdf_icon.svg', { width: 36, height: 36 })}
         <div style={{ minWidth: 0, flex: '1 1 auto' }}>
           <AppTextStyleOverFlow text={resume.fileName ?? ''} fontSize={14} fontWeight={600} />
           <AppTextStyle
-            text={`${resume.sizeInKb ?? 0} kb . * ${resumeTimeText(resume.createdAt)}`}
+            text={`${fileSizeText(resume.sizeInKb)} · ${resumeTimeText(resume.createdAt)}`}
             fontSize={12}
             color={grey}
           />
@@ -337,7 +346,10 @@ const AddSkillSheet = observer(function AddSkillSheet({
           id="hub-skill-field"
           controller={controller.skillController}
           hintText="Enter skill"
-          validator={requiredText('This field is required')}
+          maxLength={TEXT_LIMITS.skill}
+          validator={(v) =>
+            requiredText('This field is required')(v) ?? tooLongMessage(v, TEXT_LIMITS.skill)
+          }
         />
       </Form>
       <div style={{ display: 'flex', flexDirection: 'column', gap: h(15), paddingTop: h(25) }}>
@@ -417,7 +429,7 @@ const HubBody = observer(function HubBody({
         </div>
         <AppTextStyle
           id="hub-counter"
-          text={`${controller.completedSections}/4 Completed `}
+          text={trParams('@done/4 Completed', { done: String(controller.completedSections) })}
           fontSize={20}
           fontWeight={700}
           color={AppColors.teal}

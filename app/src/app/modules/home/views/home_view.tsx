@@ -13,7 +13,7 @@ import { locationDialog } from '@/global/methods/location_dialog';
 import GridPainter from '@/helper/grid_painter';
 import { profilePictureOrDefault } from '@/helper/picture_url';
 import { WorkerHomeShiftLayout } from '@/helper/worker_home_shift_layout';
-import { Get, useFindOrPut } from '@/toolkit';
+import { Get, useFindOrPut, tr } from '@/toolkit';
 import { HomeController } from '../controllers/home_controller';
 import { HomeHeader } from '../widgets/home_header';
 import { Routes } from '@/app/routes/app_routes';
@@ -87,7 +87,7 @@ const LocationRow = observer(function LocationRow({ controller }: { controller: 
       <button
         type="button"
         id="home-search-button"
-        aria-label="Search"
+        aria-label={tr('Search')}
         onClick={() => void Get.toNamed(Routes.JOB_SEARCH)}
         style={{
           ...glassPanel,
@@ -135,7 +135,7 @@ const SearchChip = observer(function SearchChip({ controller }: { controller: Ho
       </div>
       <button
         type="button"
-        aria-label="Clear search"
+        aria-label={tr('Clear search')}
         id="home-search-chip-close"
         onClick={() => controller.clearSearch()}
         style={{

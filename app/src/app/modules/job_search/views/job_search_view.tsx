@@ -10,7 +10,7 @@ import { CustomIconButton } from '@/global/custom_icon_button';
 import { customSvgImage } from '@/global/custom_svg_image';
 import { Form } from '@/global/form';
 import { GlobalAppBar } from '@/global/global_app_bar';
-import { useFind } from '@/toolkit';
+import { useFind, trParams } from '@/toolkit';
 import { JobSearchController, validateJobTitle } from '../controllers/job_search_controller';
 
 const chipGrey = '#BDBDBD';
@@ -53,7 +53,7 @@ const HistoryChips = observer(function HistoryChips({ c }: { c: JobSearchControl
           </button>
           <button
             type="button"
-            aria-label={`Remove ${text}`}
+            aria-label={trParams('Remove @text', { text })}
             onClick={() => c.removeToHistoryList(text)}
             style={{
               border: 0,

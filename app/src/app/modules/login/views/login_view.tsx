@@ -50,10 +50,10 @@ function SignUpSheet() {
   };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <AppTextStyle text="Content Title Section" fontSize={20} fontWeight={700} />
+      <AppTextStyle text="How will you use the app?" fontSize={20} fontWeight={700} />
       <Gap height={10} />
       <AppTextStyle
-        text="Description text will be here, you can added the text here."
+        text="Choose Worker to find shifts to work, or Employer to post shifts for your business."
         fontSize={14}
         textAlign="center"
       />

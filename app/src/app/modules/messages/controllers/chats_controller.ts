@@ -111,7 +111,10 @@ export class ChatsController extends Controller {
   private readPending = false;
   /** The text a failed send gave back to the field; the field holding it is not typing. */
   private restoredText: string | null = null;
-  private readonly feedStates = { messages: null as FeedState | null, row: null as FeedState | null };
+  private readonly feedStates = {
+    messages: null as FeedState | null,
+    row: null as FeedState | null,
+  };
 
   constructor(options: ChatsControllerOptions = {}) {
     super();
@@ -493,7 +496,9 @@ export class ChatsController extends Controller {
       if (this.conversationId !== '') return this.conversationId;
       // The pair's conversation may exist already (the lookup has not answered yet, or the
       // other side made it): that one is used, read and marked read like a found one.
-      const existing = created ? null : await this.chats.getConversation(senderId, receiverId);
+      const existing = created
+        ? null
+        : await this.chats.findConversationOrNull(senderId, receiverId);
       if (this.conversationId !== '') return this.conversationId;
       const conversation = created ?? existing;
       if (!conversation?.id) {
@@ -529,7 +534,9 @@ export class ChatsController extends Controller {
    * picture at once and sends; a refused empty send shows the notice and keeps both.
    */
   submit(withPicture: boolean): boolean {
-    const text = this.messageField.text;
+    // Spaces and line breaks alone are no message: refused like an empty one, and not sent
+    // beside a picture.
+    const text = this.messageField.text.trim() === '' ? '' : this.messageField.text;
     const file = withPicture ? this.selectedFile : null;
     if (text === '' && !file) {
       globalSnackBar('Please enter a message and try again', 'Empty message!');
@@ -546,7 +553,9 @@ export class ChatsController extends Controller {
    * needed. The stored row goes into the list at once (the feed's copy of it later is the same
    * message). When the send fails, the text (and the picture) go back into the field so
    * nothing typed is lost. A chat closed meanwhile still stores what the user sent, and shows
-   * and opens nothing more.
+   * and opens nothing more. The message is checked before its picture is uploaded, and an
+   * uploaded picture whose message is not stored is removed again (a send again uploads it
+   * anew).
    */
   async sendMessage(
     content: string,
@@ -566,6 +575,11 @@ export class ChatsController extends Controller {
         this.restoreDraft(content, file);
         return false;
       }
+      if (!this.chats.messageRow(content, conversationId, [], receiverId, senderId)) {
+        uploaded();
+        this.failedSend(content, file);
+        return false;
+      }
       const fileUrls: string[] = [];
       if (file) {
         const address = await this.repository.uploadImage('images', 'messages_image', file);
@@ -574,7 +588,7 @@ export class ChatsController extends Controller {
         } else {
           if (!this.isClosed) {
             globalSnackBar(
-              'Your selected file uploading fail. Something went wrong. Please try again.',
+              'The selected file could not be uploaded. Please try again.',
               'Fail to upload file!',
               { durationInSeconds: 5, textColor: AppColors.failureRed },
             );
@@ -593,12 +607,14 @@ export class ChatsController extends Controller {
         receiverId,
         senderId,
       );
-      uploaded();
       if (!stored) {
         Log.e('sendMessage: the message was not stored');
+        await this.removeUploads(fileUrls);
+        uploaded();
         this.failedSend(content, fileUrls.length > 0 ? file : undefined);
         return false;
       }
+      uploaded();
       if (!this.isClosed && conversationId === this.conversationId) this.take([stored]);
       return true;
     } catch (e) {
@@ -606,6 +622,15 @@ export class ChatsController extends Controller {
       Log.e(`sendMessage: ${errorText(e)}`);
       this.failedSend(content, file);
       return false;
+    }
+  }
+
+  /** Removes the pictures uploaded for a message that was not stored (no message names them). */
+  private async removeUploads(fileUrls: readonly string[]): Promise<void> {
+    for (const address of fileUrls) {
+      if (!(await this.repository.deleteFileViaUrl('images', address))) {
+        Log.e(`sendMessage: the picture of a message not stored stays: ${address}`);
+      }
     }
   }
 

@@ -103,11 +103,14 @@ export class MessagesController extends Controller {
       .map((c) => typingLeftMs(c.typerId, c.typingAt, this.currentUserId, now))
       .filter((ms) => ms > 0);
     if (left.length === 0) return;
-    this.typingExpiry = setTimeout(() => {
-      this.typingExpiry = null;
-      this.typingClock += 1;
-      this.watchTyping();
-    }, Math.min(...left));
+    this.typingExpiry = setTimeout(
+      () => {
+        this.typingExpiry = null;
+        this.typingClock += 1;
+        this.watchTyping();
+      },
+      Math.min(...left),
+    );
   }
 
   /** Opens the chat of a conversation. */

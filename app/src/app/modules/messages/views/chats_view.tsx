@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, type CSSProperties } from 'react';
 import type { ChatModel } from '@/app/models/chat_model';
 import { AppColors, withAlpha } from '@/global/app_colors';
-import { h, r, sp, w } from '@/global/app_size';
+import { h, r, textSp, w } from '@/global/app_size';
 import { AppFonts, AppTextStyle, AppTextStyleOverFlow } from '@/global/app_text_style';
 import { cachedImageWidget } from '@/global/cached_image_widget';
 import { assetUrl } from '@/global/custom_svg_image';
@@ -24,7 +24,7 @@ const Header = observer(function Header({ c }: { c: ChatsController }) {
   return (
     <div
       style={{
-        height: 60,
+        minHeight: 60,
         flexShrink: 0,
         background: AppColors.white,
         display: 'flex',
@@ -125,7 +125,7 @@ function Bubble({ c, message }: { c: ChatsController; message: ChatModel }) {
             data-testid="chat-message-text"
             style={{
               fontFamily: AppFonts.manrope,
-              fontSize: sp(14),
+              fontSize: textSp(14),
               color: mine ? AppColors.white : AppColors.black,
               whiteSpace: 'pre-wrap',
               overflowWrap: 'anywhere',
@@ -154,11 +154,11 @@ function DaySeparator({ label }: { label: string }) {
           borderRadius: r(10),
           padding: `${h(4)} ${w(10)}`,
           fontFamily: AppFonts.manrope,
-          fontSize: sp(12),
+          fontSize: textSp(12),
           color: AppColors.hintGrey,
         }}
       >
-        {label}
+        {tr(label)}
       </span>
     </div>
   );
@@ -184,7 +184,7 @@ const MessageList = observer(function MessageList({ c }: { c: ChatsController })
       ref={ref}
       data-testid="chat-messages"
       role="log"
-      aria-label="Messages"
+      aria-label={tr('Messages')}
       onScroll={onScroll}
       onWheel={onScroll}
       onTouchMove={onScroll}

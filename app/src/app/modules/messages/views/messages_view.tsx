@@ -13,7 +13,7 @@ import { GlobalAppBar } from '@/global/global_app_bar';
 import { ListFailedState, ListRefresher } from '@/global/list_states';
 import { LoadingWidgets } from '@/global/loading_widgets';
 import { FormatTime } from '@/helper/format_time';
-import { Get, tr, useFindOrPut } from '@/toolkit';
+import { Get, tr, useFindOrPut, trParams } from '@/toolkit';
 import { MessagesController } from '../controllers/messages_controller';
 import { Routes } from '@/app/routes/app_routes';
 
@@ -113,7 +113,7 @@ const ConversationTile = observer(function ConversationTile({
         {unread ? (
           <span
             data-testid="conversation-unread"
-            aria-label={`${item.unreadMsgCount} unread`}
+            aria-label={trParams('@count unread', { count: String(item.unreadMsgCount) })}
             style={{
               minWidth: sp(14),
               height: sp(14),

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
+import { TEXT_LIMITS } from '@/helper/text_limits';
 import type { ReactNode } from 'react';
 import { AppColors } from '@/global/app_colors';
-import { h, r, sp, w } from '@/global/app_size';
+import { h, r, textSp, w } from '@/global/app_size';
 import { AppFonts } from '@/global/app_text_style';
 import { customSvgImage } from '@/global/custom_svg_image';
 import type { TextEditingController } from '@/global/text_editing_controller';
@@ -57,7 +58,6 @@ export const BottomTextField = observer(function BottomTextField({
           flex: '1 1 auto',
           minWidth: 0,
           minHeight: 50,
-          maxHeight: 120,
           boxSizing: 'border-box',
           background: AppColors.white,
           borderRadius: r(10),
@@ -73,19 +73,23 @@ export const BottomTextField = observer(function BottomTextField({
           aria-label={tr('Type your message')}
           placeholder={tr('Type your message')}
           rows={1}
+          maxLength={TEXT_LIMITS.chatMessage}
           value={messageField.text}
           onChange={(e) => messageField.setText(e.target.value)}
           className="chat-message-input"
           style={{
             flex: '1 1 auto',
             minWidth: 0,
-            maxHeight: 110,
+            minHeight: 44,
+            // Five lines at any text size, then the box scrolls.
+            maxHeight: 'calc(5lh + 12px)',
+            boxSizing: 'border-box',
             border: 0,
             outline: 'none',
             resize: 'none',
             background: 'transparent',
             fontFamily: AppFonts.outfit,
-            fontSize: sp(16),
+            fontSize: textSp(16),
             color: AppColors.black,
             caretColor: AppColors.teal,
             padding: `${h(6)} 0`,

@@ -11,7 +11,7 @@ import { globalButton } from '@/global/global_button';
 import { ListFailedState } from '@/global/list_states';
 import { LoadingWidgets } from '@/global/loading_widgets';
 import { FormatTime } from '@/helper/format_time';
-import { tr, useFind } from '@/toolkit';
+import { trParams, useFind } from '@/toolkit';
 import { closedJobNote, MyAppliedJobsController } from '../controllers/my_applied_jobs_controller';
 
 function _buildJobCard(c: MyAppliedJobsController, job: AppliedJobModel) {
@@ -63,7 +63,9 @@ function _buildJobCard(c: MyAppliedJobsController, job: AppliedJobModel) {
       <div style={{ display: 'flex', alignItems: 'center', marginTop: h(5), gap: w(4) }}>
         <IonIcon icon={timeOutline} style={{ color: AppColors.hintGrey, fontSize: sp(14) }} />
         <AppTextStyle
-          text={`${tr('Applied ')}${job.appliedAt ? FormatTime.timeAgo(job.appliedAt.toDate()) : ''}`}
+          text={trParams('Applied @time', {
+            time: job.appliedAt ? FormatTime.timeAgo(job.appliedAt.toDate()) : '',
+          })}
           fontSize={12}
           color="#757575"
           style={{ flex: '1 1 auto' }}

@@ -122,7 +122,7 @@ export function OnboardView() {
               <button
                 type="button"
                 className="onboard-text-button"
-                aria-label="Next"
+                aria-label={tr('Next')}
                 onClick={next}
               >
                 <IonIcon

@@ -106,7 +106,19 @@ const PaymentMethods = observer(function PaymentMethods({ c }: { c: PackagesCont
             data-testid={`payment-method-${m}`}
             checked={c.selectedPaymentMethod === m}
             onChange={() => c.selectPaymentMethod(m)}
-            style={{ width: 20, height: 20, accentColor: AppColors.primary }}
+            // A ring 20 across drawn in the middle of a 44 x 44 target.
+            style={{
+              appearance: 'none',
+              width: 44,
+              height: 44,
+              margin: 0,
+              flexShrink: 0,
+              cursor: 'pointer',
+              background:
+                c.selectedPaymentMethod === m
+                  ? `radial-gradient(circle, ${AppColors.primary} 0 5px, transparent 5.5px 7.5px, ${AppColors.primary} 8px 10px, transparent 10.5px)`
+                  : `radial-gradient(circle, transparent 0 8px, ${AppColors.secondaryText} 8.5px 10px, transparent 10.5px)`,
+            }}
           />
           <span style={{ fontSize: sp(14) }}>{m.toUpperCase()}</span>
         </label>
@@ -125,14 +137,16 @@ function purchaseDialog(c: PackagesController, pkg: PackageModel): void {
   // Buying replaces the active package as the current one: the dialog says so before paying.
   const replaced = c.replacedPackage;
   const title = upgrade
-    ? `${tr('Upgrade to ')}${name}${tr(' Package')}`
-    : `${tr('Purchase ')}${name}${tr(' Package')}`;
+    ? trParams('Upgrade to @name Package', { name })
+    : trParams('Purchase @name Package', { name });
   void showChoiceDialog({
     id: 'purchase-dialog',
     title,
     content: (
       <div style={{ fontFamily: AppFonts.manrope, color: AppColors.text }}>
-        <div style={{ fontSize: sp(16) }}>{`${tr('Price: $')}${money(pkg.price)}`}</div>
+        <div style={{ fontSize: sp(16) }}>
+          {trParams('Price: $@price', { price: money(pkg.price) })}
+        </div>
         {replaced ? (
           <div
             data-testid="purchase-replaces"
@@ -154,9 +168,15 @@ function purchaseDialog(c: PackagesController, pkg: PackageModel): void {
           {tr('This will allow you to:')}
         </div>
         <ul style={{ margin: `${h(4)} 0 0 0`, padding: 0, listStyle: 'none', fontSize: sp(14) }}>
-          <li>{`• ${tr('Post ')}${tr(pkg.jobLimitDisplay ?? '')}`}</li>
-          <li>{`• ${pkg.maxApplicantsPerJob ?? 0}${tr(' applicants per job')}`}</li>
-          <li>{`• ${tr('Valid for ')}${pkg.durationDays ?? 0}${tr(' days')}`}</li>
+          <li>
+            {`• ${
+              pkg.jobLimit === -1
+                ? tr('Post unlimited jobs')
+                : trParams('Post @count jobs', { count: String(pkg.jobLimit ?? 0) })
+            }`}
+          </li>
+          <li>{`• ${trParams('@count applicants per job', { count: String(pkg.maxApplicantsPerJob ?? 0) })}`}</li>
+          <li>{`• ${trParams('Valid for @days days', { days: String(pkg.durationDays ?? 0) })}`}</li>
         </ul>
         <PaymentMethods c={c} />
       </div>
@@ -237,14 +257,23 @@ const PackageCard = observer(function PackageCard({
           {`$${money(pkg.price)}`}
         </div>
         <ul style={{ margin: 0, padding: 0, listStyle: 'none' }}>
-          <FeatureItem icon={briefcaseOutline} text={pkg.jobLimitDisplay ?? ''} />
+          <FeatureItem
+            icon={briefcaseOutline}
+            text={
+              pkg.jobLimit === -1
+                ? 'Unlimited job posts'
+                : trParams('@count job posts', { count: String(pkg.jobLimit ?? 0) })
+            }
+          />
           <FeatureItem
             icon={peopleOutline}
-            text={`${pkg.maxApplicantsPerJob ?? 0}${tr(' applicants per job')}`}
+            text={trParams('@count applicants per job', {
+              count: String(pkg.maxApplicantsPerJob ?? 0),
+            })}
           />
           <FeatureItem
             icon={calendarOutline}
-            text={`${pkg.durationDays ?? 0}${tr(' days validity')}`}
+            text={trParams('@days days validity', { days: String(pkg.durationDays ?? 0) })}
           />
           {(pkg.features ?? []).map((f, i) => (
             <FeatureItem key={i} icon={checkmarkCircleOutline} text={f} />
@@ -311,7 +340,9 @@ const CurrentBanner = observer(function CurrentBanner({ c }: { c: PackagesContro
         <AppTextStyle text="Active Package" fontSize={16} fontWeight={700} color="#388E3C" />
         <div>
           <AppTextStyle
-            text={days < 1 ? tr('Expired') : `${days}${tr(' days remaining')}`}
+            text={
+              days < 1 ? tr('Expired') : trParams('@days days remaining', { days: String(days) })
+            }
             fontSize={14}
             color="#616161"
           />

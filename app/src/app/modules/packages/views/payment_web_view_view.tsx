@@ -12,7 +12,7 @@ import { paymentView } from '@/platform/payment_view';
 import type { PaymentView } from '@/platform/payment_view/types';
 import { PaymentGatewayService } from '@/services/payment_gateway_service';
 import { argOf, argText } from '@/app/routes/route_arguments';
-import { Get } from '@/toolkit';
+import { Get, tr } from '@/toolkit';
 import { PaymentPageState } from '../controllers/payment_page_state';
 import { PurchaseCheck } from '../controllers/purchase_check';
 
@@ -88,8 +88,8 @@ export const PaymentWebViewView = observer(function PaymentWebViewView({
         actions={
           <button
             type="button"
-            title="Open in browser"
-            aria-label="Open in browser"
+            title={tr('Open in browser')}
+            aria-label={tr('Open in browser')}
             data-testid="payment-open-browser"
             onClick={() => void state.openInExternalBrowser()}
             style={{
@@ -120,7 +120,7 @@ export const PaymentWebViewView = observer(function PaymentWebViewView({
           {view.embedded ? (
             <iframe
               ref={frame}
-              title="Payment page"
+              title={tr('Payment page')}
               data-testid="payment-frame"
               sandbox="allow-scripts allow-forms allow-same-origin allow-popups"
               referrerPolicy="no-referrer"

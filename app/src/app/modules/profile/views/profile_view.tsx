@@ -65,7 +65,7 @@ function _customContainer(value: string, label: string, icon: string, id: string
       data-testid={id}
       style={{
         flex: '1 1 0',
-        minWidth: 0,
+        minWidth: 'min-content',
         background: withAlpha(AppColors.white, 20),
         borderRadius: r(10),
         padding: `${h(8)} ${w(8)}`,
@@ -89,7 +89,7 @@ export function ProfileHeader({ model }: { model: ProfileHelderStaticModel }) {
       data-testid="profile-header"
       style={{
         position: 'relative',
-        height: h(260),
+        minHeight: h(260),
         flexShrink: 0,
         borderBottomLeftRadius: r(10),
         borderBottomRightRadius: r(10),
@@ -100,8 +100,10 @@ export function ProfileHeader({ model }: { model: ProfileHelderStaticModel }) {
       <GridPainter />
       <div
         style={{
-          position: 'absolute',
-          inset: 0,
+          position: 'relative',
+          boxSizing: 'border-box',
+          minHeight: h(260),
+          gap: h(12),
           padding: `${h(50)} ${w(15)} ${h(20)}`,
           display: 'flex',
           flexDirection: 'column',
@@ -155,7 +157,7 @@ export function ProfileHeader({ model }: { model: ProfileHelderStaticModel }) {
             })}
           />
         </div>
-        <div style={{ display: 'flex', gap: w(8) }}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(8) }}>
           {_customContainer(
             `${decimalText(model.performanceScore)}%`,
             'Performance score',
@@ -297,6 +299,7 @@ function ProfileOptions({
         alignItems: 'center',
         gap: w(10),
         minHeight: 44,
+        flexShrink: 0,
       }}
     >
       <div
@@ -472,7 +475,7 @@ const ProfileBody = observer(function ProfileBody({
           id="profile-personal-info"
           iconAsset="assets/icons/personal_info_icon.svg"
           title="Personal Info"
-          subtitle="Profile, Email, Number, Dob, Gender, Contract info"
+          subtitle="Profile, Email, Number, Dob, Gender, Contact info"
           onTap={() => void Get.toNamed(Routes.ADD_PERSONAL_INFO)}
         />
         <ProfileOptions

@@ -4,7 +4,7 @@ import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { argOf } from '@/app/routes/route_arguments';
 import { TextEditingController } from '@/global/text_editing_controller';
 import { Log } from '@/toolkit/logger';
-import { Get, makeObservableController } from '@/toolkit';
+import { Get, makeObservableController, trParams } from '@/toolkit';
 import { LoadState, PagedListController } from '@/helper/paged_list_controller';
 import { openJobDetails } from '@/helper/job_details';
 
@@ -94,7 +94,7 @@ export class RunnerShiftController extends PagedListController<JobShiftModel> {
     if (this.isFailed && !this.hasRows) return '';
     if (this.loadState !== LoadState.loaded && !this.isFailed) return 'Loading...';
     const n = this.filteredJobShiftList.length;
-    return `${n} ${n === 1 ? 'job' : 'jobs'} found`;
+    return trParams(n === 1 ? '@count job found' : '@count jobs found', { count: String(n) });
   }
 
   openShift(row: JobShiftModel): void {

@@ -322,7 +322,7 @@ export class RunnerShiftDetailsController extends Controller {
     this.bookMarkChanges += 1;
     this.isBookMarkBusy = true;
     const failed = () =>
-      globalSnackBar('Something went wrong. Please try again latter.', 'Failed to add bookmark!', {
+      globalSnackBar('Something went wrong. Please try again later.', 'Failed to add bookmark!', {
         textColor: AppColors.errorRed,
       });
     const row = this.bookMarkRow();

@@ -9,7 +9,7 @@ import { globalButton } from '@/global/global_button';
 import type { BuildContext } from '@/global/kit_units';
 import { ListFailedState } from '@/global/list_states';
 import { LoadingWidgets } from '@/global/loading_widgets';
-import { Get, trParams, useFind } from '@/toolkit';
+import { Get, trParams, useFind, tr } from '@/toolkit';
 import type { OverlayHandle } from '@/toolkit';
 import { RunnerShiftDetailsController } from '../controllers/runner_shift_details_controller';
 import { JobDescriptions, ShiftRow, applyConfirmationParams } from '../widgets/job_descriptions';
@@ -89,7 +89,7 @@ const ConfirmationCard = observer(function ConfirmationCard({
       </div>
       <button
         type="button"
-        aria-label="Close"
+        aria-label={tr('Close')}
         className="app-icon-hit"
         onClick={() => Get.back()}
         style={{

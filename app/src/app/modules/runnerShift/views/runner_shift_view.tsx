@@ -10,7 +10,7 @@ import { ListFailedState } from '@/global/list_states';
 import { LoadingWidgets } from '@/global/loading_widgets';
 import { FormatTime } from '@/helper/format_time';
 import { RunnerJobCardLayout } from '@/helper/runner_job_card_layout';
-import { useFind } from '@/toolkit';
+import { useFind, tr } from '@/toolkit';
 import { RunnerShiftController } from '../controllers/runner_shift_controller';
 import { fixedTwo, shiftDateText, shiftPay, shiftTimeRange } from '@/helper/shift_texts';
 import { RunnerShiftHeader } from '../widgets/runner_shift_header';
@@ -31,7 +31,7 @@ const TitleRow = observer(function TitleRow({ c }: { c: RunnerShiftController })
       <button
         type="button"
         id="runner-shift-search-toggle"
-        aria-label="Search"
+        aria-label={tr('Search')}
         onClick={() => c.toggleSearch()}
         style={{
           border: 0,
@@ -73,7 +73,7 @@ const SearchBar = observer(function SearchBar({ c }: { c: RunnerShiftController 
         id="runner-shift-search"
         type="text"
         value={c.searchController.text}
-        placeholder="Search jobs, companies, locations..."
+        placeholder={tr('Search jobs, companies, locations...')}
         onChange={(e) => {
           c.searchController.setText(e.target.value);
           c.searchJobs(e.target.value);
@@ -93,7 +93,7 @@ const SearchBar = observer(function SearchBar({ c }: { c: RunnerShiftController 
       {c.searchText !== '' ? (
         <button
           type="button"
-          aria-label="Clear search"
+          aria-label={tr('Clear search')}
           onClick={() => c.clearSearch()}
           style={{ border: 0, background: 'transparent', padding: w(4), cursor: 'pointer' }}
         >
@@ -102,7 +102,7 @@ const SearchBar = observer(function SearchBar({ c }: { c: RunnerShiftController 
       ) : null}
       <button
         type="button"
-        aria-label="Close search"
+        aria-label={tr('Close search')}
         onClick={() => c.toggleSearch()}
         style={{
           border: 0,

@@ -23,7 +23,7 @@ const TabBar = observer(function TabBar({ c }: { c: RunnerShiftDetailsController
       role="tablist"
       style={{
         display: 'flex',
-        height: h(48),
+        minHeight: h(48),
         background: AppColors.pageBackground,
         borderRadius: r(12),
         padding: w(4),
@@ -44,6 +44,7 @@ const TabBar = observer(function TabBar({ c }: { c: RunnerShiftDetailsController
             onClick={() => c.setTab(i)}
             style={{
               flex: '1 1 0',
+              minHeight: 44,
               border: 0,
               borderRadius: r(10),
               background: selected ? AppColors.white : 'transparent',
@@ -79,7 +80,16 @@ export const RunnerDetailsHeader = observer(function RunnerDetailsHeader({
   return (
     <div
       data-testid="runner-details-header"
-      style={{ position: 'relative', height: h(420), background: AppColors.white, flexShrink: 0 }}
+      style={{
+        position: 'relative',
+        minHeight: h(420),
+        background: AppColors.white,
+        flexShrink: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        boxSizing: 'border-box',
+        paddingBottom: h(8),
+      }}
     >
       <div
         style={{
@@ -166,10 +176,12 @@ export const RunnerDetailsHeader = observer(function RunnerDetailsHeader({
       </div>
       <div
         style={{
-          position: 'absolute',
-          bottom: h(8),
-          left: w(15),
-          right: w(15),
+          position: 'relative',
+          marginTop: 'auto',
+          // Below the logo that hangs over the picture's lower edge, at any text size.
+          paddingTop: `calc(${w(60)} + ${h(6)})`,
+          marginLeft: w(15),
+          marginRight: w(15),
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',

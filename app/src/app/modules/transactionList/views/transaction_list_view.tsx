@@ -11,7 +11,7 @@ import {
   WalletEmptyState,
   WalletLoadFailed,
   WalletRefresher,
-} from '@/app/modules/wallet/widgets/wallet_list_states';
+} from '@/global/wallet_list_states';
 import { walletPageTitle } from '@/app/modules/wallet/widgets/wallet_page_title';
 import { AppColors } from '@/global/app_colors';
 import { GlobalAppBar } from '@/global/global_app_bar';

@@ -39,6 +39,9 @@ const employerLanding: Landing = {
 };
 
 /** The one-time-code screen: the countdown, resending, verifying and landing. */
+
+/** A code the auth service refused: mistyped, or an older one that no longer holds. */
+export const WRONG_CODE_TEXT = 'This code is wrong or has expired. Check it or request a new code.';
 export class VerifyOTPController extends Controller {
   readonly repository: SupabaseRepository;
   readonly authRepository: AuthRepository;
@@ -165,7 +168,8 @@ export class VerifyOTPController extends Controller {
       this.isLoading = false;
       const message = e instanceof Error ? e.message : errorText(e);
       Log.e(`Error verifying OTP: ${message}`);
-      if (!isNetworkFailure(e) && authFailureStatus(e) === 400) {
+      const wrongCode = !isNetworkFailure(e) && authFailureStatus(e) === 400;
+      if (wrongCode) {
         this.wrongTries += 1;
         if (this.wrongTries >= OTP_MAX_WRONG_TRIES) {
           // The auth service no longer takes this code: a new one may be requested at once.
@@ -175,7 +179,9 @@ export class VerifyOTPController extends Controller {
           return;
         }
       }
-      globalSnackBar(plainErrorText(e, message), 'Error!', { durationInSeconds: 4 });
+      globalSnackBar(wrongCode ? WRONG_CODE_TEXT : plainErrorText(e, message), 'Error!', {
+        durationInSeconds: 4,
+      });
       return;
     }
     if (!user) {

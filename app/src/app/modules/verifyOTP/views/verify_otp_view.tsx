@@ -7,7 +7,7 @@ import { sp, w } from '@/global/app_size';
 import { AuthAppbar } from '@/global/auth_appbar';
 import { globalButton } from '@/global/global_button';
 import { LoadingWidgets } from '@/global/loading_widgets';
-import { Get, tr, useFind } from '@/toolkit';
+import { Get, tr, trParams, useFind } from '@/toolkit';
 import { VerifyOTPController } from '../controllers/verify_otp_controller';
 import { OtpField } from '../widgets/otp_field';
 
@@ -48,10 +48,22 @@ const Countdown = observer(function Countdown({ controller }: { controller: Veri
   );
 });
 
+/** The number typed is one of the demo accounts' numbers. */
+function isDemoNumber(phone: string): boolean {
+  const digits = phone.replace(/\D/g, '');
+  return [AppConfig.demoWorkerPhone, AppConfig.demoEmployerPhone].some(
+    (demo) => demo !== undefined && digits !== '' && digits.endsWith(demo.replace(/\D/g, '')),
+  );
+}
+
 export const VerifyOTPView = observer(function VerifyOTPView() {
   const controller = useFind(VerifyOTPController);
-  const demoOtp = AppConfig.demoOtp;
-  const sentence = `Enter the verification code we just sent on your phone number “${controller.phoneNumber}”.  `;
+  // The demo code holds only for the demo numbers (set in development builds only).
+  const demoOtp = isDemoNumber(controller.phoneNumber) ? AppConfig.demoOtp : undefined;
+  const sentence = trParams(
+    'Enter the verification code we just sent on your phone number “@phone”.',
+    { phone: controller.phoneNumber },
+  );
   const header = (
     <AuthAppbar
       id="verify-otp-header"
@@ -69,7 +81,7 @@ export const VerifyOTPView = observer(function VerifyOTPView() {
             whiteSpace: 'pre-wrap',
           }}
         >
-          {tr(sentence)}
+          {`${sentence}  `}
           <button
             type="button"
             data-testid="otp-edit-number"

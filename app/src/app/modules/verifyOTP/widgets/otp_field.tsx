@@ -1,3 +1,4 @@
+import { tr } from '@/toolkit';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AppColors } from '@/global/app_colors';
@@ -58,7 +59,7 @@ export const OtpField = observer(function OtpField({
       <input
         id={id ? `${id}-input` : undefined}
         className="otp-field-input"
-        aria-label="Code"
+        aria-label={tr('Code')}
         type="text"
         inputMode="numeric"
         autoComplete="one-time-code"

@@ -27,16 +27,16 @@ const DOCUMENTS: readonly DocumentField[] = ['nationalId', 'eligibilityProof', '
 /** Notices of a failed upload, by document. */
 const uploadFailure: Record<DocumentField, { message: string; title: string }> = {
   nationalId: {
-    message: 'Your profile image uploading fail. Please try again.',
+    message: 'Your profile picture could not be uploaded. Please try again.',
     title: 'Personal Id image upload fail!',
   },
   eligibilityProof: {
-    message: 'Your Eligibility Proof image uploading fail. Please try again.',
-    title: ' image upload fail!',
+    message: 'Your eligibility proof could not be uploaded. Please try again.',
+    title: 'Eligibility proof upload failed!',
   },
   certification: {
-    message: 'Your Certification image uploading fail. Please try again.',
-    title: ' image upload fail!',
+    message: 'Your certification could not be uploaded. Please try again.',
+    title: 'Certification upload failed!',
   },
 };
 
@@ -239,11 +239,10 @@ export class VerifyDocumentsController extends Controller {
       written = await this.repository.updateRow(table, row, userState.currentUserId);
       if (!written) {
         this.ifOpen(() =>
-          globalSnackBar(
-            'Documents updating fail. something went wrong. Please try again',
-            'Error',
-            { durationInSeconds: 3, textColor: AppColors.errorRed },
-          ),
+          globalSnackBar('The documents could not be updated. Please try again.', 'Error', {
+            durationInSeconds: 3,
+            textColor: AppColors.errorRed,
+          }),
         );
         return;
       }
@@ -285,7 +284,7 @@ export class VerifyDocumentsController extends Controller {
 
   private saveError(e: unknown): void {
     Log.e(`updateDocuments: ${errorText(e)}`);
-    globalSnackBar(plainErrorText(e), 'Failed to Documents update', {
+    globalSnackBar(plainErrorText(e), 'Documents update failed', {
       durationInSeconds: 4,
       textColor: AppColors.errorRed,
     });

@@ -1,10 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { LabeledField } from '@/app/modules/completeProfile/widgets/profile_form_parts';
+import { LabeledField } from '@/global/profile_form_parts';
 import { TermsAndConditionWidget } from '@/app/modules/login/widgets/terms_and_condition_widget';
 import { ListFailedState } from '@/global/list_states';
-import { TypeDropdown } from '@/global/register_widgets';
+import { identityDocumentTexts, TypeDropdown } from '@/global/register_widgets';
 import { AppConfig, userState } from '@/config/app_config';
 import { AppColors } from '@/global/app_colors';
 import { employerAppLinearGradient, workerAppLinearGradient } from '@/global/app_gradients';
@@ -71,6 +71,7 @@ const DocumentsBody = observer(function DocumentsBody({
 }: {
   controller: VerifyDocumentsController;
 }) {
+  const idTexts = identityDocumentTexts(controller.selectedPersonalInfoType);
   if (controller.isTypesLoading) {
     return (
       <div style={{ minHeight: '40vh', display: 'grid', placeItems: 'center' }}>
@@ -108,17 +109,13 @@ const DocumentsBody = observer(function DocumentsBody({
           />
         )}
       </div>
-      <LabeledField label="National ID">
-        <AppTextStyle
-          text="Scan the front side of NID card with camera"
-          fontSize={12}
-          color="grey"
-        />
+      <LabeledField label={idTexts.label}>
+        <AppTextStyle text={idTexts.hint} fontSize={12} color="grey" />
         <div style={{ height: h(8) }} />
         <DocumentTile
           controller={controller}
           field="nationalId"
-          label="National ID"
+          label={idTexts.label}
           onTap={() => void controller.pickDocument('nationalId', 'camera')}
         />
       </LabeledField>

@@ -8,7 +8,7 @@ import { cachedImageWidget } from '@/global/cached_image_widget';
 import { customSvgImage } from '@/global/custom_svg_image';
 import { GlobalAppBar } from '@/global/global_app_bar';
 import { cardAmountText } from '@/helper/money_text';
-import { useFind } from '@/toolkit';
+import { trParams, useFind } from '@/toolkit';
 import { MoneyTransferController } from '../controllers/money_transfer_controller';
 import { AmountEntry } from '../widgets/amount_entry';
 import { SampleMethodCard } from '../widgets/sample_method_card';
@@ -71,7 +71,7 @@ export function MoneyTransferView() {
                 />
               </div>
               <AppTextStyle
-                text={`${cardAmountText(12)}/hr`}
+                text={trParams('@amount/hr', { amount: cardAmountText(12) })}
                 fontSize={12}
                 color={AppColors.secondaryText}
               />

@@ -20,7 +20,7 @@ import {
   WalletEmptyState,
   WalletLoadFailed,
   WalletRefresher,
-} from '../widgets/wallet_list_states';
+} from '@/global/wallet_list_states';
 import { walletPageTitle } from '../widgets/wallet_page_title';
 
 function useWallet(): WalletController {
@@ -122,7 +122,7 @@ const TabBar = observer(function TabBar({ c }: { c: WalletHistoryController }) {
   return (
     <div
       role="tablist"
-      aria-label="History"
+      aria-label={tr('History')}
       style={{
         margin: `${h(10)} ${w(15)}`,
         height: h(40),

@@ -18,14 +18,14 @@ import { customSvgImage } from '@/global/custom_svg_image';
 import GridPainter from '@/helper/grid_painter';
 import { walletAmountText } from '@/helper/money_text';
 import { TransactionLayout } from '@/helper/transaction_layout';
-import { Get, useFindOrPut } from '@/toolkit';
+import { Get, useFindOrPut, tr } from '@/toolkit';
 import { WalletController } from '../controllers/wallet_controller';
 import {
   SmallSpinner,
   WalletEmptyState,
   WalletLoadFailed,
   WalletRefresher,
-} from '../widgets/wallet_list_states';
+} from '@/global/wallet_list_states';
 import { Routes } from '@/app/routes/app_routes';
 
 const RED = AppColors.failureRed;
@@ -74,12 +74,13 @@ const BalanceRow = observer(function BalanceRow({ c }: { c: WalletController }) 
   return (
     <div
       style={{
-        position: 'absolute',
-        top: h(45),
-        left: 0,
-        right: 0,
+        position: 'relative',
+        marginTop: h(45),
+        minHeight: h(118),
+        boxSizing: 'border-box',
         padding: w(15),
         display: 'flex',
+        flexWrap: 'wrap',
         alignItems: 'center',
       }}
     >
@@ -100,10 +101,10 @@ const BalanceRow = observer(function BalanceRow({ c }: { c: WalletController }) 
         ) : (
           <>
             <div style={{ height: h(8) }} />
-            <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
+            <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: w(8) }}>
               <span
                 data-testid="wallet-balance"
-                style={{ flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere' }}
+                style={{ flex: '0 1 auto', minWidth: 0, overflowWrap: 'anywhere' }}
               >
                 <AppTextStyle
                   text={unread ? '—' : walletAmountText(c.walletData?.balance)}
@@ -161,10 +162,8 @@ const SummaryCard = observer(function SummaryCard({ c }: { c: WalletController }
     <div
       data-testid="wallet-summary"
       style={{
-        position: 'absolute',
-        top: h(163),
-        left: w(15),
-        right: w(15),
+        position: 'relative',
+        margin: `calc(-1 * ${h(65)}) ${w(15)} 0`,
         background: AppColors.white,
         borderRadius: r(15),
         padding: w(15),
@@ -195,6 +194,7 @@ const SummaryCard = observer(function SummaryCard({ c }: { c: WalletController }
         <div
           data-testid="wallet-owed"
           style={{
+            marginBottom: h(6),
             display: 'flex',
             alignItems: 'center',
             padding: w(12),
@@ -272,13 +272,11 @@ const ACTIONS: readonly {
 function ActionBar({ top }: { top: number }): ReactElement {
   return (
     <nav
-      aria-label="Wallet actions"
+      aria-label={tr('Wallet actions')}
       style={{
-        position: 'absolute',
-        top: h(top),
-        left: w(15),
-        right: w(15),
-        height: h(85),
+        position: 'relative',
+        margin: `${h(top)} ${w(15)} 0`,
+        minHeight: h(85),
         borderRadius: r(10),
         background: userState.isEmployer ? '#2E6B83' : '#292935',
         display: 'flex',
@@ -347,7 +345,7 @@ const TransactionsPanel = observer(function TransactionsPanel({
       style={{
         position: 'relative',
         marginTop: h(top),
-        minHeight: `calc(100% - ${h(top)})`,
+        minHeight: `calc(100% - ${h(443)})`,
         background: AppColors.pageBackground,
         borderRadius: `${r(20)} ${r(20)} 0 0`,
         paddingTop: h(15),
@@ -398,7 +396,6 @@ const TransactionsPanel = observer(function TransactionsPanel({
 /** The wallet tab of both roles: balance and freeze state, earnings, the owed amount, actions and the newest transactions. */
 export const WalletView = observer(function WalletView() {
   const c = useWalletController();
-  const owes = c.amountOwed > 0;
   const header = userState.isEmployer ? employerAppLinearGradient : workerAppLinearGradient();
   return (
     <div id="wallet-page" data-testid="wallet-page" style={{ position: 'absolute', inset: 0 }}>
@@ -411,20 +408,20 @@ export const WalletView = observer(function WalletView() {
           <div
             data-testid="wallet-header"
             style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              height: 'calc(100vh * 2 / 7)',
+              position: 'relative',
+              display: 'flow-root',
+              minHeight: 'calc(100vh * 2 / 7)',
+              boxSizing: 'border-box',
+              paddingBottom: h(65),
               background: header,
             }}
           >
             <GridPainter />
+            <BalanceRow c={c} />
           </div>
-          <BalanceRow c={c} />
           <SummaryCard c={c} />
-          <ActionBar top={owes ? 420 : 347} />
-          <TransactionsPanel c={c} top={owes ? 516 : 443} />
+          <ActionBar top={49} />
+          <TransactionsPanel c={c} top={11} />
         </div>
       </IonContent>
     </div>

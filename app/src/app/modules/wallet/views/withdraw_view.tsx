@@ -11,10 +11,10 @@ import { customSvgImage } from '@/global/custom_svg_image';
 import { GlobalAppBar } from '@/global/global_app_bar';
 import { globalButton } from '@/global/global_button';
 import { ListFailedState } from '@/global/list_states';
-import { Get, useFind, useOverlay } from '@/toolkit';
+import { Get, useFind, useOverlay, tr } from '@/toolkit';
 import { WithdrawController } from '../controllers/withdraw_controller';
 import { AmountEntry } from '../widgets/amount_entry';
-import { SmallSpinner } from '../widgets/wallet_list_states';
+import { SmallSpinner } from '@/global/wallet_list_states';
 import { walletPageTitle } from '../widgets/wallet_page_title';
 import { SheetTitleBar } from '@/global/bottomSheets/sheet_title_bar';
 
@@ -143,7 +143,7 @@ const MethodBox = observer(function MethodBox({ c }: { c: WithdrawController }) 
     <button
       type="button"
       data-testid="withdraw-method-box"
-      aria-label="Select withdrawal method"
+      aria-label={tr('Select withdrawal method')}
       onClick={() => void Get.bottomSheet(<SelectAccountSheet c={c} />)}
       style={{
         ...box,

@@ -9,6 +9,7 @@ import { Get } from '@/toolkit';
 import type { RegisterController } from '@/helper/register_controller';
 import { WorkerRegisterController } from '../controllers/worker_register_controller';
 import {
+  identityDocumentTexts,
   Labeled,
   NationalIdTile,
   StepHeading,
@@ -25,6 +26,7 @@ export const IdentityDocuments = observer(function IdentityDocuments({
   certificationErrorText: string;
 }) {
   const [login] = useState(() => controller.loginController());
+  const idTexts = identityDocumentTexts(controller.selectedPersonalInfoType);
   return (
     <>
       <Labeled label="Personal ID type">
@@ -36,12 +38,8 @@ export const IdentityDocuments = observer(function IdentityDocuments({
           onSelect={(t) => controller.setPersonalInfoType(t)}
         />
       </Labeled>
-      <Labeled label="National ID">
-        <AppTextStyle
-          text="Scan the front side of NID card with camera"
-          fontSize={12}
-          color="grey"
-        />
+      <Labeled label={idTexts.label}>
+        <AppTextStyle text={idTexts.hint} fontSize={12} color="grey" />
         <Gap height={8} />
         <NationalIdTile controller={controller} />
       </Labeled>

@@ -8,7 +8,7 @@ import { errorText } from '@/app/repository/errors';
 import {
   SupabaseRepository,
   type JobPostingValidation,
-  type Row,
+  type JobDraft,
 } from '@/app/repository/supabase_repository';
 import { DashboardController } from '@/app/modules/admin/dashboard/controllers/dashboard_controller';
 import { AdminMainPageController } from '@/app/modules/admin/admin_main_page/controllers/admin_main_page_controller';
@@ -29,14 +29,13 @@ import {
   readDecimalText,
   readWholeText,
   recordTimeText,
-  remainingJobsText,
   scheduleDateText,
   scheduleTimeText,
   startDateError,
   sumOfRates,
   vacancyError,
 } from './schedule_rules';
-import { postingFailureText } from './posting_texts';
+import { postingFailureText, remainingJobsNotice } from './posting_texts';
 import { Routes } from '@/app/routes/app_routes';
 
 /** Shortest address text (UTF-16 code units, blanks included) that the address dialog takes. */
@@ -224,7 +223,10 @@ export class AddShiftController extends Controller {
     if (fieldsValid && this.selectedAddress !== undefined && this.selectedCategoryPresent) {
       return true;
     }
-    globalSnackBar('Please enter all required fields and try again', 'Required fields is missing.');
+    globalSnackBar(
+      'Please enter all required fields and try again',
+      'Required fields are missing.',
+    );
     return false;
   }
 
@@ -288,7 +290,7 @@ export class AddShiftController extends Controller {
       errors.startTime = 'Please enter a start time';
     }
     if (this.endTimeController.text.trim() === '' || this.savedEndTime === undefined) {
-      errors.endTime = 'Please enter a end time';
+      errors.endTime = 'Please enter an end time';
     }
     const payRate = payRateError(this.payRateController.text);
     if (payRate) errors.payRate = payRate;
@@ -348,7 +350,7 @@ export class AddShiftController extends Controller {
       this.vacancyController,
     ];
     if (fields.some((f) => f.text.trim() === '')) {
-      return { title: 'Empty field', message: 'Please enter all required feeds' };
+      return { title: 'Empty field', message: 'Please enter all required fields' };
     }
     return { title: 'Check the schedule', message: 'Please correct the marked fields' };
   }
@@ -380,46 +382,22 @@ export class AddShiftController extends Controller {
     return this.iInsertJobAndShifts();
   }
 
-  /** The `jobs` row of the posting. */
-  jobRow(): Row {
-    const category = this.dashboard.selectedJobCategory;
-    const address = this.selectedAddress;
+  /** The job as posted from the fields, the chosen category and the address. */
+  jobDraft(): JobDraft {
     return {
-      employer_id: userState.currentUserId,
-      job_title: this.jobTitleController.text.trim(),
-      category_id: category?.id ?? '',
-      category_name: category?.name ?? '',
-      job_description: this.jobDescriptionController.text.trim(),
+      employerId: userState.currentUserId,
+      jobTitle: this.jobTitleController.text.trim(),
+      category: this.dashboard.selectedJobCategory,
+      jobDescription: this.jobDescriptionController.text.trim(),
       requirements: this.requirementsController.text.trim(),
-      address: address?.address,
-      latitude: address?.latitude,
-      longitude: address?.longitude,
-      address_instruction: address?.addressInstruction ?? '',
-      total_pay_rate: sumOfRates(this.schedules.map((s) => s.payRate)),
-      payment_status: 'Unpaid',
-      company_name: this.dashboard.employer.companyName ?? '',
-    };
-  }
-
-  /** The `shifts` row of one schedule of the new job. */
-  static shiftRow(job: JobModel, schedule: ShiftModel): Row {
-    return {
-      job_id: job.id,
-      employer_id: job.employerId ?? userState.currentUserId,
-      category_id: job.categoryId ?? '',
-      vacancy: schedule.vacancy,
-      selected_candidate: 0,
-      status: 'Active',
-      start_date: schedule.startDate?.toIso8601String(),
-      end_date: schedule.endDate?.toIso8601String(),
-      start_time: schedule.startTime ?? '00:00:00',
-      end_time: schedule.endTime ?? '00:00:00',
-      pay_rate: schedule.payRate,
+      address: this.selectedAddress,
+      totalPayRate: sumOfRates(this.schedules.map((s) => s.payRate)),
+      companyName: this.dashboard.employer.companyName ?? '',
     };
   }
 
   /**
-   * The submission: the package gate, the job, the count, one shift per schedule, the e-mail,
+   * The submission: the package gate, the job, the package check, one shift per schedule, the e-mail,
    * and back to the main page on the shift overview. One at a time.
    */
   async iInsertJobAndShifts(): Promise<PostingOutcome> {
@@ -442,8 +420,7 @@ export class AddShiftController extends Controller {
         });
         return 'no_location';
       }
-      const row = await this.repository.insertDataGetID('jobs', this.jobRow());
-      job = JobModel.fromJson(row);
+      job = await this.repository.insertJob(this.jobDraft());
       Log.i(`iInsertJobAndShifts: job ${String(job.id)} inserted`);
     } catch (e) {
       this.isPosting = false;
@@ -462,7 +439,7 @@ export class AddShiftController extends Controller {
       if (typeof packageId === 'string') await this.repository.incrementUsedJobs(packageId);
       for (const schedule of this.schedules) {
         try {
-          await this.repository.insertData('shifts', AddShiftController.shiftRow(job, schedule));
+          await this.repository.insertShift(job, schedule, userState.currentUserId);
         } catch (e) {
           failed += 1;
           Log.e(`iInsertJobAndShifts: shift insert failed: ${errorText(e)}`);
@@ -507,7 +484,7 @@ export class AddShiftController extends Controller {
       );
     } else {
       globalSnackBar(
-        tr('Job created successfully! ') + tr(remainingJobsText(gate.remaining_jobs)),
+        `${tr('Job created successfully!')} ${remainingJobsNotice(gate.remaining_jobs)}`,
         'Success!',
       );
     }
@@ -566,7 +543,7 @@ export class AddShiftController extends Controller {
   /** Asks the e-mail service to announce the job's earliest shift; tells the user nothing. */
   async sentEmail(jobId: number): Promise<void> {
     try {
-      const shiftId = await this.repository.getFirstShiftIdByJobId(jobId);
+      const shiftId = await this.repository.getFirstShiftIdByJobIdOrNull(jobId);
       if (shiftId === null) {
         Log.w(`sentEmail: No shift found for jobId=${jobId}. Email not sent.`);
         return;

@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
+import { TEXT_LIMITS, tooLongMessage } from '@/helper/text_limits';
 import { useId, useState } from 'react';
 import { DashboardController } from '@/app/modules/admin/dashboard/controllers/dashboard_controller';
 import { AppColors } from '@/global/app_colors';
-import { h, r, sp, w } from '@/global/app_size';
+import { h, r, sp, textSp, w } from '@/global/app_size';
 import { AppInputTextFormField } from '@/global/app_input_text_form_field';
 import { AppFonts } from '@/global/app_text_style';
 import { Form } from '@/global/form';
 import { FormState } from '@/global/form_state';
 import { globalButton } from '@/global/global_button';
+import { focusAfterOverlays } from '@/global/focus_after_overlays';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { Routes } from '@/app/routes/app_routes';
 import { Get, tr } from '@/toolkit';
@@ -20,8 +22,8 @@ import {
 } from '../widgets/posting_widgets';
 import '../widgets/posting.css';
 
-const required = (message: string) => (value: string) =>
-  value.trim() === '' ? message : undefined;
+const required = (message: string, limit: number) => (value: string) =>
+  value.trim() === '' ? message : tooLongMessage(value, limit);
 
 const CategoryBox = observer(function CategoryBox() {
   const dashboard = Get.find(DashboardController);
@@ -34,9 +36,7 @@ const CategoryBox = observer(function CategoryBox() {
         id="add-shift-category"
         data-testid="add-shift-category"
         value={selected?.id === undefined ? '' : String(selected.id)}
-        onChange={(e) => {
-          dashboard.selectedJobCategory = categories.find((c) => String(c.id) === e.target.value);
-        }}
+        onChange={(e) => dashboard.selectJobCategory(e.target.value)}
         style={{
           ...boxStyle,
           appearance: 'auto',
@@ -70,13 +70,21 @@ const LocationBox = observer(function LocationBox({ c }: { c: AddShiftController
         aria-describedby={`${labelId}-value`}
         onClick={() => {
           c.prepareAddressDialog();
-          void addressDialog(c);
+          void addressDialog(c).then((saved) => {
+            // Saved, the location is done: on to NEXT.
+            if (saved === true)
+              void focusAfterOverlays(() => document.getElementById('add-shift-next'));
+          });
         }}
         style={{ ...boxStyle, cursor: 'pointer', textAlign: 'left', fontFamily: AppFonts.manrope }}
       >
         <span
           id={`${labelId}-value`}
-          style={{ fontSize: sp(13), color: address ? AppColors.black : AppColors.hintGrey }}
+          style={{
+            fontSize: textSp(13),
+            lineHeight: 1.4,
+            color: address ? AppColors.black : AppColors.hintGrey,
+          }}
         >
           {address ?? tr('Input Address..')}
         </span>
@@ -103,7 +111,7 @@ const SaveAddressButton = observer(function SaveAddressButton({ c }: { c: AddShi
   return globalButton(
     () => {
       if (c.isAddressValid.get()) {
-        Get.back();
+        Get.back(true);
         void c.getLocation(c.addressController.text);
       } else {
         globalSnackBar('Please enter a valid address.', 'Address input invalid!');
@@ -127,6 +135,7 @@ function AddressDialog({ c }: { c: AddShiftController }) {
       aria-labelledby={titleId}
       data-testid="address-dialog"
       style={{
+        fontFamily: AppFonts.manrope,
         background: AppColors.white,
         borderRadius: r(20),
         padding: w(10),
@@ -145,6 +154,7 @@ function AddressDialog({ c }: { c: AddShiftController }) {
         id="address-dialog-instruction"
         controller={c.instructionController}
         hintText="Enter instruction"
+        maxLength={TEXT_LIMITS.addressInstruction}
       />
       <div style={{ display: 'flex', gap: w(10), marginTop: h(15) }}>
         <div style={{ flex: 1, minWidth: 0 }}>
@@ -187,7 +197,8 @@ export const AddShiftView = observer(function AddShiftView() {
             id="add-shift-title"
             controller={c.jobTitleController}
             hintText="Enter the job title..."
-            validator={required(tr('Please enter a title'))}
+            maxLength={TEXT_LIMITS.jobTitle}
+            validator={required(tr('Please enter a title'), TEXT_LIMITS.jobTitle)}
           />
           <CategoryBox />
           <FieldLabel text="Job Description" htmlFor="add-shift-description-input" />
@@ -199,7 +210,8 @@ export const AddShiftView = observer(function AddShiftView() {
             textInputAction="newline"
             minLines={3}
             maxLines={6}
-            validator={required(tr('Please enter a descriptions'))}
+            maxLength={TEXT_LIMITS.jobDescription}
+            validator={required(tr('Please enter a description'), TEXT_LIMITS.jobDescription)}
           />
           <FieldLabel text="Requirements" htmlFor="add-shift-requirements-input" />
           <AppInputTextFormField
@@ -210,7 +222,8 @@ export const AddShiftView = observer(function AddShiftView() {
             textInputAction="newline"
             minLines={3}
             maxLines={8}
-            validator={required(tr('Please enter requirements'))}
+            maxLength={TEXT_LIMITS.requirements}
+            validator={required(tr('Please enter requirements'), TEXT_LIMITS.requirements)}
           />
           <LocationBox c={c} />
         </Form>

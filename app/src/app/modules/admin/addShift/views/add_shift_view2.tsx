@@ -107,7 +107,9 @@ function ScheduleCard({
           <ValueBox>
             <span style={{ color: AppColors.blue, fontSize: sp(16), fontWeight: 500 }}>$</span>{' '}
             {decimalText(schedule.payRate)}{' '}
-            <span style={{ color: AppColors.blue, fontSize: sp(16), fontWeight: 500 }}>hr</span>
+            <span style={{ color: AppColors.blue, fontSize: sp(16), fontWeight: 500 }}>
+              {tr('hr')}
+            </span>
           </ValueBox>
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>

@@ -3,7 +3,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { type CSSProperties, type ReactNode } from 'react';
 import { AppColors } from '@/global/app_colors';
 import { h, r, sp, w } from '@/global/app_size';
-import { AppTextStyle, appbarTitle } from '@/global/app_text_style';
+import { AppFonts, AppTextStyle, appbarTitle } from '@/global/app_text_style';
 import { GlobalAppBar } from '@/global/global_app_bar';
 import { tr, useFind } from '@/toolkit';
 import { AddShiftController } from '../controllers/add_shift_controller';
@@ -27,7 +27,7 @@ export function PostingPage({
   footer?: ReactNode;
 }) {
   return (
-    <IonPage id={id} style={{ background: AppColors.pageBackground }}>
+    <IonPage id={id} style={{ background: AppColors.pageBackground, fontFamily: AppFonts.manrope }}>
       <GlobalAppBar
         id={`${id}-appbar`}
         titleWidget={appbarTitle('Add New Shift')}
@@ -75,8 +75,7 @@ export const boxStyle: CSSProperties = {
   alignItems: 'center',
   boxSizing: 'border-box',
   width: '100%',
-  minHeight: 50,
-  height: h(50),
+  minHeight: `max(50px, ${h(50)})`,
   padding: `0 ${w(12)}`,
   background: AppColors.white,
   border: `1px solid ${AppColors.lightGrey}`,

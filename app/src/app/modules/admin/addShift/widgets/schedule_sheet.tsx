@@ -1,15 +1,15 @@
 // "Create Shift Schedule": the sheet that adds one schedule to the posting.
+import { AppFonts } from '@/global/app_text_style';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import {
   customFullDatePicker,
   customMonthYearDatePicker,
-} from '@/app/modules/add_work_experience/widgets/custom_date_picker';
+} from '@/global/custom_date_picker';
 import { AppColors } from '@/global/app_colors';
-import { h, sp, w } from '@/global/app_size';
+import { h, sp, textSp, w } from '@/global/app_size';
 import { AppInputTextFormField } from '@/global/app_input_text_form_field';
 import { customBottomSheet } from '@/global/bottomSheets/custom_bottom_sheet';
-import { CustomIconButton } from '@/global/custom_icon_button';
 import { customSvgImage } from '@/global/custom_svg_image';
 import { Form } from '@/global/form';
 import { FormState } from '@/global/form_state';
@@ -116,18 +116,24 @@ const clockIcon = () =>
     width: 24,
   });
 
-/** The "$" and "hr" markers: round buttons without an action of their own (they close the sheet). */
+/** The "$" and "hr" markers of the rate field: its unit, as text (no control, no tab stop). */
 function Marker({ text }: { text: string }) {
   return (
-    <CustomIconButton
-      backgroundColor="transparent"
-      label={`${text} (close)`}
-      icon={
-        <span style={{ color: AppColors.blue, fontSize: sp(16), fontWeight: 500 }} aria-hidden>
-          {text}
-        </span>
-      }
-    />
+    <span
+      data-testid="rate-marker"
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minWidth: 35,
+        flexShrink: 0,
+        color: AppColors.blue,
+        fontSize: textSp(16),
+        fontWeight: 500,
+      }}
+    >
+      {tr(text)}
+    </span>
   );
 }
 
@@ -144,111 +150,113 @@ const ScheduleForm = observer(function ScheduleForm({ c }: { c: AddShiftControll
     }
   };
   return (
-    <Form formKey={formKey}>
-      <FieldLabel text="Start Date" htmlFor="schedule-start-date-input" />
-      <AppInputTextFormField
-        id="schedule-start-date"
-        controller={c.startDateController}
-        readOnly
-        suffixIcon={
-          <CalendarButton
-            id="schedule-start-date-pick"
-            label={tr('Start Date')}
-            onPressed={() => openDatePicker(c, 'start')}
-          />
-        }
-        validator={translated((v) => startDateError(v))}
-      />
-      <FieldLabel text="End Date" htmlFor="schedule-end-date-input" />
-      <AppInputTextFormField
-        id="schedule-end-date"
-        controller={c.endDateController}
-        readOnly
-        suffixIcon={
-          <CalendarButton
-            id="schedule-end-date-pick"
-            label={tr('End Date')}
-            onPressed={() => openDatePicker(c, 'end')}
-          />
-        }
-        validator={translated((v) => endDateError(c.startDateController.text, v))}
-      />
-      <FieldLabel text="Shift Time" htmlFor="schedule-start-time-input" />
-      <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <AppInputTextFormField
-            id="schedule-start-time"
-            controller={c.startTimeController}
-            readOnly
-            onTap={() => openTimePicker(c, 'start')}
-            onFieldSubmitted={() => openTimePicker(c, 'start')}
-            suffixIcon={clockIcon()}
-            validator={translated((v) =>
-              v.trim() === '' || c.savedStartTime === undefined
-                ? 'Please enter a start time'
-                : undefined,
-            )}
-          />
+    <div style={{ fontFamily: AppFonts.manrope }}>
+      <Form formKey={formKey}>
+        <FieldLabel text="Start Date" htmlFor="schedule-start-date-input" />
+        <AppInputTextFormField
+          id="schedule-start-date"
+          controller={c.startDateController}
+          readOnly
+          suffixIcon={
+            <CalendarButton
+              id="schedule-start-date-pick"
+              label={tr('Start Date')}
+              onPressed={() => openDatePicker(c, 'start')}
+            />
+          }
+          validator={translated((v) => startDateError(v))}
+        />
+        <FieldLabel text="End Date" htmlFor="schedule-end-date-input" />
+        <AppInputTextFormField
+          id="schedule-end-date"
+          controller={c.endDateController}
+          readOnly
+          suffixIcon={
+            <CalendarButton
+              id="schedule-end-date-pick"
+              label={tr('End Date')}
+              onPressed={() => openDatePicker(c, 'end')}
+            />
+          }
+          validator={translated((v) => endDateError(c.startDateController.text, v))}
+        />
+        <FieldLabel text="Shift Time" htmlFor="schedule-start-time-input" />
+        <div style={{ display: 'flex', alignItems: 'flex-start' }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <AppInputTextFormField
+              id="schedule-start-time"
+              controller={c.startTimeController}
+              readOnly
+              onTap={() => openTimePicker(c, 'start')}
+              onFieldSubmitted={() => openTimePicker(c, 'start')}
+              suffixIcon={clockIcon()}
+              validator={translated((v) =>
+                v.trim() === '' || c.savedStartTime === undefined
+                  ? 'Please enter a start time'
+                  : undefined,
+              )}
+            />
+          </div>
+          <span
+            style={{
+              margin: `${h(16)} ${w(10)} 0 ${w(10)}`,
+              color: AppColors.secondaryText,
+              fontSize: sp(14),
+            }}
+          >
+            {tr('to')}
+          </span>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <AppInputTextFormField
+              id="schedule-end-time"
+              label="End Time"
+              controller={c.endTimeController}
+              readOnly
+              onTap={() => openTimePicker(c, 'end')}
+              onFieldSubmitted={() => openTimePicker(c, 'end')}
+              suffixIcon={clockIcon()}
+              validator={translated((v) =>
+                v.trim() === '' || c.savedEndTime === undefined
+                  ? 'Please enter an end time'
+                  : undefined,
+              )}
+            />
+          </div>
         </div>
-        <span
-          style={{
-            margin: `${h(16)} ${w(10)} 0 ${w(10)}`,
-            color: AppColors.secondaryText,
-            fontSize: sp(14),
-          }}
-        >
-          {tr('to')}
-        </span>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <AppInputTextFormField
-            id="schedule-end-time"
-            label="End Time"
-            controller={c.endTimeController}
-            readOnly
-            onTap={() => openTimePicker(c, 'end')}
-            onFieldSubmitted={() => openTimePicker(c, 'end')}
-            suffixIcon={clockIcon()}
-            validator={translated((v) =>
-              v.trim() === '' || c.savedEndTime === undefined
-                ? 'Please enter a end time'
-                : undefined,
-            )}
-          />
+        <div style={{ display: 'flex', gap: w(10) }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <FieldLabel text="Pay Rate" htmlFor="schedule-pay-rate-input" />
+            <AppInputTextFormField
+              id="schedule-pay-rate"
+              controller={c.payRateController}
+              keyboardType="decimal"
+              prefixIcon={<Marker text="$" />}
+              suffixIcon={<Marker text="hr" />}
+              validator={translated(payRateError)}
+            />
+          </div>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <FieldLabel text="Vacancy" htmlFor="schedule-vacancy-input" />
+            <AppInputTextFormField
+              id="schedule-vacancy"
+              controller={c.vacancyController}
+              keyboardType="number"
+              validator={translated(vacancyError)}
+            />
+          </div>
         </div>
-      </div>
-      <div style={{ display: 'flex', gap: w(10) }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <FieldLabel text="Pay Rate" htmlFor="schedule-pay-rate-input" />
-          <AppInputTextFormField
-            id="schedule-pay-rate"
-            controller={c.payRateController}
-            keyboardType="decimal"
-            prefixIcon={<Marker text="$" />}
-            suffixIcon={<Marker text="hr" />}
-            validator={translated(payRateError)}
-          />
-        </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <FieldLabel text="Vacancy" htmlFor="schedule-vacancy-input" />
-          <AppInputTextFormField
-            id="schedule-vacancy"
-            controller={c.vacancyController}
-            keyboardType="number"
-            validator={translated(vacancyError)}
-          />
-        </div>
-      </div>
-      <div style={{ height: h(25) }} />
-      {globalButton(add, 'ADD SCHEDULE', { id: 'schedule-add' })}
-      <div style={{ height: h(10) }} />
-      {globalButton(() => Get.back(), 'CANCEL', {
-        color: AppColors.white,
-        borderColor: AppColors.secondaryText,
-        textColor: AppColors.secondaryText,
-        id: 'schedule-cancel',
-      })}
-      <div style={{ height: h(10) }} />
-    </Form>
+        <div style={{ height: h(25) }} />
+        {globalButton(add, 'ADD SCHEDULE', { id: 'schedule-add' })}
+        <div style={{ height: h(10) }} />
+        {globalButton(() => Get.back(), 'CANCEL', {
+          color: AppColors.white,
+          borderColor: AppColors.secondaryText,
+          textColor: AppColors.secondaryText,
+          id: 'schedule-cancel',
+        })}
+        <div style={{ height: h(10) }} />
+      </Form>
+    </div>
   );
 });
 
@@ -259,7 +267,7 @@ export function addScheduleBottomSheet(
 ): Promise<unknown> {
   return customBottomSheet(<ScheduleForm c={controller} />, context, {
     title: 'Create Shift Schedule',
-    subTitle: 'Description text will be here, you can added the text here.',
+    subTitle: 'Set the dates, times, pay rate and vacancy of this shift.',
     padding: { left: 16, right: 16, top: 12, bottom: 12 },
   });
 }

@@ -120,7 +120,7 @@ export class ApplicantsController extends Controller {
       );
       busy.close();
       if (!ok) {
-        globalSnackBar('Applicants updating fail!. Please try again', 'Error!');
+        globalSnackBar('The applicants could not be updated. Please try again.', 'Error!');
         return;
       }
       // The list may have been read again meanwhile: change the entry of this application.
@@ -138,7 +138,7 @@ export class ApplicantsController extends Controller {
     } catch (e) {
       Log.e(`toggleShortUnShort: ${errorText(e)}`);
       busy.close();
-      globalSnackBar('Applicants updating fail!. Please try again', 'Error!');
+      globalSnackBar('The applicants could not be updated. Please try again.', 'Error!');
     } finally {
       this.changing.delete(applicationId);
     }

@@ -6,7 +6,7 @@ import type { ApplicantsModel } from '@/app/models/applicants_model';
 import { MessagesController } from '@/app/modules/messages/controllers/messages_controller';
 import { MessagesView } from '@/app/modules/messages/views/messages_view';
 import { AppColors } from '@/global/app_colors';
-import { h, r, sp, w } from '@/global/app_size';
+import { h, r, sp, textSp, w } from '@/global/app_size';
 import { AppTextStyle } from '@/global/app_text_style';
 import { GlobalAppBar } from '@/global/global_app_bar';
 import { ListFailedState, ListRefresher } from '@/global/list_states';
@@ -74,7 +74,7 @@ function SearchField() {
           display: 'flex',
           alignItems: 'center',
           gap: w(8),
-          height: 48,
+          minHeight: 48,
           padding: `0 ${w(12)}`,
           background: AppColors.white,
           border: `1px solid ${AppColors.lightGrey}`,
@@ -96,11 +96,12 @@ function SearchField() {
           style={{
             flex: '1 1 auto',
             minWidth: 0,
+            minHeight: 44,
             border: 0,
             outline: 'none',
             background: 'transparent',
             font: 'inherit',
-            fontSize: sp(14),
+            fontSize: textSp(14),
             color: AppColors.text,
           }}
         />

@@ -10,7 +10,7 @@ import { AppTextStyle, AppTextStyleOverFlow } from '@/global/app_text_style';
 import { cachedImageWidget } from '@/global/cached_image_widget';
 import { customSvgImage } from '@/global/custom_svg_image';
 import { FormatTime } from '@/helper/format_time';
-import { tr } from '@/toolkit';
+import { tr, trParams } from '@/toolkit';
 
 export interface ShortlistButtonLook {
   text: string;
@@ -74,7 +74,7 @@ export function CardButton(props: {
       style={{
         position: 'relative',
         zIndex: 1,
-        height: 44,
+        minHeight: 44,
         minWidth: 44,
         padding: 0,
         border: 0,
@@ -87,8 +87,9 @@ export function CardButton(props: {
     >
       <span
         style={{
-          width: w(80),
-          height: h(25),
+          minWidth: w(80),
+          minHeight: h(25),
+          padding: `0 ${w(4)}`,
           boxSizing: 'border-box',
           borderRadius: r(5),
           background: props.background,
@@ -134,7 +135,7 @@ export function ApplicantsLayout(props: ApplicantsLayoutProps) {
       data-worker-id={a.workerId}
       style={{
         position: 'relative',
-        height: h(130),
+        minHeight: h(130),
         boxSizing: 'border-box',
         margin: `${h(8)} ${w(15)}`,
         padding: r(10),
@@ -179,7 +180,9 @@ export function ApplicantsLayout(props: ApplicantsLayoutProps) {
           <AppTextStyleOverFlow text={name} fontSize={15} style={{ minWidth: 0 }} />
         </div>
         <AppTextStyle
-          text={`${tr('Applied: ')}${a.appliedAt ? FormatTime.timeAgo(a.appliedAt.toDate()) : ''}`}
+          text={trParams('Applied: @time', {
+            time: a.appliedAt ? FormatTime.timeAgo(a.appliedAt.toDate()) : '',
+          })}
           fontSize={12}
           color={AppColors.secondaryText}
         />

@@ -93,6 +93,11 @@ export class DashboardController extends Controller {
 
   private stopReconnect: (() => void) | undefined;
 
+  /** Chooses the posting's job category by its id, as the category field gives it; none for an unknown id. */
+  selectJobCategory(id: string): void {
+    this.selectedJobCategory = this.jobCategories.find((c) => String(c.id) === id);
+  }
+
   override onInit(): void {
     // Reads that failed are made again once the device is back online.
     this.stopReconnect = onReconnect(() => {

@@ -51,7 +51,7 @@ const SmallCard = observer(function SmallCard({
     <div
       data-testid={id}
       style={{
-        flex: '1 1 0',
+        flex: '1 0 auto',
         minHeight: 0,
         margin: `${h(3)} 0`,
         borderRadius: r(10),
@@ -59,7 +59,9 @@ const SmallCard = observer(function SmallCard({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-evenly',
-        padding: `0 ${w(6)}`,
+        flexWrap: 'wrap',
+        columnGap: w(6),
+        padding: `${h(4)} ${w(6)}`,
       }}
     >
       {c.isSummaryFirstLoading ? (
@@ -67,7 +69,12 @@ const SmallCard = observer(function SmallCard({
       ) : (
         <>
           <AppTextStyle text={label} fontWeight={500} color={color} />
-          <AppTextStyle text={countText(count, c.isSummaryUnread)} fontSize={16} fontWeight={700} color={color} />
+          <AppTextStyle
+            text={countText(count, c.isSummaryUnread)}
+            fontSize={16}
+            fontWeight={700}
+            color={color}
+          />
         </>
       )}
     </div>
@@ -81,7 +88,7 @@ const SummaryCards = observer(function SummaryCards({ c }: { c: DashboardControl
       style={{
         display: 'flex',
         padding: `${h(15)} ${w(15)} ${h(15)} ${w(15)}`,
-        height: h(130),
+        minHeight: h(130),
         boxSizing: 'content-box',
       }}
     >
@@ -102,7 +109,7 @@ const SummaryCards = observer(function SummaryCards({ c }: { c: DashboardControl
           shimmerLoadingWidget({ borderRadius: 10 })
         ) : (
           <>
-            <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
+            <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: w(8) }}>
               {customSvgImage('assets/icons/bag_fill_icon.svg', {
                 height: 52,
                 width: 52,
@@ -246,7 +253,7 @@ const CollapsingTopBar = observer(function CollapsingTopBar({
         position: 'sticky',
         top: shown ? 0 : `calc(-1 * ${h(TOP_BAR_HEIGHT - TOP_BAR_COLLAPSED)})`,
         zIndex: 2,
-        height: h(TOP_BAR_HEIGHT),
+        minHeight: h(TOP_BAR_HEIGHT),
         background: AppColors.white,
         transition: 'top 200ms ease-out',
         display: 'flex',
@@ -298,7 +305,7 @@ const DashboardPage = observer(function DashboardPage({ c }: { c: DashboardContr
         style={{
           position: 'relative',
           flexShrink: 0,
-          height: h(200),
+          minHeight: h(200),
           background: employerAppLinearGradient,
           borderRadius: `0 0 ${r(10)} ${r(10)}`,
           overflow: 'hidden',

@@ -48,6 +48,7 @@ const StatisticCard = observer(function StatisticCard({
         background: withAlpha(card.background, 30),
         boxShadow: `0 2px 6px ${withOpacity(AppColors.black, 0.05)}`,
         display: 'flex',
+        flexWrap: 'wrap',
         alignItems: 'center',
         minHeight: h(56),
       }}
@@ -56,7 +57,7 @@ const StatisticCard = observer(function StatisticCard({
         shimmerLoadingWidget({ height: 44 })
       ) : (
         <>
-          <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+          <div style={{ flex: '1 1 auto', minWidth: 'min-content' }}>
             <AppTextStyle
               text={dashboard.isSummaryUnread ? '—' : String(card.count ?? 0)}
               fontSize={24}
@@ -91,11 +92,7 @@ const StatisticCard = observer(function StatisticCard({
   );
 });
 
-const Statistics = observer(function Statistics({
-  dashboard,
-}: {
-  dashboard: DashboardController;
-}) {
+const Statistics = observer(function Statistics({ dashboard }: { dashboard: DashboardController }) {
   const s = dashboard.summaryCount;
   const cards: StatCard[] = [
     {

@@ -4,6 +4,7 @@ import { errorText } from '@/app/repository/errors';
 import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { argInt, argText } from '@/app/routes/route_arguments';
 import { AppColors } from '@/global/app_colors';
+import { focusAfterOverlays } from '@/global/focus_after_overlays';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { Log } from '@/toolkit/logger';
 import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
@@ -17,6 +18,15 @@ export interface ApplicantDetailsControllerOptions {
 }
 
 /** The notice of a hire that did not go through. */
+/** The open button of the applicant's card on the screen on top (none without a page). */
+function hiredCard(workerId: string): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const card = [
+    ...document.querySelectorAll<HTMLElement>('.nav-top [data-testid="applicant-card"]'),
+  ].find((el) => el.dataset.workerId === workerId);
+  return card?.querySelector<HTMLElement>('[data-testid="applicant-card-open"]') ?? null;
+}
+
 function hireFailedNotice(): void {
   globalSnackBar('The applicant could not be hired. Please try again.', 'Hiring failed!', {
     durationInSeconds: 4,
@@ -113,7 +123,7 @@ export class ApplicantDetailsController extends Controller {
     } catch (e) {
       Log.e(`getWorker: ${errorText(e)}`);
       this.failure = plainErrorText(e, SOMETHING_WRONG_TEXT);
-      globalSnackBar(`Something went wrong. Please try again latter. \n${this.failure}`, 'Error!');
+      globalSnackBar(`Something went wrong. Please try again later. \n${this.failure}`, 'Error!');
     } finally {
       this.isLoading = false;
     }
@@ -158,15 +168,19 @@ export class ApplicantDetailsController extends Controller {
         return;
       }
       await this.repository.updateRow('shifts', { selected_candidate: hiredCount + 1 }, shiftId);
+      let reloaded: Promise<unknown> = Promise.resolve();
       if (Get.isRegistered(ApplicantsController)) {
         const applicants = this.applicants;
         applicants.selectedCandidate = hiredCount + 1;
-        void applicants.getApplicants();
+        reloaded = applicants.getApplicants();
       }
       busy.close();
       // Left during the hire: nothing closes or shows.
       if (!this.closeOwnRoute()) return;
       globalSnackBar('Applicant Hired successfully', 'Congratulations!');
+      // Back on the list, the focus goes to the hired applicant's card, once the list is read.
+      const workerId = this.workerId ?? '';
+      void reloaded.then(() => focusAfterOverlays(() => hiredCard(workerId)));
     } catch (e) {
       Log.e(`hireApplicant: ${errorText(e)}`);
       busy.close();

@@ -118,14 +118,14 @@ function Header({ worker }: { worker: WorkerModel }) {
 function Scores({ worker }: { worker: WorkerModel }) {
   const box: CSSProperties = {
     flex: '1 1 0',
-    minWidth: 0,
+    minWidth: 'min-content',
     border: '1px solid #BDBDBD',
     borderRadius: r(5),
     padding: r(10),
   };
   return (
     <Section>
-      <div style={{ display: 'flex', gap: w(10) }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(10) }}>
         <div style={box}>
           <AppTextStyle text="Performance score" color={LABEL_GREY} />
           <AppTextStyle text={`${decimalText(worker.performanceScore)}%`} fontSize={18} />

@@ -5,8 +5,8 @@ import { observer } from 'mobx-react-lite';
 import {
   LabeledField,
   SheetButtons,
-} from '@/app/modules/completeProfile/widgets/profile_form_parts';
-import { MonthYearField } from '@/app/modules/add_work_experience/widgets/month_year_field';
+} from '@/global/profile_form_parts';
+import { MonthYearField } from '@/global/month_year_field';
 import { AppColors } from '@/global/app_colors';
 import { h, w } from '@/global/app_size';
 import { customBottomSheet } from '@/global/bottomSheets/custom_bottom_sheet';

@@ -6,7 +6,7 @@ import { CustomIconButton } from '@/global/custom_icon_button';
 import { customSvgImage } from '@/global/custom_svg_image';
 import type { FieldValidator } from '@/global/form_state';
 import type { TextEditingController } from '@/global/text_editing_controller';
-import { Get } from '@/toolkit';
+import { Get, tr, trParams } from '@/toolkit';
 import { customMonthYearDatePicker } from './custom_date_picker';
 
 export interface MonthYearFieldProps {
@@ -53,7 +53,7 @@ export const MonthYearField = observer(function MonthYearField(props: MonthYearF
       suffixIcon={
         <CustomIconButton
           id={`${props.id}-pick`}
-          label={`Pick ${props.title}`}
+          label={trParams('Pick @field', { field: tr(props.title) })}
           size={44}
           backgroundColor="transparent"
           onPressed={open}

@@ -1,3 +1,4 @@
+import { tr } from '@/toolkit';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { AppColors } from '@/global/app_colors';
@@ -11,7 +12,7 @@ export function SmallSpinner({ color = AppColors.primary }: { color?: string }):
   return (
     <div
       role="progressbar"
-      aria-label="Loading"
+      aria-label={tr('Loading')}
       style={{ display: 'flex', justifyContent: 'center', padding: `${h(30)} 0` }}
     >
       <IonSpinner name="crescent" style={{ color, width: w(24), height: w(24) }} />
