@@ -45,6 +45,18 @@ const layers = [
       },
     ],
   },
+  {
+    // Shared widgets serve every feature and belong to none.
+    files: ['app/src/global/**/*.{ts,tsx}'],
+    patterns: [
+      backendLibrary,
+      {
+        group: ['@/app/modules/*', '**/modules/*'],
+        message:
+          'global/ imports no feature module: move the shared piece here, or keep it in its feature.',
+      },
+    ],
+  },
 ];
 
 export default tseslint.config(

@@ -1,5 +1,7 @@
-// Text follows the device's text size: with the browser's root font size at 200 % the home and a
-// list screen show their text twice as large, and nothing is cut off or runs over its neighbour.
+// Text follows the device's text size: with the browser's root font size at 200 % the home, a
+// list screen and every screen of the employer, profile, messaging and wallet roads show their
+// text twice as large, and nothing is cut off, clipped, broken inside a word or runs over its
+// neighbour. Screenshots of each go to .test-results/artifacts/text-size/.
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_CODE, expectRoute, signIn } from './signin-helpers';

@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AppColors } from '@/global/app_colors';
 import { AppTextStyle, type AppTextStyleProps } from '@/global/app_text_style';
 import { h, w } from '@/global/app_size';
-import { TermsAndConditionWidget } from '@/app/modules/login/widgets/terms_and_condition_widget';
+import { TermsAndConditionWidget } from './terms_and_condition_widget';
 
 const nothing = () => {};
 

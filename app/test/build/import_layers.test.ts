@@ -46,6 +46,21 @@ const cases: { file: string; code: string; refused: RegExp | null }[] = [
     refused: null,
   },
   {
+    file: 'app/src/global/layer_probe.tsx',
+    code: "import { HomeView } from '@/app/modules/home/views/home_view';\nexport const x = HomeView;\n",
+    refused: /global\/ imports no feature module/,
+  },
+  {
+    file: 'app/src/global/layer_probe.tsx',
+    code: "import { x } from '../app/modules/wallet/widgets/amount_entry';\nexport const y = x;\n",
+    refused: /global\/ imports no feature module/,
+  },
+  {
+    file: 'app/src/global/layer_probe.tsx',
+    code: "import { AppColors } from './app_colors';\nexport const x = AppColors;\n",
+    refused: null,
+  },
+  {
     file: 'app/src/app/modules/home/views/layer_probe.tsx',
     code: "import { IonModal } from '@ionic/react';\nexport const x = IonModal;\n",
     refused: /late_ionic/,

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { LabeledField } from '@/global/profile_form_parts';
-import { TermsAndConditionWidget } from '@/app/modules/login/widgets/terms_and_condition_widget';
+import { TermsAndConditionWidget } from '@/global/terms_and_condition_widget';
 import { ListFailedState } from '@/global/list_states';
 import { identityDocumentTexts, TypeDropdown } from '@/global/register_widgets';
 import { AppConfig, userState } from '@/config/app_config';
