@@ -10,10 +10,7 @@ import type { WithdrawRequestModel } from '@/app/models/withdraw_request_model';
 import { AppColors, withOpacity } from '@/global/app_colors';
 import { h, r, sp, w } from '@/global/app_size';
 import { AppTextStyle } from '@/global/app_text_style';
-import {
-  withdrawStatusColor,
-  withdrawStatusText,
-} from '@/global/bottomSheets/account_details_lines';
+import { withdrawStatusColor, withdrawStatusText } from './withdraw_status';
 import { FormatTime } from './format_time';
 import { cardAmountText } from './money_text';
 

@@ -10,11 +10,8 @@ import {
   HISTORY_OPEN_DELAY_MS,
   WithdrawController,
 } from '@/app/modules/wallet/controllers/withdraw_controller';
-import {
-  accountDetailsView,
-  withdrawStatusColor,
-  withdrawStatusText,
-} from '@/global/bottomSheets/account_details_lines';
+import { accountDetailsView } from '@/global/bottomSheets/account_details_lines';
+import { withdrawStatusColor, withdrawStatusText } from '@/helper/withdraw_status';
 import {
   bankAccountDetails,
   bankAccountErrors,
