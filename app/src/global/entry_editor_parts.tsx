@@ -2,10 +2,7 @@
 // month/year fields side by side, and the remove button with its confirmation sheet.
 import type { IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import {
-  LabeledField,
-  SheetButtons,
-} from '@/global/profile_form_parts';
+import { LabeledField, SheetButtons } from '@/global/profile_form_parts';
 import { MonthYearField } from '@/global/month_year_field';
 import { AppColors } from '@/global/app_colors';
 import { h, w } from '@/global/app_size';

@@ -114,7 +114,18 @@ export function AddBankAccountBottomSheet({
           field={f}
           value={values[f.key] ?? ''}
           error={errors[f.key]}
-          onChange={(text) => setValues((v) => ({ ...v, [f.key]: text }))}
+          onChange={(text) => {
+            setValues((v) => ({ ...v, [f.key]: text }));
+            // A shown error goes as soon as the field is filled (others wait for the submit).
+            setErrors((shown) => {
+              if (!(f.key in shown)) return shown;
+              const again = bankAccountErrors({ ...values, [f.key]: text })[f.key];
+              const next = { ...shown };
+              if (again) next[f.key] = again;
+              else delete next[f.key];
+              return next;
+            });
+          }}
         />
       ))}
       <div style={{ height: h(20) }} />

@@ -1,15 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties } from 'react';
-import {
-  EntryDateFields,
-  EntryRemoveButton,
-  EntrySaveButton,
-} from '@/global/entry_editor_parts';
-import {
-  LabeledTextField,
-  requiredText,
-} from '@/global/profile_form_parts';
+import { EntryDateFields, EntryRemoveButton, EntrySaveButton } from '@/global/entry_editor_parts';
+import { LabeledTextField, requiredText } from '@/global/profile_form_parts';
 import { AppColors } from '@/global/app_colors';
 import { h, w } from '@/global/app_size';
 import { Form } from '@/global/form';

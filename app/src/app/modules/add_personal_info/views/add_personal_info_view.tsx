@@ -2,11 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties } from 'react';
 import { customFullDatePicker } from '@/global/custom_date_picker';
-import {
-  LabeledField,
-  LabeledTextField,
-  SheetButtons,
-} from '@/global/profile_form_parts';
+import { LabeledField, LabeledTextField, SheetButtons } from '@/global/profile_form_parts';
 import { CustomPhoneField } from '@/global/custom_phone_field';
 import { TypeDropdown } from '@/global/register_widgets';
 import { AppConfig, userState } from '@/config/app_config';

@@ -2,15 +2,8 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties } from 'react';
-import {
-  EntryDateFields,
-  EntryRemoveButton,
-  EntrySaveButton,
-} from '@/global/entry_editor_parts';
-import {
-  LabeledTextField,
-  requiredText,
-} from '@/global/profile_form_parts';
+import { EntryDateFields, EntryRemoveButton, EntrySaveButton } from '@/global/entry_editor_parts';
+import { LabeledTextField, requiredText } from '@/global/profile_form_parts';
 import { AppColors } from '@/global/app_colors';
 import { h, r, sp, w } from '@/global/app_size';
 import { AppTextStyle } from '@/global/app_text_style';

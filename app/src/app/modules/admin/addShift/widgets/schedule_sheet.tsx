@@ -2,10 +2,7 @@
 import { AppFonts } from '@/global/app_text_style';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import {
-  customFullDatePicker,
-  customMonthYearDatePicker,
-} from '@/global/custom_date_picker';
+import { customFullDatePicker, customMonthYearDatePicker } from '@/global/custom_date_picker';
 import { AppColors } from '@/global/app_colors';
 import { h, sp, textSp, w } from '@/global/app_size';
 import { AppInputTextFormField } from '@/global/app_input_text_form_field';
