@@ -1,13 +1,13 @@
 import { type ReactElement } from 'react';
 import type { TransactionModel } from '@/app/models/transaction_model';
-import { WalletController } from '@/app/modules/wallet/controllers/wallet_controller';
+import { WalletController } from '../controllers/wallet_controller';
 import { AppColors } from '@/global/app_colors';
 import { h, w } from '@/global/app_size';
 import { AppTextStyle, AppTextStyleOverFlow } from '@/global/app_text_style';
 import { customSvgImage } from '@/global/custom_svg_image';
 import { useFindOrPut } from '@/toolkit';
-import { FormatTime } from './format_time';
-import { cardAmountText } from './money_text';
+import { FormatTime } from '@/helper/format_time';
+import { cardAmountText } from '@/helper/money_text';
 
 export interface TransactionLayoutProps {
   transaction: TransactionModel;
