@@ -60,7 +60,8 @@ export interface LiteReply {
   error?: { message: string; code?: string; detail?: string; hint?: string };
   rows?: Row[];
   rowCount?: number;
-  results?: TextResult[];
+  /** The protocol messages a batch's statements answered, moved from the thread. */
+  data?: Uint8Array;
   committed?: boolean;
   notified?: boolean;
   /** The batch ran and its transaction waits for the decision. */
@@ -77,6 +78,62 @@ type LiteRequestBody = LiteRequest extends infer R
     ? Omit<R, 'id'>
     : never
   : never;
+
+const textCommands = new Set(['BEGIN', 'COMMIT', 'ROLLBACK']);
+
+/**
+ * The results of a batch's statements from the protocol messages the database answered
+ * (begin, commit and rollback left out): every value as the text the database sent.
+ */
+export function readResults(data: Uint8Array): TextResult[] {
+  const buf = Buffer.from(data.buffer, data.byteOffset, data.byteLength);
+  const results: TextResult[] = [];
+  let names: string[] = [];
+  let rows: Record<string, string | null>[] = [];
+  let at = 0;
+  while (at + 5 <= buf.length) {
+    const type = buf[at];
+    const end = at + 1 + buf.readInt32BE(at + 1);
+    let p = at + 5;
+    if (type === 0x54 /* T: row description */) {
+      const n = buf.readInt16BE(p);
+      p += 2;
+      names = new Array<string>(n);
+      for (let i = 0; i < n; i++) {
+        const stop = buf.indexOf(0, p);
+        names[i] = buf.toString('utf8', p, stop);
+        // table, column, type, size, modifier and format of the field
+        p = stop + 1 + 18;
+      }
+      rows = [];
+    } else if (type === 0x44 /* D: data row */) {
+      const n = buf.readInt16BE(p);
+      p += 2;
+      const row: Record<string, string | null> = {};
+      for (let i = 0; i < n; i++) {
+        const len = buf.readInt32BE(p);
+        p += 4;
+        const value = len < 0 ? null : buf.toString('utf8', p, p + len);
+        if (len > 0) p += len;
+        if (i < names.length) row[names[i]] = value;
+      }
+      rows.push(row);
+    } else if (type === 0x6e /* n: no data */) {
+      names = [];
+      rows = [];
+    } else if (type === 0x43 /* C: command complete */) {
+      const text = buf.toString('utf8', p, end - 1);
+      if (!textCommands.has(text)) {
+        const count = /(\d+)$/.exec(text);
+        results.push({ rows, rowCount: count ? Number(count[1]) : rows.length });
+      }
+      rows = [];
+      names = [];
+    }
+    at = end;
+  }
+  return results;
+}
 
 function toError(e: NonNullable<LiteReply['error']>): DbError {
   return Object.assign(new Error(e.message), { code: e.code, detail: e.detail, hint: e.hint });
@@ -223,6 +280,7 @@ class LiteDb implements Db {
     return new Promise<BatchResult>((resolve, reject) => {
       let settled = false;
       let decideError: unknown;
+      let decided: TextResult[] | undefined;
       const finish = () => {
         settled = true;
         clearTimeout(timer);
@@ -267,9 +325,10 @@ class LiteDb implements Db {
             if (r.open) {
               // the statements ran; the transaction waits for the decision
               let commit = false;
+              decided = r.data ? readResults(r.data) : [];
               if (Atomics.compareExchange(slots, slot, RUNNING, COMMITTING) === RUNNING) {
                 try {
-                  commit = opts.decide!(r.results ?? []);
+                  commit = opts.decide!(decided);
                 } catch (e) {
                   decideError = e;
                 }
@@ -285,7 +344,7 @@ class LiteDb implements Db {
             else if (r.skipped) reject(new Error('the batch was given up'));
             else
               resolve({
-                results: r.results ?? [],
+                results: decided ?? (r.data ? readResults(r.data) : []),
                 committed: r.committed === true,
                 notified: r.notified,
               });

@@ -39,6 +39,90 @@ function concat(parts) {
 const describeAndExecute = concat([ser.describe({ type: 'P' }), ser.execute({})]);
 const syncMessage = ser.sync();
 
+/**
+ * A bind message of a prepared statement with text parameters and text results, written
+ * straight into one buffer (the protocol library's writer costs more than the statement).
+ */
+function bindMessage(name, values) {
+  // length, portal, statement, parameter formats, parameter count, result formats
+  let size = 4 + 1 + Buffer.byteLength(name) + 1 + 2 + 2 + 2;
+  const texts = new Array(values.length);
+  const lengths = new Array(values.length);
+  for (let i = 0; i < values.length; i++) {
+    const v = values[i];
+    if (v === null || v === undefined) {
+      texts[i] = null;
+      size += 4;
+    } else {
+      const text = String(v);
+      texts[i] = text;
+      lengths[i] = Buffer.byteLength(text);
+      size += 4 + lengths[i];
+    }
+  }
+  const out = Buffer.allocUnsafe(1 + size);
+  out[0] = 0x42; // B
+  out.writeInt32BE(size, 1);
+  let at = 5;
+  out[at++] = 0; // the unnamed portal
+  at += out.write(name, at);
+  out[at++] = 0;
+  out.writeInt16BE(0, at); // no parameter formats: all text
+  at += 2;
+  out.writeInt16BE(values.length, at);
+  at += 2;
+  for (let i = 0; i < texts.length; i++) {
+    if (texts[i] === null) {
+      out.writeInt32BE(-1, at);
+      at += 4;
+    } else {
+      out.writeInt32BE(lengths[i], at);
+      at += 4;
+      at += out.write(texts[i], at);
+    }
+  }
+  out.writeInt16BE(0, at); // no result formats: all text
+  return out;
+}
+
+/** The first error of an answer, as the fields the server reads (message, code, detail, hint). */
+function errorAt(data, start, end) {
+  const fields = {};
+  let at = start;
+  while (at < end && data[at] !== 0) {
+    const kind = String.fromCharCode(data[at]);
+    const stop = data.indexOf(0, at + 1);
+    fields[kind] = Buffer.from(data.buffer, data.byteOffset + at + 1, stop - at - 1).toString();
+    at = stop + 1;
+  }
+  return Object.assign(new Error(fields.M ?? 'the database failed'), {
+    code: fields.C,
+    detail: fields.D,
+    hint: fields.H,
+  });
+}
+
+/**
+ * What the thread needs of an answer without reading its rows: the first error, the
+ * session's state at the end, and whether a notification came.
+ */
+function scan(data) {
+  let error;
+  let status;
+  let notified = false;
+  let at = 0;
+  while (at + 5 <= data.length) {
+    const type = data[at];
+    const end =
+      at + 1 + ((data[at + 1] << 24) | (data[at + 2] << 16) | (data[at + 3] << 8) | data[at + 4]);
+    if (type === 0x45 /* E */) error ??= errorAt(data, at + 5, end);
+    else if (type === 0x5a /* Z */) status = String.fromCharCode(data[at + 5]);
+    else if (type === 0x41 /* A */) notified = true;
+    at = end;
+  }
+  return { error, status, notified };
+}
+
 /** A database error as a plain object that crosses the thread boundary. */
 function plainError(e) {
   const err = e instanceof Error ? e : new Error(String(e));
@@ -49,44 +133,6 @@ function plainError(e) {
     hint: err.hint,
     stack: err.stack,
   };
-}
-
-/** Results of the statements of a batch (begin, commit and rollback left out). */
-function readMessages(messages) {
-  const results = [];
-  let names = [];
-  let rows = [];
-  let error;
-  let status;
-  let notified = false;
-  for (const m of messages) {
-    if (m.name === 'rowDescription') {
-      names = m.fields.map((f) => f.name);
-      rows = [];
-    } else if (m.name === 'noData') {
-      names = [];
-      rows = [];
-    } else if (m.name === 'dataRow') {
-      const row = {};
-      for (let i = 0; i < names.length; i++) row[names[i]] = m.fields[i];
-      rows.push(row);
-    } else if (m.name === 'commandComplete') {
-      const text = m.text ?? '';
-      if (!/^(BEGIN|COMMIT|ROLLBACK)$/.test(text)) {
-        const count = /(\d+)$/.exec(text);
-        results.push({ rows, rowCount: count ? Number(count[1]) : rows.length });
-      }
-      rows = [];
-      names = [];
-    } else if (m.name === 'error') {
-      error ??= m;
-    } else if (m.name === 'readyForQuery') {
-      status = m.status;
-    } else if (m.name === 'notification') {
-      notified = true;
-    }
-  }
-  return { results, error, status, notified };
 }
 
 class Lite {
@@ -119,16 +165,13 @@ class Lite {
     if (params.length === 0) {
       let run = this.constantRuns.get(name);
       if (!run) {
-        run = concat([ser.bind({ statement: name, values: [] }), describeAndExecute]);
+        run = concat([bindMessage(name, []), describeAndExecute]);
         this.constantRuns.set(name, run);
       }
       out.push(run);
       return;
     }
-    out.push(
-      ser.bind({ statement: name, values: params.map((v) => (v === null ? null : String(v))) }),
-      describeAndExecute,
-    );
+    out.push(bindMessage(name, params), describeAndExecute);
   }
 
   /** Forgets statements a failed batch may not have prepared. */
@@ -144,21 +187,40 @@ class Lite {
     const msgs = [...closes];
     if (closes.length) msgs.push(syncMessage);
     if (status !== 'I') msgs.push(ser.query('rollback'));
-    if (msgs.length) await this.lite.execProtocol(concat(msgs), { throwOnError: false });
+    if (msgs.length) await this.exchange(concat(msgs));
   }
 
-  async run(sqls, expectStatus) {
+  /**
+   * Sends protocol messages and keeps the answer as the bytes the database wrote: the
+   * server reads the rows from them, so they are decoded once, on the other side.
+   */
+  async exchange(message) {
+    const chunks = [];
+    await this.lite.execProtocolRawStream(message, {
+      // a view into the database's memory, valid only during the call
+      onRawData: (bytes) => chunks.push(bytes.slice()),
+    });
+    const data = chunks.length === 1 ? chunks[0] : concat(chunks);
+    return { data, ...scan(data) };
+  }
+
+  /**
+   * Runs statements (between `first` and `last`, statements without parameters such as
+   * begin and commit) in one exchange; the session must end in `expectStatus`.
+   */
+  async run(first, steps, last, expectStatus) {
     const msgs = [];
     const fresh = [];
-    for (const [sql, params] of sqls) this.extended(sql, params, msgs, fresh);
+    if (first) this.extended(first, noParams, msgs, fresh);
+    for (const s of steps) this.extended(s.sql, s.params ?? noParams, msgs, fresh);
+    if (last) this.extended(last, noParams, msgs, fresh);
     msgs.push(syncMessage);
-    const r = await this.lite.execProtocol(concat(msgs), { throwOnError: false });
-    const parsed = readMessages(r.messages);
-    if (parsed.error || parsed.status !== expectStatus) {
-      await this.endFailed(parsed.status, this.forget(fresh));
-      throw parsed.error ?? new Error('the transaction did not complete');
+    const r = await this.exchange(concat(msgs));
+    if (r.error || r.status !== expectStatus) {
+      await this.endFailed(r.status, this.forget(fresh));
+      throw r.error ?? new Error('the transaction did not complete');
     }
-    return parsed;
+    return r;
   }
 
   /**
@@ -174,23 +236,24 @@ class Lite {
         if (Atomics.compareExchange(slots, slot, QUEUED, RUNNING) !== QUEUED) {
           return { skipped: true };
         }
-        const steps = [['begin', []], ...msg.steps.map((s) => [s.sql, s.params ?? []])];
         if (msg.readOnly && !msg.decide) {
-          const done = await this.run([...steps, ['commit', []]], 'I');
-          return { results: done.results, committed: true, notified: done.notified };
+          const done = await this.run('begin', msg.steps, 'commit', 'I');
+          return { data: done.data, committed: true, notified: done.notified };
         }
-        const open = await this.run(steps, 'T');
+        const open = await this.run('begin', msg.steps, undefined, 'T');
         let commit = true;
         if (msg.decide) {
-          parentPort.postMessage({ id: msg.id, ok: true, results: open.results, open: true });
+          const data = open.data;
+          parentPort.postMessage({ id: msg.id, ok: true, data, open: true }, [data.buffer]);
           commit = await new Promise((resolve) => decisions.set(msg.id, resolve));
         } else {
           commit = Atomics.compareExchange(slots, slot, RUNNING, COMMITTING) === RUNNING;
         }
-        const end = await this.run([[commit ? 'commit' : 'rollback', []]], 'I');
+        const end = await this.run(undefined, noSteps, commit ? 'commit' : 'rollback', 'I');
         if (!commit && !msg.decide) return { skipped: true };
         return {
-          results: open.results,
+          // the server has the rows of a decided batch already
+          data: msg.decide ? undefined : open.data,
           committed: commit,
           notified: open.notified || end.notified,
         };
@@ -198,6 +261,9 @@ class Lite {
     );
   }
 }
+
+const noParams = [];
+const noSteps = [];
 
 /** Decisions the server sends for batches that wait for them, by batch id. */
 const decisions = new Map();
@@ -296,7 +362,10 @@ if (db) {
   parentPort.on('message', (msg) => {
     handle(msg).then(
       (reply) => {
-        if (reply !== undefined) parentPort.postMessage({ id: msg.id, ok: true, ...reply });
+        if (reply === undefined) return;
+        // the answer's bytes move to the server's thread instead of being copied
+        const moved = reply.data ? [reply.data.buffer] : [];
+        parentPort.postMessage({ id: msg.id, ok: true, ...reply }, moved);
       },
       (e) => parentPort.postMessage({ id: msg.id, ok: false, error: plainError(e) }),
     );
