@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../server/src/db/db';
 import { migrate, migrationFiles, supabaseDir } from '../server/src/db/migrate';
 import { join } from 'node:path';
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { as, home, openFreshDb } from './support/db';
 
 let db: Db;
@@ -148,6 +148,19 @@ describe('seed', () => {
         (o) => !existsSync(join(supabaseDir, 'seed-files', o.bucket_id, o.name)),
       );
       expect(missing).toEqual([]);
+    });
+  });
+
+  it('lists each seeded object with the size of its bytes', async () => {
+    await as(db, 'owner', async (s) => {
+      const objects = await s.rows<{ bucket_id: string; name: string; size: string }>(
+        `select bucket_id, name, metadata->>'size' as size from storage.objects`,
+      );
+      const wrong = objects.filter(
+        (o) =>
+          Number(o.size) !== statSync(join(supabaseDir, 'seed-files', o.bucket_id, o.name)).size,
+      );
+      expect(wrong).toEqual([]);
     });
   });
 });
