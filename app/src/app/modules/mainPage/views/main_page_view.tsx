@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { HomeView } from '@/app/modules/home/views/home_view';
 import type { FloatingBottomBarItem } from '@/global/floating_bottom_bar';
 import { TabbedMainPage, type MainPageTabItem } from '@/global/tabbed_main_page';
-import { laterTab } from '@/helper/later_tabs';
+import { sharedLaterTabs } from '@/app/routes/shared_tabs';
 import { useFind } from '@/toolkit';
 import {
   MainPageController,
@@ -12,20 +12,8 @@ import {
   type MainPageTab,
 } from '../controllers/main_page_controller';
 
-const laterTabs = {
-  wallet: laterTab(() =>
-    import('@/app/modules/wallet/views/wallet_view').then((m) => m.WalletView),
-  ),
-  messages: laterTab(() =>
-    import('@/app/modules/messages/views/messages_view').then((m) => m.MessagesView),
-  ),
-  profile: laterTab(() =>
-    import('@/app/modules/profile/views/profile_view').then((m) => m.ProfileView),
-  ),
-};
-
 // Home comes with the page; the other tabs load once it is shown (see later_tabs).
-const tabScreens: Record<MainPageTab, ComponentType> = { home: HomeView, ...laterTabs };
+const tabScreens: Record<MainPageTab, ComponentType> = { home: HomeView, ...sharedLaterTabs };
 
 const navItems: Record<MainPageTab, FloatingBottomBarItem> = {
   home: { icon: home, label: 'Home' },

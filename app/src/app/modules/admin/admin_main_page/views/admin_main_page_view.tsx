@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { DashboardView } from '@/app/modules/admin/dashboard/views/dashboard_view';
 import type { FloatingBottomBarItem } from '@/global/floating_bottom_bar';
 import { TabbedMainPage, type MainPageTabItem } from '@/global/tabbed_main_page';
+import { sharedLaterTabs } from '@/app/routes/shared_tabs';
 import { laterTab } from '@/helper/later_tabs';
 import { useFind } from '@/toolkit';
 import {
@@ -13,17 +14,9 @@ import {
 } from '../controllers/admin_main_page_controller';
 
 const laterTabs = {
-  wallet: laterTab(() =>
-    import('@/app/modules/wallet/views/wallet_view').then((m) => m.WalletView),
-  ),
+  ...sharedLaterTabs,
   rotaline: laterTab(() =>
     import('@/app/modules/admin/rotaline/views/rotaline_view').then((m) => m.RotalineView),
-  ),
-  messages: laterTab(() =>
-    import('@/app/modules/messages/views/messages_view').then((m) => m.MessagesView),
-  ),
-  profile: laterTab(() =>
-    import('@/app/modules/profile/views/profile_view').then((m) => m.ProfileView),
   ),
 };
 
