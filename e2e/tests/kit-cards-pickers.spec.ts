@@ -170,6 +170,33 @@ test.describe('address dialog', () => {
     const submit = dialog.getByTestId('location-submit');
     expect(await css(submit, 'background-color')).toBe('rgb(158, 158, 158)');
     await expect(dialog.getByTestId('address-box')).toHaveAttribute('data-state', 'empty');
+    // The empty box shows its whole hint: laid out at the box's width in the hint's font,
+    // the hint's lines fit the box's height.
+    const fit = await input.evaluate((el: HTMLTextAreaElement) => {
+      const hint = getComputedStyle(el, '::placeholder');
+      const box = getComputedStyle(el);
+      const probe = document.createElement('div');
+      probe.textContent = el.placeholder;
+      Object.assign(probe.style, {
+        position: 'absolute',
+        visibility: 'hidden',
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'break-word',
+        width: `${el.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight)}px`,
+        fontFamily: hint.fontFamily,
+        fontSize: hint.fontSize,
+        fontWeight: hint.fontWeight,
+        lineHeight: hint.lineHeight === 'normal' ? box.lineHeight : hint.lineHeight,
+      });
+      document.body.append(probe);
+      const needed = probe.getBoundingClientRect().height;
+      probe.remove();
+      return {
+        needed,
+        inner: el.clientHeight - parseFloat(box.paddingTop) - parseFloat(box.paddingBottom),
+      };
+    });
+    expect(fit.needed).toBeLessThanOrEqual(fit.inner + 0.5);
 
     // White space only, however much, stays invalid; the grey button only shows the notice.
     await input.fill(' \n \n                    \n');
