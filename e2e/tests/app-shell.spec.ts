@@ -135,6 +135,7 @@ test.describe('language', () => {
     await page.goto(APP_URL);
     await expectRoute(page, '/onboard');
     await expect(visiblePage(page).getByText('Trouvez l’emploi idéal')).toBeVisible();
+    await expect(visiblePage(page).getByText(/^Découvrez des milliers d’offres/)).toBeVisible();
     await expect(visiblePage(page).getByText('Passer', { exact: true })).toBeVisible();
   });
 });

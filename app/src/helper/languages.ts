@@ -118,6 +118,16 @@ export class Languages {
       'File is not selected!': 'File is not selected!',
       Filled: 'Filled',
       'Find Your Perfect Job': 'Find Your Perfect Job',
+      'Explore thousands of opportunities tailored to your skills and preferences. Connect with employers easily and start working right away.':
+        'Explore thousands of opportunities tailored to your skills and preferences. Connect with employers easily and start working right away.',
+      'Post jobs, find skilled workers, and manage your workforce efficiently in one place.':
+        'Post jobs, find skilled workers, and manage your workforce efficiently in one place.',
+      'Stay connected with real-time messaging between employers and workers for a smooth workflow.':
+        'Stay connected with real-time messaging between employers and workers for a smooth workflow.',
+      'Keep track of job applications, worker performance, and payment statuses effortlessly.':
+        'Keep track of job applications, worker performance, and payment statuses effortlessly.',
+      'Enjoy a secure platform with verified users, transparent processes, and reliable payments.':
+        'Enjoy a secure platform with verified users, transparent processes, and reliable payments.',
       'Find jobs near you': 'Find jobs near you',
       Gender: 'Gender',
       'Gulshan Bistro': 'Gulshan Bistro',
@@ -733,6 +743,16 @@ export class Languages {
       'File is not selected!': 'Aucun fichier sélectionné !',
       Filled: 'Pourvu',
       'Find Your Perfect Job': 'Trouvez l’emploi idéal',
+      'Explore thousands of opportunities tailored to your skills and preferences. Connect with employers easily and start working right away.':
+        'Découvrez des milliers d’offres adaptées à vos compétences et à vos préférences. Entrez facilement en contact avec les employeurs et commencez à travailler tout de suite.',
+      'Post jobs, find skilled workers, and manage your workforce efficiently in one place.':
+        'Publiez des offres, trouvez des travailleurs qualifiés et gérez votre personnel efficacement, au même endroit.',
+      'Stay connected with real-time messaging between employers and workers for a smooth workflow.':
+        'Restez en contact grâce à la messagerie en temps réel entre employeurs et travailleurs, pour un travail sans accroc.',
+      'Keep track of job applications, worker performance, and payment statuses effortlessly.':
+        'Suivez sans effort les candidatures, le travail des intervenants et l’état des paiements.',
+      'Enjoy a secure platform with verified users, transparent processes, and reliable payments.':
+        'Profitez d’une plateforme sûre, avec des utilisateurs vérifiés, des démarches transparentes et des paiements fiables.',
       'Find jobs near you': 'Trouvez des offres près de chez vous',
       Gender: 'Genre',
       'Gulshan Bistro': 'Gulshan Bistro',
