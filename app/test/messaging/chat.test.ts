@@ -278,10 +278,15 @@ describe('chat session', () => {
         currentUserId: () => employer.id,
         isEmployer: () => true,
       });
-      vi.spyOn(c['chats'], method).mockRejectedValueOnce(new TypeError('Failed to fetch'));
+      // The backend stays unreachable for this read until the failed state was seen (the feed's
+      // join reads the newest page too, and must not answer for it meanwhile).
+      const down = vi
+        .spyOn(c['chats'], method)
+        .mockRejectedValue(new TypeError('Failed to fetch'));
       c.onInit();
       await until(() => c.loadState === ChatLoadState.failed);
       expect(c.messages).toEqual([]);
+      down.mockRestore();
       // The same words as every other screen's failed state.
       expect(c.loadFailure).toBe('No connection. Check your internet connection and try again.');
       c.retryLoad();
