@@ -1,5 +1,6 @@
 // The employer's hiring screens, driven through their controllers on the seeded local backend.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deviceOnlineEvents } from '../support/online';
 import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { CategoriesShiftModel } from '@/app/models/categories_shift_model';
@@ -190,17 +191,7 @@ describe('dashboard store on a failing or slow backend', () => {
         },
       }),
     });
-    // The device's "online" event (a browser's window fires it; Node has none of its own).
-    const device = new EventTarget();
-    const online = () => device.dispatchEvent(new Event('online'));
-    Object.assign(globalThis, {
-      addEventListener: device.addEventListener.bind(device),
-      removeEventListener: device.removeEventListener.bind(device),
-    });
-    onTestFinished(() => {
-      delete (globalThis as { addEventListener?: unknown }).addEventListener;
-      delete (globalThis as { removeEventListener?: unknown }).removeEventListener;
-    });
+    const online = deviceOnlineEvents();
     // The start-up reads, as the registry makes them.
     d.onInit();
     await vi.waitFor(() => expect(d.isSummaryUnread).toBe(true));
@@ -262,20 +253,12 @@ describe('shift overview', () => {
         return [{ shift_id: 1, job_id: 1, job_title: 'Waiter' }];
       },
     }) as SupabaseRepository;
-    const device = new EventTarget();
-    Object.assign(globalThis, {
-      addEventListener: device.addEventListener.bind(device),
-      removeEventListener: device.removeEventListener.bind(device),
-    });
-    onTestFinished(() => {
-      delete (globalThis as { addEventListener?: unknown }).addEventListener;
-      delete (globalThis as { removeEventListener?: unknown }).removeEventListener;
-    });
+    const online = deviceOnlineEvents();
     const c = new RotalineController({ repository });
     c.onInit();
     await vi.waitFor(() => expect(c.load.isFailed).toBe(true));
     down = false;
-    device.dispatchEvent(new Event('online'));
+    online();
     await vi.waitFor(() => expect(c.shifts).toHaveLength(1));
     c.onClose();
   });
