@@ -1,6 +1,8 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ioniconConstants } from './build/icon_constants.ts';
+import { ionicPureDefinitions } from './build/ionic_pure_definitions.ts';
 import { landingPreloads } from './build/landing_preloads.ts';
 
 // The font files the first screens draw with (Manrope 400, 600 and 700, Latin): index.html
@@ -63,6 +65,10 @@ export default defineConfig({
   plugins: [
     react(),
     preloadFirstScreenFonts(),
+    // Ionic's unused components and the icons no start-up screen draws stay out of start-up's
+    // chunk (see the two modules).
+    ionicPureDefinitions(),
+    ioniconConstants(),
     landingPreloads(LANDINGS, fileURLToPath(new URL('./src', import.meta.url))),
   ],
   envPrefix: 'VITE_',

@@ -1,15 +1,17 @@
 // The production build's start-up: what index.html loads at once, and what it preloads for
 // the landing screen a stored user will see.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runInNewContext } from 'node:vm';
 import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { iconExports } from '../../build/icon_constants.ts';
 import { landingFiles } from '../../build/landing_preloads.ts';
 
 const appRoot = fileURLToPath(new URL('../..', import.meta.url));
+const iconsModule = join(appRoot, '../node_modules/ionicons/icons/index.mjs');
 let out: string;
 let output: (Rolldown.OutputChunk | Rolldown.OutputAsset)[];
 let html: string;
@@ -63,6 +65,41 @@ describe('the start-up build', () => {
     const entry = output.find((o): o is Rolldown.OutputChunk => o.type === 'chunk' && o.isEntry)!;
     expect(entry.moduleIds.some((id) => id.includes('/node_modules/react-dom/'))).toBe(true);
     expect(entry.moduleIds.filter((id) => id.includes('/node_modules/@supabase/'))).toEqual([]);
+  });
+
+  it('builds into it none of the Ionic components that no start-up screen shows', () => {
+    const entry = output.find((o): o is Rolldown.OutputChunk => o.type === 'chunk' && o.isEntry)!;
+    // Each component's definition carries its tag beside its flags: [289,"ion-tab-bar",{...}].
+    const components = [...entry.code.matchAll(/\[\d+,[`"'](ion-[\w-]+)[`"'],\{/g)].map(
+      (m) => m[1],
+    );
+    expect(components).toContain('ion-app');
+    const unused = /^ion-(tab|tabs|tab-bar|tab-button|back-button|router-outlet|modal|refresher)$/;
+    expect(components.filter((name) => unused.test(name))).toEqual([]);
+  });
+
+  it('draws into it only the icons its own modules import', () => {
+    const entry = output.find((o): o is Rolldown.OutputChunk => o.type === 'chunk' && o.isEntry)!;
+    const byData = new Map(
+      [...iconExports(readFileSync(iconsModule, 'utf8'))].map(([name, data]) => [
+        data.slice(1, -1),
+        name,
+      ]),
+    );
+    const svg = /data:image\/svg\+xml;utf8,<svg.*?<\/svg>/g;
+    const drawn = (code: string) => [...code.matchAll(svg)].map((m) => byData.get(m[0]) ?? m[0]);
+    const sources = entry.moduleIds
+      .filter((id) => !id.startsWith('\0'))
+      .map((id) => ({ id, source: readFileSync(id.replace(/\?.*$/, ''), 'utf8') }));
+    // Ionic's own components carry copies of the icons they draw.
+    const imported = sources.flatMap(({ id, source }) => {
+      if (id.includes('/node_modules/@ionic/core/')) return drawn(source);
+      if (!id.startsWith(join(appRoot, 'src'))) return [];
+      const list = /import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons'/.exec(source)?.[1] ?? '';
+      return list.split(',').map((s) => s.trim().split(/\s+as\s+/)[0]);
+    });
+    expect(imported).toContain('chevronBack');
+    expect(drawn(entry.code).filter((name) => !imported.includes(name))).toEqual([]);
   });
 
   const seen = { 'appData.onboard': 'true' };
