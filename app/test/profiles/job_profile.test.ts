@@ -17,7 +17,7 @@ import {
   removeStoredResume,
   removeWorkExperienceEntry,
 } from '@/app/modules/completeProfile/controllers/hub_removals';
-import { resumeTimeText } from '@/app/modules/completeProfile/controllers/job_profile_store';
+import { resumeTimeText } from '@/helper/job_profile_store';
 import type { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { DateTime } from '@/app/models/date_time';
 import { SupabaseRepository, type Row } from '@/app/repository/supabase_repository';

@@ -4,8 +4,8 @@ import {
   dateFieldBox,
   editedEntryList,
   saveEntryList,
-} from '@/app/modules/completeProfile/controllers/entry_list_editor';
-import { newEntryId } from '@/app/modules/completeProfile/controllers/job_profile_store';
+} from '@/helper/entry_list_editor';
+import { newEntryId } from '@/helper/job_profile_store';
 import { errorText } from '@/app/repository/errors';
 import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { argOf } from '@/app/routes/route_arguments';

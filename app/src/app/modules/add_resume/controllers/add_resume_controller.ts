@@ -2,7 +2,7 @@ import { observable } from 'mobx';
 import { DateTime } from '@/app/models/date_time';
 import { Resume } from '@/app/models/worker_model';
 import { CompleteProfileController } from '@/app/modules/completeProfile/controllers/complete_profile_controller';
-import { writeWorkerColumn } from '@/app/modules/completeProfile/controllers/job_profile_store';
+import { writeWorkerColumn } from '@/helper/job_profile_store';
 import { errorText } from '@/app/repository/errors';
 import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { argOf } from '@/app/routes/route_arguments';

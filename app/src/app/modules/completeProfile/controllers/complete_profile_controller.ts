@@ -18,7 +18,7 @@ import {
   showWorkerChange,
   workerHome,
   writeWorkerColumn,
-} from './job_profile_store';
+} from '@/helper/job_profile_store';
 
 /** The four sections of the job profile that count towards its completion. */
 export function completedSectionsOf(worker: WorkerModel): number {

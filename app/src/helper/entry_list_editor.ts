@@ -10,7 +10,7 @@ import {
   workerHome,
   writeWorkerColumn,
   type JobProfileColumn,
-} from '@/app/modules/completeProfile/controllers/job_profile_store';
+} from '@/helper/job_profile_store';
 import type { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { TextEditingController } from '@/global/text_editing_controller';
 
