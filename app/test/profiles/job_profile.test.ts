@@ -23,6 +23,7 @@ import { DateTime } from '@/app/models/date_time';
 import { SupabaseRepository, type Row } from '@/app/repository/supabase_repository';
 import type { PickedFile } from '@/platform/picker/types';
 import { NO_CONNECTION_TEXT } from '@/helper/plain_error';
+import { deviceOnlineEvents } from '../support/online';
 import { Get, type Type } from '@/toolkit';
 import {
   objectNameOf,
@@ -325,28 +326,19 @@ describe('a failed first read', () => {
         return super.fetchSingleRowData(...args);
       }
     }
-    const device = new EventTarget();
-    Object.assign(globalThis, {
-      addEventListener: device.addEventListener.bind(device),
-      removeEventListener: device.removeEventListener.bind(device),
-    });
-    try {
-      const hub = new CompleteProfileController({ repository: new Failing() });
-      hub.onInit();
-      await until(() => hub.loadFailure !== undefined);
-      expect([hub.loadFailure, hub.isRead]).toEqual([
-        'Something went wrong. Please try again.',
-        false,
-      ]);
-      failing = false;
-      device.dispatchEvent(new Event('online'));
-      await until(() => hub.isRead);
-      expect([hub.loadFailure, hub.completedSections > 0]).toEqual([undefined, true]);
-      hub.onClose();
-    } finally {
-      delete (globalThis as { addEventListener?: unknown }).addEventListener;
-      delete (globalThis as { removeEventListener?: unknown }).removeEventListener;
-    }
+    const goOnline = deviceOnlineEvents();
+    const hub = new CompleteProfileController({ repository: new Failing() });
+    hub.onInit();
+    await until(() => hub.loadFailure !== undefined);
+    expect([hub.loadFailure, hub.isRead]).toEqual([
+      'Something went wrong. Please try again.',
+      false,
+    ]);
+    failing = false;
+    goOnline();
+    await until(() => hub.isRead);
+    expect([hub.loadFailure, hub.completedSections > 0]).toEqual([undefined, true]);
+    hub.onClose();
   });
 });
 
