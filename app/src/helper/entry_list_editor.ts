@@ -1,27 +1,19 @@
 // What the education and work-experience editors share: the month/year date fields and the
-// change of one entry of a worker's list, written as the whole list.
+// change of one entry of a worker's list.
 import { observable, type IObservableValue } from 'mobx';
-import type { WorkerModel } from '@/app/models/worker_model';
-import { CompleteProfileController } from '@/app/modules/completeProfile/controllers/complete_profile_controller';
-import {
-  loadedWorker,
-  serialListWrite,
-  showWorkerChange,
-  workerHome,
-  writeWorkerColumn,
-  type JobProfileColumn,
-} from '@/helper/job_profile_store';
-import type { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { TextEditingController } from '@/global/text_editing_controller';
+import { MONTH_SHORT_NAMES } from '@/helper/month_names';
 
-/** The worker's lists an editor changes one entry of, with the column each is stored in. */
-const ENTRY_LIST_COLUMNS = {
-  education: 'education',
-  workExperience: 'work_experience',
-} as const satisfies Record<string, JobProfileColumn>;
+/** Texts of the month wheel of the date pickers (stored untranslated). */
+export const PICKER_MONTHS = MONTH_SHORT_NAMES;
 
-export type EntryListKey = keyof typeof ENTRY_LIST_COLUMNS;
-export type EntryOf<K extends EntryListKey> = NonNullable<WorkerModel[K]>[number];
+/** The years of the month/year pickers: 2001 to 2030. */
+export const PICKER_YEARS: readonly number[] = Array.from({ length: 30 }, (_, i) => 2001 + i);
+
+/** The text a month/year pick writes: "Aug 2025". */
+export function monthYearText(monthIndex: number, yearIndex: number): string {
+  return `${PICKER_MONTHS[monthIndex] ?? ''} ${PICKER_YEARS[yearIndex] ?? ''}`;
+}
 
 /** A date field that a month/year pick replaces as a whole. */
 export function dateFieldBox(): IObservableValue<TextEditingController> {
@@ -49,29 +41,4 @@ export function editedEntryList<T extends { id?: string }>(
   const next = [...current];
   if (at >= 0) next[at] = edit.fromForm(id);
   return next;
-}
-
-/**
- * Writes the worker's list `key` as `change` makes it from the stored one, then shows it and
- * recounts the profile. False, with nothing written, when the worker row has not been read yet or
- * the write changed no row. The list is changed on a copy that the record takes only after the
- * write succeeded. The list writes of one worker run one after the other (serialListWrite).
- */
-export async function saveEntryList<K extends EntryListKey>(
-  repository: SupabaseRepository,
-  key: K,
-  change: (current: readonly EntryOf<K>[]) => EntryOf<K>[],
-): Promise<boolean> {
-  return serialListWrite(async () => {
-    const home = workerHome();
-    const worker = loadedWorker(home);
-    if (!worker) return false;
-    const current = (worker[key] ?? []) as readonly EntryOf<K>[];
-    const next = change(current);
-    const written = await writeWorkerColumn(repository, ENTRY_LIST_COLUMNS[key], next);
-    if (!written) return false;
-    showWorkerChange(home, { [key]: next });
-    CompleteProfileController.recount();
-    return true;
-  });
 }

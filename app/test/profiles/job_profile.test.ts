@@ -342,6 +342,49 @@ describe('a failed first read', () => {
   });
 });
 
+describe('the recount after an editor write', () => {
+  it('reaches the open hub, not one closed before', async () => {
+    class CountingReads extends SupabaseRepository {
+      reads = 0;
+      override fetchSingleRowData(...args: Parameters<SupabaseRepository['fetchSingleRowData']>) {
+        this.reads += 1;
+        return super.fetchSingleRowData(...args);
+      }
+    }
+    const closedReads = new CountingReads();
+    const closed = await openWith(
+      '/complete-profile',
+      undefined,
+      CompleteProfileController,
+      () => new CompleteProfileController({ repository: closedReads }),
+    );
+    await until(() => !closed.isLoading);
+    const openReads = new CountingReads();
+    const hub = await openWith(
+      '/complete-profile',
+      undefined,
+      CompleteProfileController,
+      () => new CompleteProfileController({ repository: openReads }),
+    );
+    await until(() => !hub.isLoading);
+    const before = [closedReads.reads, openReads.reads];
+
+    const editor = new AddEducationController();
+    fillEducation(editor, 'Recount College');
+    await editor.addUpdateDeleteEducation(false, { isNavigate: false });
+    await settled(hub);
+    const added = home.worker.education?.at(-1);
+    expect(added?.institutionName).toBe('Recount College');
+    await removeEducationEntry(added?.id ?? '');
+    await settled(hub);
+    expect(notices.messages()).toEqual([
+      'Education updated successfully',
+      'Education updated successfully',
+    ]);
+    expect([closedReads.reads, openReads.reads]).toEqual([before[0], (before[1] ?? 0) + 2]);
+  });
+});
+
 describe('skills', () => {
   it('adds two skills of one name with different ids, and removes only the one chosen', async () => {
     const hub = await openHub();
