@@ -34,7 +34,6 @@ export const knownCrossings = [
     'app/src/app/modules/admin/applicants/views/applicants_view.tsx',
     'messages/views/messages_view',
   ],
-  ['app/src/app/modules/admin/dashboard/views/dashboard_view.tsx', 'home/widgets/home_header'],
   [
     'app/src/app/modules/completeProfile/controllers/complete_profile_controller.ts',
     'home/controllers/home_controller',
@@ -68,14 +67,6 @@ export const knownCrossings = [
   [
     'app/src/app/modules/transactionList/views/transaction_list_view.tsx',
     'wallet/controllers/wallet_controller',
-  ],
-  [
-    'app/src/app/modules/transactionList/views/transaction_list_view.tsx',
-    'wallet/widgets/wallet_page_title',
-  ],
-  [
-    'app/src/app/modules/transactionList/views/transaction_list_view.tsx',
-    'wallet/widgets/transaction_layout',
   ],
   [
     'app/src/app/modules/verifyOTP/controllers/verify_otp_controller.ts',

@@ -94,8 +94,8 @@ const cases: { file: string; code: string; refused: RegExp | null }[] = [
   },
   {
     file: 'app/src/app/modules/home/views/layer_probe.tsx',
-    code: "import { x } from '../../wallet/widgets/wallet_page_title';\nexport const y = x;\n",
-    refused: /imports the module 'wallet\/widgets\/wallet_page_title'/,
+    code: "import { x } from '../../wallet/widgets/amount_entry';\nexport const y = x;\n",
+    refused: /imports the module 'wallet\/widgets\/amount_entry'/,
   },
   {
     file: 'app/src/app/modules/home/controllers/layer_probe.ts',
@@ -124,7 +124,7 @@ const cases: { file: string; code: string; refused: RegExp | null }[] = [
   },
   {
     file: 'app/src/app/repository/layer_probe.ts',
-    code: "import { x } from '../modules/wallet/widgets/wallet_page_title';\nexport const y = x;\n",
+    code: "import { x } from '../modules/wallet/widgets/amount_entry';\nexport const y = x;\n",
     refused: /repository\/ imports the module 'wallet/,
   },
   {
