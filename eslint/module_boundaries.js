@@ -23,59 +23,11 @@ const sharedInModules = [
 // only shrinks.
 export const knownCrossings = [
   [
-    'app/src/app/modules/add_education/controllers/add_education_controller.ts',
-    'completeProfile/controllers/entry_list_editor',
-  ],
-  [
-    'app/src/app/modules/add_education/controllers/add_education_controller.ts',
-    'completeProfile/controllers/job_profile_store',
-  ],
-  [
     'app/src/app/modules/add_personal_info/controllers/add_personal_info_controller.ts',
     'profile/controllers/role_store',
   ],
   [
-    'app/src/app/modules/add_resume/controllers/add_resume_controller.ts',
-    'completeProfile/controllers/complete_profile_controller',
-  ],
-  [
-    'app/src/app/modules/add_resume/controllers/add_resume_controller.ts',
-    'completeProfile/controllers/job_profile_store',
-  ],
-  [
-    'app/src/app/modules/add_resume/views/add_resume_view.tsx',
-    'completeProfile/controllers/job_profile_store',
-  ],
-  [
-    'app/src/app/modules/add_work_experience/controllers/add_work_experience_controller.ts',
-    'add_education/controllers/add_education_controller',
-  ],
-  [
-    'app/src/app/modules/add_work_experience/controllers/add_work_experience_controller.ts',
-    'completeProfile/controllers/entry_list_editor',
-  ],
-  [
-    'app/src/app/modules/add_work_experience/controllers/add_work_experience_controller.ts',
-    'completeProfile/controllers/job_profile_store',
-  ],
-  [
     'app/src/app/modules/completeProfile/controllers/complete_profile_controller.ts',
-    'home/controllers/home_controller',
-  ],
-  [
-    'app/src/app/modules/completeProfile/controllers/hub_removals.ts',
-    'add_education/controllers/add_education_controller',
-  ],
-  [
-    'app/src/app/modules/completeProfile/controllers/hub_removals.ts',
-    'add_resume/controllers/add_resume_controller',
-  ],
-  [
-    'app/src/app/modules/completeProfile/controllers/hub_removals.ts',
-    'add_work_experience/controllers/add_work_experience_controller',
-  ],
-  [
-    'app/src/app/modules/completeProfile/controllers/job_profile_store.ts',
     'home/controllers/home_controller',
   ],
   [
@@ -118,6 +70,7 @@ export const knownCrossings = [
     'admin/admin_main_page/controllers/admin_main_page_controller',
   ],
   ['app/src/helper/helper_utils.ts', 'admin/dashboard/controllers/dashboard_controller'],
+  ['app/src/helper/job_profile_store.ts', 'home/controllers/home_controller'],
   ['app/src/helper/register_controller.ts', 'login/controllers/login_controller'],
 ];
 
