@@ -48,10 +48,6 @@ export const knownCrossings = [
     'admin/dashboard/controllers/dashboard_controller',
   ],
   [
-    'app/src/app/modules/transactionList/views/transaction_list_view.tsx',
-    'wallet/controllers/wallet_controller',
-  ],
-  [
     'app/src/app/modules/verify_documents/controllers/verify_documents_controller.ts',
     'profile/controllers/role_store',
   ],
