@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import moduleBoundaries, { knownCrossings } from './eslint/module_boundaries.js';
 
 // Kept out of the start-up chunk: see app/src/toolkit/late_ionic.ts.
 const lateIonic = [
@@ -45,18 +46,6 @@ const layers = [
       },
     ],
   },
-  {
-    // Shared widgets serve every feature and belong to none.
-    files: ['app/src/global/**/*.{ts,tsx}'],
-    patterns: [
-      backendLibrary,
-      {
-        group: ['@/app/modules/*', '**/modules/*'],
-        message:
-          'global/ imports no feature module: move the shared piece here, or keep it in its feature.',
-      },
-    ],
-  },
 ];
 
 export default tseslint.config(
@@ -90,6 +79,14 @@ export default tseslint.config(
     ignores: [...(ignores ?? []), 'app/src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: lateIonic, patterns }] },
   })),
+  {
+    // A module imports no other module, and the shared layers import none: see
+    // eslint/module_boundaries.js.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}'],
+    plugins: { layers: moduleBoundaries },
+    rules: { 'layers/module-boundary': ['error', { knownCrossings }] },
+  },
   {
     // Controllers outlive their screen across awaits: "close whatever is on top" closes the wrong
     // thing. They close an overlay by its handle and their own route with closeOwnRoute.

@@ -1,17 +1,23 @@
 // The lint keeps the app's layers: each case is a file at a place in the tree with one import,
 // linted with the repository's own config.
+import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
+import { knownCrossings } from '../../../eslint/module_boundaries.js';
 import { describe, expect, it } from 'vitest';
 
 const repoRoot = fileURLToPath(new URL('../../..', import.meta.url));
 const eslint = new ESLint({ cwd: repoRoot });
 
-async function restrictedImports(filePath: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, { filePath: `${repoRoot}/${filePath}` });
-  return result.messages
-    .filter((m) => m.ruleId === 'no-restricted-imports' || m.ruleId === 'no-restricted-syntax')
-    .map((m) => m.message);
+const layerRules = ['no-restricted-imports', 'no-restricted-syntax', 'layers/module-boundary'];
+
+async function restrictedImports(
+  filePath: string,
+  code: string,
+  linter: ESLint = eslint,
+): Promise<string[]> {
+  const [result] = await linter.lintText(code, { filePath: `${repoRoot}/${filePath}` });
+  return result.messages.filter((m) => layerRules.includes(m.ruleId ?? '')).map((m) => m.message);
 }
 
 const cases: { file: string; code: string; refused: RegExp | null }[] = [
@@ -48,12 +54,12 @@ const cases: { file: string; code: string; refused: RegExp | null }[] = [
   {
     file: 'app/src/global/layer_probe.tsx',
     code: "import { HomeView } from '@/app/modules/home/views/home_view';\nexport const x = HomeView;\n",
-    refused: /global\/ imports no feature module/,
+    refused: /global\/ imports the module/,
   },
   {
     file: 'app/src/global/layer_probe.tsx',
     code: "import { x } from '../app/modules/wallet/widgets/amount_entry';\nexport const y = x;\n",
-    refused: /global\/ imports no feature module/,
+    refused: /global\/ imports the module/,
   },
   {
     file: 'app/src/global/layer_probe.tsx',
@@ -80,6 +86,52 @@ const cases: { file: string; code: string; refused: RegExp | null }[] = [
     ].join('\n'),
     refused: /Name the private fields/,
   },
+  // Modules: each keeps to itself; the shared layers name none; the route table names all.
+  {
+    file: 'app/src/app/modules/home/controllers/layer_probe.ts',
+    code: "import { WalletController } from '@/app/modules/wallet/controllers/wallet_controller';\nexport const x = WalletController;\n",
+    refused: /module 'home' imports the module 'wallet\/controllers\/wallet_controller'/,
+  },
+  {
+    file: 'app/src/app/modules/home/views/layer_probe.tsx',
+    code: "import { x } from '../../wallet/widgets/amount_entry';\nexport const y = x;\n",
+    refused: /imports the module 'wallet\/widgets\/amount_entry'/,
+  },
+  {
+    file: 'app/src/app/modules/home/controllers/layer_probe.ts',
+    code: "export const load = () => import('@/app/modules/wallet/controllers/wallet_controller');\n",
+    refused: /imports the module 'wallet/,
+  },
+  {
+    file: 'app/src/app/modules/home/widgets/layer_probe.ts',
+    code: "export { WalletView } from '@/app/modules/wallet/views/wallet_view';\n",
+    refused: /imports the module 'wallet/,
+  },
+  {
+    file: 'app/src/app/modules/admin/rotaline/controllers/layer_probe.ts',
+    code: "import { DashboardController } from '../../dashboard/controllers/dashboard_controller';\nexport const x = DashboardController;\n",
+    refused: null,
+  },
+  {
+    file: 'app/src/app/modules/wallet/views/layer_probe.tsx',
+    code: "import { customMonthYearDatePicker } from '@/app/modules/add_work_experience/widgets/custom_date_picker';\nexport const x = customMonthYearDatePicker;\n",
+    refused: null,
+  },
+  {
+    file: 'app/src/helper/layer_probe.ts',
+    code: "export const load = () => import('@/app/modules/home/controllers/home_controller');\n",
+    refused: /helper\/ imports the module 'home/,
+  },
+  {
+    file: 'app/src/app/repository/layer_probe.ts',
+    code: "import { x } from '../modules/wallet/widgets/amount_entry';\nexport const y = x;\n",
+    refused: /repository\/ imports the module 'wallet/,
+  },
+  {
+    file: 'app/src/app/routes/layer_probe.ts',
+    code: "export const load = () => import('@/app/modules/home/views/home_view');\n",
+    refused: null,
+  },
 ];
 
 describe('import layers', () => {
@@ -87,5 +139,38 @@ describe('import layers', () => {
     const messages = await restrictedImports(file, code);
     if (refused === null) expect(messages).toEqual([]);
     else expect(messages).toEqual([expect.stringMatching(refused)]);
+  });
+
+  // The list of crossings still being taken apart only shrinks: a listed file that is gone, or
+  // a listed crossing its file no longer makes, is an error of its own.
+  it('reports a listed crossing that no longer occurs', async () => {
+    const file = 'app/src/app/modules/home/controllers/layer_probe.ts';
+    const linter = new ESLint({
+      cwd: repoRoot,
+      overrideConfig: {
+        files: ['app/src/**/*.ts'],
+        rules: {
+          'layers/module-boundary': [
+            'error',
+            {
+              knownCrossings: [
+                [file, 'wallet/controllers/wallet_controller'],
+                [file, 'wallet/views/wallet_view'],
+              ],
+            },
+          ],
+        },
+      },
+    });
+    const code =
+      "import { WalletController } from '@/app/modules/wallet/controllers/wallet_controller';\nexport const x = WalletController;\n";
+    expect(await restrictedImports(file, code, linter)).toEqual([
+      expect.stringMatching(/'wallet\/views\/wallet_view' no longer occurs/),
+    ]);
+  });
+
+  it('lists only files that exist', () => {
+    const missing = knownCrossings.filter(([file]) => !existsSync(`${repoRoot}/${file}`));
+    expect(missing).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 // The job market's pure rules: greeting, validators, texts and the main page's tab argument.
 import { afterEach, describe, expect, it } from 'vitest';
-import { greetingFor } from '@/app/modules/home/controllers/home_controller';
+import { greetingFor } from '@/global/home_header';
 import {
   historyWith,
   validateJobTitle,

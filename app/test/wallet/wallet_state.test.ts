@@ -13,9 +13,9 @@ import {
   isFrozenBy,
   newestFirst,
   thresholdOf,
-  transactionIcon,
   WalletController,
 } from '@/app/modules/wallet/controllers/wallet_controller';
+import { transactionIcon } from '@/helper/transaction_layout';
 import { userState } from '@/config/app_config';
 import { Get } from '@/toolkit';
 import { EMPLOYER_PHONE, WORKER_PHONE } from '../support/backend';

@@ -36,13 +36,6 @@ export interface HomeControllerOptions {
   places?: GooglePlacesService;
 }
 
-/** The greeting of the home header for an hour of the local day (0 to 23). */
-export function greetingFor(hour: number): string {
-  if (hour >= 5 && hour <= 11) return 'Good Morning 👋';
-  if (hour >= 12 && hour <= 16) return 'Good Afternoon 👋';
-  return 'Good Evening 👋';
-}
-
 /**
  * The Home tab and the worker's shared store: the signed-in worker and its profile completion,
  * the nearby job categories around the current location, every job category and the active

@@ -15,7 +15,7 @@ import { profilePictureOrDefault } from '@/helper/picture_url';
 import { WorkerHomeShiftLayout } from '@/helper/worker_home_shift_layout';
 import { Get, useFindOrPut, tr } from '@/toolkit';
 import { HomeController } from '../controllers/home_controller';
-import { HomeHeader } from '../widgets/home_header';
+import { HomeHeader } from '@/global/home_header';
 import { Routes } from '@/app/routes/app_routes';
 
 const center: CSSProperties = {

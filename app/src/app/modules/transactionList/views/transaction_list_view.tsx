@@ -12,10 +12,10 @@ import {
   WalletLoadFailed,
   WalletRefresher,
 } from '@/global/wallet_list_states';
-import { walletPageTitle } from '@/app/modules/wallet/widgets/wallet_page_title';
+import { walletPageTitle } from '@/global/wallet_page_title';
 import { AppColors } from '@/global/app_colors';
 import { GlobalAppBar } from '@/global/global_app_bar';
-import { TransactionLayout } from '@/app/modules/wallet/widgets/transaction_layout';
+import { TransactionLayout } from '@/helper/transaction_layout';
 import { useFindOrPut } from '@/toolkit';
 
 const Body = observer(function Body({ c }: { c: WalletController }) {

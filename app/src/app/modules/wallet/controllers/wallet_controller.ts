@@ -9,25 +9,12 @@ import { userState } from '@/config/app_config';
 import { Log } from '@/toolkit/logger';
 import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
 import { Controller, makeObservableController } from '@/toolkit';
+import { transactionIcon } from '@/helper/transaction_layout';
 
 /** Rows kept by an ordinary load of the transactions and of the withdrawal requests. */
 export const WALLET_LIST_LIMIT = 10;
 /** Rows kept by the pull-to-refresh of the transaction list. */
 export const TRANSACTION_LIST_PULL_LIMIT = 100;
-
-const TRANSACTION_ICONS: ReadonlyArray<readonly [readonly string[], string]> = [
-  [['topup', 'top_up', 'deposit'], 'assets/icons/top_up_icon.svg'],
-  [['send', 'transfer'], 'assets/icons/money_transfer_icon.svg'],
-  [['withdraw', 'withdrawal', 'received', 'receive'], 'assets/icons/withdraw_icon.svg'],
-];
-const HISTORY_ICON = 'assets/icons/history_icon.svg';
-
-/** The icon asset of a transaction type (compared lower-cased). */
-export function transactionIcon(type: string | undefined): string {
-  const t = type?.toLowerCase();
-  if (t === undefined) return HISTORY_ICON;
-  return TRANSACTION_ICONS.find(([types]) => types.includes(t))?.[1] ?? HISTORY_ICON;
-}
 
 /** Whether a wallet owing `owed` is frozen under the threshold (both comparisons strict). */
 export function isFrozenBy(owed: number, threshold: number): boolean {

@@ -12,7 +12,7 @@ import { trParams, useFind } from '@/toolkit';
 import { MoneyTransferController } from '../controllers/money_transfer_controller';
 import { AmountEntry } from '../widgets/amount_entry';
 import { SampleMethodCard } from '../widgets/sample_method_card';
-import { walletPageTitle } from '../widgets/wallet_page_title';
+import { walletPageTitle } from '@/global/wallet_page_title';
 import { FooterArrowButton } from '../widgets/footer_arrow_button';
 
 const spread: CSSProperties = {

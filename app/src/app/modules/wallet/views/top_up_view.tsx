@@ -9,7 +9,7 @@ import { useFind } from '@/toolkit';
 import { TopUpController } from '../controllers/top_up_controller';
 import { AmountEntry } from '../widgets/amount_entry';
 import { SampleMethodCard } from '../widgets/sample_method_card';
-import { walletPageTitle } from '../widgets/wallet_page_title';
+import { walletPageTitle } from '@/global/wallet_page_title';
 import { FooterArrowButton } from '../widgets/footer_arrow_button';
 
 /** "/wallet/top-up": an amount and a sample payment card; nothing is sent yet. */

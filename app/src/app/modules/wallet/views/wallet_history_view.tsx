@@ -7,7 +7,7 @@ import { h, r, sp, w } from '@/global/app_size';
 import { AppFonts } from '@/global/app_text_style';
 import { WithdrawRequestDetailsBottomSheet } from '@/global/bottomSheets/withdraw_request_details_bottom_sheet';
 import { GlobalAppBar } from '@/global/global_app_bar';
-import { TransactionLayout } from '@/app/modules/wallet/widgets/transaction_layout';
+import { TransactionLayout } from '@/helper/transaction_layout';
 import { WithdrawRequestLayout } from '@/helper/withdraw_request_layout';
 import { tr, useFind, useFindOrPut } from '@/toolkit';
 import { WalletController } from '../controllers/wallet_controller';
@@ -21,7 +21,7 @@ import {
   WalletLoadFailed,
   WalletRefresher,
 } from '@/global/wallet_list_states';
-import { walletPageTitle } from '../widgets/wallet_page_title';
+import { walletPageTitle } from '@/global/wallet_page_title';
 
 function useWallet(): WalletController {
   return useFindOrPut(WalletController, () => new WalletController());

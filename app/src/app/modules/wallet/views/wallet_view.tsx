@@ -17,7 +17,7 @@ import { AppTextStyle } from '@/global/app_text_style';
 import { customSvgImage } from '@/global/custom_svg_image';
 import GridPainter from '@/helper/grid_painter';
 import { walletAmountText } from '@/helper/money_text';
-import { TransactionLayout } from '@/app/modules/wallet/widgets/transaction_layout';
+import { TransactionLayout } from '@/helper/transaction_layout';
 import { Get, useFindOrPut, tr } from '@/toolkit';
 import { WalletController } from '../controllers/wallet_controller';
 import {

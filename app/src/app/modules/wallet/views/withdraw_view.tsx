@@ -15,7 +15,7 @@ import { Get, useFind, useOverlay, tr } from '@/toolkit';
 import { WithdrawController } from '../controllers/withdraw_controller';
 import { AmountEntry } from '../widgets/amount_entry';
 import { SmallSpinner } from '@/global/wallet_list_states';
-import { walletPageTitle } from '../widgets/wallet_page_title';
+import { walletPageTitle } from '@/global/wallet_page_title';
 import { SheetTitleBar } from '@/global/bottomSheets/sheet_title_bar';
 
 function AccountLines({ account }: { account: FinancialAccountModel }): ReactElement {

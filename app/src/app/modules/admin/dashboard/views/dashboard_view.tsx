@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { briefcaseOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { HomeHeader } from '@/app/modules/home/widgets/home_header';
+import { HomeHeader } from '@/global/home_header';
 import { AppConfig } from '@/config/app_config';
 import { AppColors, withAlpha, withOpacity } from '@/global/app_colors';
 import { employerAppLinearGradient } from '@/global/app_gradients';

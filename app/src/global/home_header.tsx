@@ -6,7 +6,13 @@ import { badgeWidget } from '@/global/badge_widget';
 import { cachedImageWidget } from '@/global/cached_image_widget';
 import { CustomIconButton } from '@/global/custom_icon_button';
 import { customSvgImage } from '@/global/custom_svg_image';
-import { greetingFor } from '../controllers/home_controller';
+
+/** The greeting of the home header for an hour of the local day (0 to 23). */
+export function greetingFor(hour: number): string {
+  if (hour >= 5 && hour <= 11) return 'Good Morning 👋';
+  if (hour >= 12 && hour <= 16) return 'Good Afternoon 👋';
+  return 'Good Evening 👋';
+}
 
 export interface HomeHeaderProps {
   imageUrl: string;

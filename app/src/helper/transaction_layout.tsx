@@ -1,13 +1,25 @@
 import { type ReactElement } from 'react';
 import type { TransactionModel } from '@/app/models/transaction_model';
-import { WalletController } from '../controllers/wallet_controller';
 import { AppColors } from '@/global/app_colors';
 import { h, w } from '@/global/app_size';
 import { AppTextStyle, AppTextStyleOverFlow } from '@/global/app_text_style';
 import { customSvgImage } from '@/global/custom_svg_image';
-import { useFindOrPut } from '@/toolkit';
 import { FormatTime } from '@/helper/format_time';
 import { cardAmountText } from '@/helper/money_text';
+
+const TRANSACTION_ICONS: ReadonlyArray<readonly [readonly string[], string]> = [
+  [['topup', 'top_up', 'deposit'], 'assets/icons/top_up_icon.svg'],
+  [['send', 'transfer'], 'assets/icons/money_transfer_icon.svg'],
+  [['withdraw', 'withdrawal', 'received', 'receive'], 'assets/icons/withdraw_icon.svg'],
+];
+const HISTORY_ICON = 'assets/icons/history_icon.svg';
+
+/** The icon asset of a transaction type (compared lower-cased). */
+export function transactionIcon(type: string | undefined): string {
+  const t = type?.toLowerCase();
+  if (t === undefined) return HISTORY_ICON;
+  return TRANSACTION_ICONS.find(([types]) => types.includes(t))?.[1] ?? HISTORY_ICON;
+}
 
 export interface TransactionLayoutProps {
   transaction: TransactionModel;
@@ -20,8 +32,7 @@ export interface TransactionLayoutProps {
  * does nothing, so the card is no control.
  */
 export function TransactionLayout({ transaction: t, icon }: TransactionLayoutProps): ReactElement {
-  const wallet = useFindOrPut(WalletController, () => new WalletController());
-  const iconPath = icon ?? wallet.getTransactionIcon(t.type);
+  const iconPath = icon ?? transactionIcon(t.type);
   const when = FormatTime.timeAgo(t.transactionDate?.toDate() ?? new Date());
   return (
     <div

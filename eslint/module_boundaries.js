@@ -1,0 +1,236 @@
+// The feature modules' boundary: a module (app/src/app/modules/<name>/) imports its own files and
+// the shared layers, never another module; the shared layers (helper/, global/, repositories,
+// services, config, toolkit, models) import no module at all. Only the route layer
+// (app/src/app/routes/) names every module, since it is the map of screens.
+//
+// Static imports, re-exports and dynamic import() with a literal specifier are all checked;
+// '@/…' and relative specifiers are resolved against app/src.
+import { dirname, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const srcRoot = resolve(repoRoot, 'app/src');
+
+// Shared pieces that live inside a module folder by the app's layout: any module may use them.
+const sharedInModules = [
+  'add_work_experience/widgets/custom_date_picker',
+  'completeProfile/widgets/view_pdf',
+];
+
+// Crossings that exist today and are being taken apart, given to the rule as its option
+// knownCrossings: importing file (from the repository root) -> imported module path (from
+// app/src/app/modules). A listed crossing that no longer occurs is reported too, so the list
+// only shrinks.
+export const knownCrossings = [
+  [
+    'app/src/app/modules/add_education/controllers/add_education_controller.ts',
+    'completeProfile/controllers/entry_list_editor',
+  ],
+  [
+    'app/src/app/modules/add_education/controllers/add_education_controller.ts',
+    'completeProfile/controllers/job_profile_store',
+  ],
+  [
+    'app/src/app/modules/add_personal_info/controllers/add_personal_info_controller.ts',
+    'profile/controllers/role_store',
+  ],
+  [
+    'app/src/app/modules/add_resume/controllers/add_resume_controller.ts',
+    'completeProfile/controllers/complete_profile_controller',
+  ],
+  [
+    'app/src/app/modules/add_resume/controllers/add_resume_controller.ts',
+    'completeProfile/controllers/job_profile_store',
+  ],
+  [
+    'app/src/app/modules/add_resume/views/add_resume_view.tsx',
+    'completeProfile/controllers/job_profile_store',
+  ],
+  [
+    'app/src/app/modules/add_work_experience/controllers/add_work_experience_controller.ts',
+    'add_education/controllers/add_education_controller',
+  ],
+  [
+    'app/src/app/modules/add_work_experience/controllers/add_work_experience_controller.ts',
+    'completeProfile/controllers/entry_list_editor',
+  ],
+  [
+    'app/src/app/modules/add_work_experience/controllers/add_work_experience_controller.ts',
+    'completeProfile/controllers/job_profile_store',
+  ],
+  [
+    'app/src/app/modules/admin/applicants/views/applicants_view.tsx',
+    'messages/controllers/messages_controller',
+  ],
+  [
+    'app/src/app/modules/admin/applicants/views/applicants_view.tsx',
+    'messages/views/messages_view',
+  ],
+  [
+    'app/src/app/modules/completeProfile/controllers/complete_profile_controller.ts',
+    'home/controllers/home_controller',
+  ],
+  [
+    'app/src/app/modules/completeProfile/controllers/hub_removals.ts',
+    'add_education/controllers/add_education_controller',
+  ],
+  [
+    'app/src/app/modules/completeProfile/controllers/hub_removals.ts',
+    'add_resume/controllers/add_resume_controller',
+  ],
+  [
+    'app/src/app/modules/completeProfile/controllers/hub_removals.ts',
+    'add_work_experience/controllers/add_work_experience_controller',
+  ],
+  [
+    'app/src/app/modules/completeProfile/controllers/job_profile_store.ts',
+    'home/controllers/home_controller',
+  ],
+  [
+    'app/src/app/modules/employerRegister/views/employer_register_view2.tsx',
+    'workerRegister/views/worker_register_view2',
+  ],
+  [
+    'app/src/app/modules/job_search/controllers/job_search_controller.ts',
+    'home/controllers/home_controller',
+  ],
+  ['app/src/app/modules/mainPage/views/main_page_view.tsx', 'home/views/home_view'],
+  [
+    'app/src/app/modules/profile/controllers/role_store.ts',
+    'admin/dashboard/controllers/dashboard_controller',
+  ],
+  ['app/src/app/modules/profile/controllers/role_store.ts', 'home/controllers/home_controller'],
+  [
+    'app/src/app/modules/profile/views/profile_view.tsx',
+    'packages/controllers/packages_controller',
+  ],
+  [
+    'app/src/app/modules/runnerShift/controllers/runner_shift_details_controller.ts',
+    'home/controllers/home_controller',
+  ],
+  [
+    'app/src/app/modules/runnerShift/controllers/runner_shift_details_controller.ts',
+    'admin/dashboard/controllers/dashboard_controller',
+  ],
+  [
+    'app/src/app/modules/transactionList/views/transaction_list_view.tsx',
+    'wallet/controllers/wallet_controller',
+  ],
+  [
+    'app/src/app/modules/verifyOTP/controllers/verify_otp_controller.ts',
+    'employerRegister/controllers/employer_register_controller',
+  ],
+  [
+    'app/src/app/modules/verifyOTP/controllers/verify_otp_controller.ts',
+    'workerRegister/controllers/worker_register_controller',
+  ],
+  [
+    'app/src/app/modules/verify_documents/controllers/verify_documents_controller.ts',
+    'profile/controllers/role_store',
+  ],
+  ['app/src/helper/helper_utils.ts', 'mainPage/controllers/main_page_controller'],
+  ['app/src/helper/helper_utils.ts', 'home/controllers/home_controller'],
+  [
+    'app/src/helper/helper_utils.ts',
+    'admin/admin_main_page/controllers/admin_main_page_controller',
+  ],
+  ['app/src/helper/helper_utils.ts', 'admin/dashboard/controllers/dashboard_controller'],
+  ['app/src/helper/register_controller.ts', 'login/controllers/login_controller'],
+];
+
+const modulesPrefix = 'app/modules/';
+
+/** The module a path under app/src belongs to ('admin', 'home', …), or null outside modules. */
+function moduleOf(srcPath) {
+  if (!srcPath.startsWith(modulesPrefix)) return null;
+  return srcPath.slice(modulesPrefix.length).split('/')[0];
+}
+
+/** The shared layer a path under app/src is in, as a folder name ('helper/', 'app/repository/'). */
+function layerOf(srcPath) {
+  const parts = srcPath.split('/');
+  if (parts.length === 1) return srcPath;
+  return parts[0] === 'app' ? `app/${parts[1]}/` : `${parts[0]}/`;
+}
+
+function resolveSpecifier(fromFile, specifier) {
+  let absolute;
+  if (specifier.startsWith('@/')) absolute = resolve(srcRoot, specifier.slice(2));
+  else if (specifier.startsWith('.')) absolute = resolve(dirname(fromFile), specifier);
+  else return null;
+  const inSrc = relative(srcRoot, absolute).split('\\').join('/');
+  if (inSrc.startsWith('..')) return null;
+  return inSrc.replace(/\.(tsx?|jsx?|mjs)$/, '');
+}
+
+const rule = {
+  meta: {
+    type: 'problem',
+    schema: [
+      {
+        type: 'object',
+        properties: {
+          knownCrossings: {
+            type: 'array',
+            items: { type: 'array', items: { type: 'string' }, minItems: 2, maxItems: 2 },
+          },
+        },
+        additionalProperties: false,
+      },
+    ],
+    messages: {
+      crossing:
+        "{{from}} imports the module '{{target}}'. Modules share code through helper/, global/ or the repositories; only app/routes names modules.",
+      sharedLayer:
+        "{{from}} imports the module '{{target}}': the shared layers import no module; only app/routes names modules.",
+      stale:
+        "The listed crossing to '{{target}}' no longer occurs: remove it from knownCrossings in eslint/module_boundaries.js.",
+    },
+  },
+  create(context) {
+    const file = context.filename;
+    const inRepo = relative(repoRoot, file).split('\\').join('/');
+    const inSrc = relative(srcRoot, file).split('\\').join('/');
+    if (inSrc.startsWith('..') || inSrc.startsWith('app/routes/')) return {};
+    const own = moduleOf(inSrc);
+    const crossings = context.options[0]?.knownCrossings ?? [];
+    const listed = new Set(crossings.filter(([f]) => f === inRepo).map(([, t]) => t));
+    const seen = new Set();
+
+    function check(node, source) {
+      if (!source || typeof source.value !== 'string') return;
+      const target = resolveSpecifier(file, source.value);
+      if (!target) return;
+      const targetModule = moduleOf(target);
+      if (targetModule === null || targetModule === own) return;
+      const inModules = target.slice(modulesPrefix.length);
+      if (sharedInModules.includes(inModules)) return;
+      if (listed.has(inModules)) {
+        seen.add(inModules);
+        return;
+      }
+      context.report({
+        node,
+        messageId: own === null ? 'sharedLayer' : 'crossing',
+        data: {
+          from: own === null ? layerOf(inSrc) : `The module '${own}'`,
+          target: inModules,
+        },
+      });
+    }
+
+    return {
+      ImportDeclaration: (node) => check(node, node.source),
+      ExportNamedDeclaration: (node) => check(node, node.source),
+      ExportAllDeclaration: (node) => check(node, node.source),
+      ImportExpression: (node) => check(node, node.source.type === 'Literal' ? node.source : null),
+      'Program:exit'(node) {
+        for (const target of listed) {
+          if (!seen.has(target)) context.report({ node, messageId: 'stale', data: { target } });
+        }
+      },
+    };
+  },
+};
+
+export default { rules: { 'module-boundary': rule } };
