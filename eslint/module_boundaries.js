@@ -31,10 +31,6 @@ export const knownCrossings = [
     'completeProfile/controllers/job_profile_store',
   ],
   [
-    'app/src/app/modules/add_personal_info/controllers/add_personal_info_controller.ts',
-    'profile/controllers/role_store',
-  ],
-  [
     'app/src/app/modules/add_resume/controllers/add_resume_controller.ts',
     'completeProfile/controllers/complete_profile_controller',
   ],
@@ -67,10 +63,6 @@ export const knownCrossings = [
     'messages/views/messages_view',
   ],
   [
-    'app/src/app/modules/completeProfile/controllers/complete_profile_controller.ts',
-    'home/controllers/home_controller',
-  ],
-  [
     'app/src/app/modules/completeProfile/controllers/hub_removals.ts',
     'add_education/controllers/add_education_controller',
   ],
@@ -83,34 +75,13 @@ export const knownCrossings = [
     'add_work_experience/controllers/add_work_experience_controller',
   ],
   [
-    'app/src/app/modules/completeProfile/controllers/job_profile_store.ts',
-    'home/controllers/home_controller',
-  ],
-  [
     'app/src/app/modules/employerRegister/views/employer_register_view2.tsx',
     'workerRegister/views/worker_register_view2',
   ],
-  [
-    'app/src/app/modules/job_search/controllers/job_search_controller.ts',
-    'home/controllers/home_controller',
-  ],
   ['app/src/app/modules/mainPage/views/main_page_view.tsx', 'home/views/home_view'],
-  [
-    'app/src/app/modules/profile/controllers/role_store.ts',
-    'admin/dashboard/controllers/dashboard_controller',
-  ],
-  ['app/src/app/modules/profile/controllers/role_store.ts', 'home/controllers/home_controller'],
   [
     'app/src/app/modules/profile/views/profile_view.tsx',
     'packages/controllers/packages_controller',
-  ],
-  [
-    'app/src/app/modules/runnerShift/controllers/runner_shift_details_controller.ts',
-    'home/controllers/home_controller',
-  ],
-  [
-    'app/src/app/modules/runnerShift/controllers/runner_shift_details_controller.ts',
-    'admin/dashboard/controllers/dashboard_controller',
   ],
   [
     'app/src/app/modules/transactionList/views/transaction_list_view.tsx',
@@ -124,18 +95,6 @@ export const knownCrossings = [
     'app/src/app/modules/verifyOTP/controllers/verify_otp_controller.ts',
     'workerRegister/controllers/worker_register_controller',
   ],
-  [
-    'app/src/app/modules/verify_documents/controllers/verify_documents_controller.ts',
-    'profile/controllers/role_store',
-  ],
-  ['app/src/helper/helper_utils.ts', 'mainPage/controllers/main_page_controller'],
-  ['app/src/helper/helper_utils.ts', 'home/controllers/home_controller'],
-  [
-    'app/src/helper/helper_utils.ts',
-    'admin/admin_main_page/controllers/admin_main_page_controller',
-  ],
-  ['app/src/helper/helper_utils.ts', 'admin/dashboard/controllers/dashboard_controller'],
-  ['app/src/helper/register_controller.ts', 'login/controllers/login_controller'],
 ];
 
 const modulesPrefix = 'app/modules/';
