@@ -23,56 +23,12 @@ const sharedInModules = [
 // only shrinks.
 export const knownCrossings = [
   [
-    'app/src/app/modules/add_education/controllers/add_education_controller.ts',
-    'completeProfile/controllers/entry_list_editor',
-  ],
-  [
-    'app/src/app/modules/add_education/controllers/add_education_controller.ts',
-    'completeProfile/controllers/job_profile_store',
-  ],
-  [
-    'app/src/app/modules/add_resume/controllers/add_resume_controller.ts',
-    'completeProfile/controllers/complete_profile_controller',
-  ],
-  [
-    'app/src/app/modules/add_resume/controllers/add_resume_controller.ts',
-    'completeProfile/controllers/job_profile_store',
-  ],
-  [
-    'app/src/app/modules/add_resume/views/add_resume_view.tsx',
-    'completeProfile/controllers/job_profile_store',
-  ],
-  [
-    'app/src/app/modules/add_work_experience/controllers/add_work_experience_controller.ts',
-    'add_education/controllers/add_education_controller',
-  ],
-  [
-    'app/src/app/modules/add_work_experience/controllers/add_work_experience_controller.ts',
-    'completeProfile/controllers/entry_list_editor',
-  ],
-  [
-    'app/src/app/modules/add_work_experience/controllers/add_work_experience_controller.ts',
-    'completeProfile/controllers/job_profile_store',
-  ],
-  [
     'app/src/app/modules/admin/applicants/views/applicants_view.tsx',
     'messages/controllers/messages_controller',
   ],
   [
     'app/src/app/modules/admin/applicants/views/applicants_view.tsx',
     'messages/views/messages_view',
-  ],
-  [
-    'app/src/app/modules/completeProfile/controllers/hub_removals.ts',
-    'add_education/controllers/add_education_controller',
-  ],
-  [
-    'app/src/app/modules/completeProfile/controllers/hub_removals.ts',
-    'add_resume/controllers/add_resume_controller',
-  ],
-  [
-    'app/src/app/modules/completeProfile/controllers/hub_removals.ts',
-    'add_work_experience/controllers/add_work_experience_controller',
   ],
   [
     'app/src/app/modules/employerRegister/views/employer_register_view2.tsx',

@@ -17,12 +17,13 @@ import {
   removeStoredResume,
   removeWorkExperienceEntry,
 } from '@/app/modules/completeProfile/controllers/hub_removals';
-import { resumeTimeText } from '@/app/modules/completeProfile/controllers/job_profile_store';
+import { resumeTimeText } from '@/helper/job_profile_store';
 import type { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { DateTime } from '@/app/models/date_time';
 import { SupabaseRepository, type Row } from '@/app/repository/supabase_repository';
 import type { PickedFile } from '@/platform/picker/types';
 import { NO_CONNECTION_TEXT } from '@/helper/plain_error';
+import { deviceOnlineEvents } from '../support/online';
 import { Get, type Type } from '@/toolkit';
 import {
   objectNameOf,
@@ -325,28 +326,62 @@ describe('a failed first read', () => {
         return super.fetchSingleRowData(...args);
       }
     }
-    const device = new EventTarget();
-    Object.assign(globalThis, {
-      addEventListener: device.addEventListener.bind(device),
-      removeEventListener: device.removeEventListener.bind(device),
-    });
-    try {
-      const hub = new CompleteProfileController({ repository: new Failing() });
-      hub.onInit();
-      await until(() => hub.loadFailure !== undefined);
-      expect([hub.loadFailure, hub.isRead]).toEqual([
-        'Something went wrong. Please try again.',
-        false,
-      ]);
-      failing = false;
-      device.dispatchEvent(new Event('online'));
-      await until(() => hub.isRead);
-      expect([hub.loadFailure, hub.completedSections > 0]).toEqual([undefined, true]);
-      hub.onClose();
-    } finally {
-      delete (globalThis as { addEventListener?: unknown }).addEventListener;
-      delete (globalThis as { removeEventListener?: unknown }).removeEventListener;
+    const goOnline = deviceOnlineEvents();
+    const hub = new CompleteProfileController({ repository: new Failing() });
+    hub.onInit();
+    await until(() => hub.loadFailure !== undefined);
+    expect([hub.loadFailure, hub.isRead]).toEqual([
+      'Something went wrong. Please try again.',
+      false,
+    ]);
+    failing = false;
+    goOnline();
+    await until(() => hub.isRead);
+    expect([hub.loadFailure, hub.completedSections > 0]).toEqual([undefined, true]);
+    hub.onClose();
+  });
+});
+
+describe('the recount after an editor write', () => {
+  it('reaches the open hub, not one closed before', async () => {
+    class CountingReads extends SupabaseRepository {
+      reads = 0;
+      override fetchSingleRowData(...args: Parameters<SupabaseRepository['fetchSingleRowData']>) {
+        this.reads += 1;
+        return super.fetchSingleRowData(...args);
+      }
     }
+    const closedReads = new CountingReads();
+    const closed = await openWith(
+      '/complete-profile',
+      undefined,
+      CompleteProfileController,
+      () => new CompleteProfileController({ repository: closedReads }),
+    );
+    await until(() => !closed.isLoading);
+    const openReads = new CountingReads();
+    const hub = await openWith(
+      '/complete-profile',
+      undefined,
+      CompleteProfileController,
+      () => new CompleteProfileController({ repository: openReads }),
+    );
+    await until(() => !hub.isLoading);
+    const before = [closedReads.reads, openReads.reads];
+
+    const editor = new AddEducationController();
+    fillEducation(editor, 'Recount College');
+    await editor.addUpdateDeleteEducation(false, { isNavigate: false });
+    await settled(hub);
+    const added = home.worker.education?.at(-1);
+    expect(added?.institutionName).toBe('Recount College');
+    await removeEducationEntry(added?.id ?? '');
+    await settled(hub);
+    expect(notices.messages()).toEqual([
+      'Education updated successfully',
+      'Education updated successfully',
+    ]);
+    expect([closedReads.reads, openReads.reads]).toEqual([before[0], (before[1] ?? 0) + 2]);
   });
 });
 

@@ -1,32 +1,20 @@
 import { observable, type IObservableValue } from 'mobx';
 import { Education } from '@/app/models/worker_model';
 import {
+  PICKER_MONTHS,
+  PICKER_YEARS,
   dateFieldBox,
   editedEntryList,
-  saveEntryList,
-} from '@/app/modules/completeProfile/controllers/entry_list_editor';
-import { newEntryId } from '@/app/modules/completeProfile/controllers/job_profile_store';
-import { errorText } from '@/app/repository/errors';
+  monthYearText,
+} from '@/helper/entry_list_editor';
+import { changeEntryList } from '@/helper/job_profile_service';
+import { newEntryId } from '@/helper/job_profile_store';
 import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { argOf } from '@/app/routes/route_arguments';
 import { AppColors } from '@/global/app_colors';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { TextEditingController } from '@/global/text_editing_controller';
-import { Log } from '@/toolkit/logger';
-import { plainErrorText } from '@/helper/plain_error';
 import { Controller, Get, makeObservableController } from '@/toolkit';
-import { MONTH_SHORT_NAMES } from '@/helper/month_names';
-
-/** Texts of the month wheel of the date pickers (stored untranslated). */
-export const PICKER_MONTHS = MONTH_SHORT_NAMES;
-
-/** The years of the month/year pickers: 2001 to 2030. */
-export const PICKER_YEARS: readonly number[] = Array.from({ length: 30 }, (_, i) => 2001 + i);
-
-/** The text a month/year pick writes: "Aug 2025". */
-export function monthYearText(monthIndex: number, yearIndex: number): string {
-  return `${PICKER_MONTHS[monthIndex] ?? ''} ${PICKER_YEARS[yearIndex] ?? ''}`;
-}
 
 /** A picked "Aug 2025" as a month count (year * 12 + month), or null for any other text. */
 function monthCount(text: string): number | null {
@@ -153,37 +141,22 @@ export class AddEducationController extends Controller {
     }
     this.isSaving = true;
     try {
-      const saved = await saveEntryList(this.repository, 'education', (current) =>
-        editedEntryList(current, {
-          isDelete,
-          removeId: educationId,
-          editing: this.education,
-          fromForm: (id) => this.entryFromForm(id),
-          newId: newEntryId,
-        }),
+      await changeEntryList(
+        this.repository,
+        'education',
+        (current) =>
+          editedEntryList(current, {
+            isDelete,
+            removeId: educationId,
+            editing: this.education,
+            fromForm: (id) => this.entryFromForm(id),
+            newId: newEntryId,
+          }),
+        // Left during the write: the screen below stays, nothing shows.
+        () => !isNavigate || this.closeOwnRoute(),
       );
-      if (!saved) {
-        this.failed();
-        return;
-      }
-      // Left during the write: the screen below stays, nothing shows.
-      if (isNavigate && !this.closeOwnRoute()) return;
-      globalSnackBar('Education updated successfully', 'Success!');
-    } catch (e) {
-      Log.e(`addUpdateDeleteEducation: ${errorText(e)}`);
-      globalSnackBar(plainErrorText(e), 'Education save failed', {
-        durationInSeconds: 4,
-        textColor: AppColors.errorRed,
-      });
     } finally {
       this.isSaving = false;
     }
-  }
-
-  private failed(): void {
-    globalSnackBar('Education update failed. Something went wrong. Please try again.', 'Error', {
-      durationInSeconds: 3,
-      textColor: AppColors.errorRed,
-    });
   }
 }

@@ -1,8 +1,12 @@
 import { observable } from 'mobx';
 import { DateTime } from '@/app/models/date_time';
 import { Resume } from '@/app/models/worker_model';
-import { CompleteProfileController } from '@/app/modules/completeProfile/controllers/complete_profile_controller';
-import { writeWorkerColumn } from '@/app/modules/completeProfile/controllers/job_profile_store';
+import {
+  RESUME_BUCKET,
+  RESUME_FOLDER,
+  removeResume,
+  saveResume,
+} from '@/helper/job_profile_service';
 import { errorText } from '@/app/repository/errors';
 import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { argOf } from '@/app/routes/route_arguments';
@@ -13,9 +17,6 @@ import { plainErrorText } from '@/helper/plain_error';
 import { filePicker, type FilePicker, type PickedFile } from '@/platform/picker';
 import { Controller, Get, makeObservableController } from '@/toolkit';
 
-/** Storage place of the resumes. */
-export const RESUME_BUCKET = 'files';
-export const RESUME_FOLDER = 'resumes';
 /** The largest resume accepted, in bytes (5 MB, inclusive). */
 export const RESUME_MAX_BYTES = 5_242_880;
 
@@ -166,12 +167,7 @@ export class AddResumeController extends Controller {
     }
     this.isSaving = true;
     try {
-      const written = await writeWorkerColumn(this.repository, 'resume', {
-        resume_url: resume.resumeUrl,
-        file_name: resume.fileName,
-        size_in_kb: resume.sizeInKb ?? 0,
-        created_at: new Date().toISOString(),
-      });
+      const written = await saveResume(this.repository, resume);
       if (!written) {
         this.ifOpen(() =>
           globalSnackBar('Resume saved fail. something went wrong. Please try again', 'Error', {
@@ -182,7 +178,6 @@ export class AddResumeController extends Controller {
         return;
       }
       this.hasUnsavedUpload = false;
-      CompleteProfileController.recount();
       // Left during the write: the screen below stays, nothing shows.
       if (!this.closeOwnRoute()) return;
       globalSnackBar('Resume saved successfully', 'Success!');
@@ -201,36 +196,14 @@ export class AddResumeController extends Controller {
     }
   }
 
-  /**
-   * Removes the given resume: first clears the row's resume, then, once that write succeeded,
-   * deletes its file. A failed deletion leaves an unused file behind, never a row naming a
-   * deleted file.
-   */
+  /** Removes the given resume (its row first, then its file); the screen then shows none. */
   async removeResume(givenResume: Resume | undefined): Promise<void> {
     this.isUploading = true;
-    try {
-      const url = givenResume?.resumeUrl;
-      if (givenResume && url) {
-        const cleared = await writeWorkerColumn(this.repository, 'resume', null);
-        if (!cleared) {
-          this.isUploading = false;
-          globalSnackBar('The resume could not be uploaded. Please try again.', 'Error!', {
-            durationInSeconds: 4,
-            textColor: AppColors.errorRed,
-          });
-          return;
-        }
-        CompleteProfileController.recount();
-        this.hasUnsavedUpload = false;
-        const deleted = await this.repository.deleteFileViaUrl(RESUME_BUCKET, url);
-        if (!deleted) Log.e(`removeResume: the file stays in storage: ${url}`);
-      }
-      this.resume = undefined;
-      this.isUploading = false;
-    } catch (e) {
-      this.isUploading = false;
-      Log.e(`removeResume: ${errorText(e)}`);
-    }
+    const removed = await removeResume(this.repository, givenResume, () => {
+      this.hasUnsavedUpload = false;
+    });
+    if (removed) this.resume = undefined;
+    this.isUploading = false;
   }
 
   /** Deletes the shown resume's file (an upload left unsaved); failures are only logged. */

@@ -3,7 +3,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import type { Resume } from '@/app/models/worker_model';
-import { resumeTimeText } from '@/app/modules/completeProfile/controllers/job_profile_store';
+import { resumeTimeText } from '@/helper/job_profile_store';
 import { Routes } from '@/app/routes/app_routes';
 import { SheetButtons } from '@/global/profile_form_parts';
 import { AppColors } from '@/global/app_colors';

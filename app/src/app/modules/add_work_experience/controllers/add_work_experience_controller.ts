@@ -3,22 +3,15 @@ import { WorkExperience } from '@/app/models/worker_model';
 import {
   PICKER_MONTHS,
   PICKER_YEARS,
-  monthYearText,
-} from '@/app/modules/add_education/controllers/add_education_controller';
-import {
   dateFieldBox,
   editedEntryList,
-  saveEntryList,
-} from '@/app/modules/completeProfile/controllers/entry_list_editor';
-import { newEntryId } from '@/app/modules/completeProfile/controllers/job_profile_store';
-import { errorText } from '@/app/repository/errors';
+  monthYearText,
+} from '@/helper/entry_list_editor';
+import { changeEntryList } from '@/helper/job_profile_service';
+import { newEntryId } from '@/helper/job_profile_store';
 import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { argOf } from '@/app/routes/route_arguments';
-import { AppColors } from '@/global/app_colors';
-import { globalSnackBar } from '@/global/global_snack_bar';
 import { TextEditingController } from '@/global/text_editing_controller';
-import { Log } from '@/toolkit/logger';
-import { plainErrorText } from '@/helper/plain_error';
 import { Controller, Get, makeObservableController } from '@/toolkit';
 
 export interface AddWorkExperienceOptions {
@@ -122,41 +115,22 @@ export class AddWorkExperienceController extends Controller {
   ): Promise<void> {
     this.isSaving = true;
     try {
-      const saved = await saveEntryList(this.repository, 'workExperience', (current) =>
-        editedEntryList(current, {
-          isDelete,
-          removeId: experienceId,
-          editing: this.experience,
-          fromForm: (id) => this.entryFromForm(id),
-          newId: newEntryId,
-        }),
-      );
-      if (!saved) {
-        this.failed();
-        return;
-      }
-      // Left during the write: the screen below stays, nothing shows.
-      if (isNavigate && !this.closeOwnRoute()) return;
-      globalSnackBar('Work Experience added successfully', 'Success!');
-    } catch (e) {
-      Log.e(`addUpdateDeleteExperience: ${errorText(e)}`);
-      globalSnackBar(
-        `Something went wrong please try again later. ${plainErrorText(e)}`,
-        'Error!',
-        {
-          durationInSeconds: 4,
-          textColor: AppColors.errorRed,
-        },
+      await changeEntryList(
+        this.repository,
+        'workExperience',
+        (current) =>
+          editedEntryList(current, {
+            isDelete,
+            removeId: experienceId,
+            editing: this.experience,
+            fromForm: (id) => this.entryFromForm(id),
+            newId: newEntryId,
+          }),
+        // Left during the write: the screen below stays, nothing shows.
+        () => !isNavigate || this.closeOwnRoute(),
       );
     } finally {
       this.isSaving = false;
     }
-  }
-
-  private failed(): void {
-    globalSnackBar('Work Experience adding fail. something went wrong. Please try again', 'Error', {
-      durationInSeconds: 3,
-      textColor: AppColors.errorRed,
-    });
   }
 }

@@ -10,15 +10,9 @@ import { TextEditingController } from '@/global/text_editing_controller';
 import { Log } from '@/toolkit/logger';
 import { onReconnect } from '@/helper/reconnect';
 import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
-import { Controller, Get, makeObservableController } from '@/toolkit';
-import {
-  loadedWorker,
-  newEntryId,
-  serialListWrite,
-  showWorkerChange,
-  workerHome,
-  writeWorkerColumn,
-} from './job_profile_store';
+import { Controller, makeObservableController } from '@/toolkit';
+import { onJobProfileWritten, saveSkillList } from '@/helper/job_profile_service';
+import { newEntryId, workerHome } from '@/helper/job_profile_store';
 
 /** The four sections of the job profile that count towards its completion. */
 export function completedSectionsOf(worker: WorkerModel): number {
@@ -55,15 +49,17 @@ export class CompleteProfileController extends Controller {
   /** Whether the hub read the worker at least once (its counts and sections are then figures). */
   isRead = false;
   private stopReconnect: (() => void) | undefined;
+  private stopRecount: (() => void) | undefined;
 
   constructor(options: CompleteProfileControllerOptions = {}) {
     super();
     this.repository = options.repository ?? new SupabaseRepository();
-    makeObservableController<CompleteProfileController, 'stopReconnect'>(this, {
+    makeObservableController<CompleteProfileController, 'stopReconnect' | 'stopRecount'>(this, {
       repository: false,
       homeController: false,
       skillController: false,
       stopReconnect: false,
+      stopRecount: false,
     });
   }
 
@@ -72,19 +68,10 @@ export class CompleteProfileController extends Controller {
     return workerHome();
   }
 
-  /**
-   * Starts the recount on the hub's registered controller (the editors are opened from the
-   * hub); without one there is nothing to recount for.
-   */
-  static recount(): void {
-    if (!Get.isRegistered(CompleteProfileController)) {
-      Log.w('recount: the job-profile hub is not open');
-      return;
-    }
-    void Get.find(CompleteProfileController).getWorker();
-  }
-
   override onInit(): void {
+    // The editors opened from the hub write through the job-profile service: the open hub
+    // counts again after each of their writes.
+    this.stopRecount = onJobProfileWritten(() => void this.getWorker());
     // A read that failed is made again once the device is back online.
     this.stopReconnect = onReconnect(() => {
       if (this.loadFailure !== undefined && !this.isLoading) void this.getWorker();
@@ -96,6 +83,8 @@ export class CompleteProfileController extends Controller {
   override onClose(): void {
     this.stopReconnect?.();
     this.stopReconnect = undefined;
+    this.stopRecount?.();
+    this.stopRecount = undefined;
     this.skillController.clear();
   }
 
@@ -155,17 +144,11 @@ export class CompleteProfileController extends Controller {
     try {
       const name = this.skillController.text;
       // Computed from the list the previous write of the worker left.
-      const next = await serialListWrite(async () => {
-        const worker = loadedWorker(this.homeController);
-        if (!worker) return undefined;
-        const current = worker.skill ?? [];
-        const list = isDelete
+      const next = await saveSkillList(this.repository, (current) =>
+        isDelete
           ? current.filter((s) => s.id !== skillId)
-          : [...current, new Skill({ id: newEntryId(), name, createdAt: DateTime.now() })];
-        if (!(await writeWorkerColumn(this.repository, 'skill', list))) return undefined;
-        showWorkerChange(this.homeController, { skill: list });
-        return list;
-      });
+          : [...current, new Skill({ id: newEntryId(), name, createdAt: DateTime.now() })],
+      );
       if (!next) {
         this.skillFailed();
         return;

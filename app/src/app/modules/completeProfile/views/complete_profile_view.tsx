@@ -27,7 +27,7 @@ import {
   removeStoredResume,
   removeWorkExperienceEntry,
 } from '../controllers/hub_removals';
-import { resumeTimeText } from '../controllers/job_profile_store';
+import { resumeTimeText } from '@/helper/job_profile_store';
 import { requiredText, SheetButtons } from '@/global/profile_form_parts';
 import { Routes } from '@/app/routes/app_routes';
 
