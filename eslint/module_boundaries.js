@@ -23,23 +23,6 @@ const sharedInModules = [
 // only shrinks.
 export const knownCrossings = [
   [
-    'app/src/app/modules/admin/applicants/views/applicants_view.tsx',
-    'messages/controllers/messages_controller',
-  ],
-  [
-    'app/src/app/modules/admin/applicants/views/applicants_view.tsx',
-    'messages/views/messages_view',
-  ],
-  [
-    'app/src/app/modules/employerRegister/views/employer_register_view2.tsx',
-    'workerRegister/views/worker_register_view2',
-  ],
-  ['app/src/app/modules/mainPage/views/main_page_view.tsx', 'home/views/home_view'],
-  [
-    'app/src/app/modules/profile/views/profile_view.tsx',
-    'packages/controllers/packages_controller',
-  ],
-  [
     'app/src/app/modules/transactionList/views/transaction_list_view.tsx',
     'wallet/controllers/wallet_controller',
   ],
