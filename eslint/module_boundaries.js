@@ -26,14 +26,6 @@ export const knownCrossings = [
     'app/src/app/modules/transactionList/views/transaction_list_view.tsx',
     'wallet/controllers/wallet_controller',
   ],
-  [
-    'app/src/app/modules/verifyOTP/controllers/verify_otp_controller.ts',
-    'employerRegister/controllers/employer_register_controller',
-  ],
-  [
-    'app/src/app/modules/verifyOTP/controllers/verify_otp_controller.ts',
-    'workerRegister/controllers/worker_register_controller',
-  ],
 ];
 
 const modulesPrefix = 'app/modules/';
