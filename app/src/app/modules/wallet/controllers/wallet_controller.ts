@@ -150,7 +150,7 @@ export class WalletController extends Controller {
       const frozen = isFrozenBy(owed, threshold);
       if (this.isFrozenAmountRead && wallet.isFreeze !== frozen) {
         try {
-          await this.repository.updateRow('wallet', { is_freeze: frozen }, wallet.id ?? '');
+          await this.repository.updateWalletFreeze(wallet.id ?? '', frozen);
           Log.i(
             `Account ${frozen ? 'frozen' : 'unfrozen'} due to amount owed: ${owed} ${frozen ? '>' : '<='} ${threshold}`,
           );
