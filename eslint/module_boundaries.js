@@ -27,35 +27,18 @@ export const knownCrossings = [
     'profile/controllers/role_store',
   ],
   [
-    'app/src/app/modules/admin/applicants/views/applicants_view.tsx',
-    'messages/controllers/messages_controller',
-  ],
-  [
-    'app/src/app/modules/admin/applicants/views/applicants_view.tsx',
-    'messages/views/messages_view',
-  ],
-  [
     'app/src/app/modules/completeProfile/controllers/complete_profile_controller.ts',
     'home/controllers/home_controller',
-  ],
-  [
-    'app/src/app/modules/employerRegister/views/employer_register_view2.tsx',
-    'workerRegister/views/worker_register_view2',
   ],
   [
     'app/src/app/modules/job_search/controllers/job_search_controller.ts',
     'home/controllers/home_controller',
   ],
-  ['app/src/app/modules/mainPage/views/main_page_view.tsx', 'home/views/home_view'],
   [
     'app/src/app/modules/profile/controllers/role_store.ts',
     'admin/dashboard/controllers/dashboard_controller',
   ],
   ['app/src/app/modules/profile/controllers/role_store.ts', 'home/controllers/home_controller'],
-  [
-    'app/src/app/modules/profile/views/profile_view.tsx',
-    'packages/controllers/packages_controller',
-  ],
   [
     'app/src/app/modules/runnerShift/controllers/runner_shift_details_controller.ts',
     'home/controllers/home_controller',

@@ -330,3 +330,60 @@ export const UploadTile = observer(function UploadTile({
     />
   );
 });
+
+/** The identity document part of step 2, shared by both registrations. */
+export const IdentityDocuments = observer(function IdentityDocuments({
+  controller,
+  certificationErrorText,
+}: {
+  controller: RegisterController;
+  certificationErrorText: string;
+}) {
+  const [login] = useState(() => controller.loginController());
+  const idTexts = identityDocumentTexts(controller.selectedPersonalInfoType);
+  return (
+    <>
+      <Labeled label="Personal ID type">
+        <TypeDropdown
+          id="register-id-type"
+          items={login.personalInfoTypeList}
+          labelOf={(t) => t.name ?? ''}
+          selected={controller.selectedPersonalInfoType}
+          onSelect={(t) => controller.setPersonalInfoType(t)}
+        />
+      </Labeled>
+      <Labeled label={idTexts.label}>
+        <AppTextStyle text={idTexts.hint} fontSize={12} color="grey" />
+        <Gap height={8} />
+        <NationalIdTile controller={controller} />
+      </Labeled>
+      <Labeled label="Eligibility Proof">
+        <UploadTile
+          id="register-eligibility"
+          controller={controller}
+          field="eligibilityProof"
+          errorText="File not selected!"
+        />
+      </Labeled>
+      <Labeled label="Certification (optional)">
+        <UploadTile
+          id="register-certification"
+          controller={controller}
+          field="certification"
+          errorText={certificationErrorText}
+        />
+      </Labeled>
+    </>
+  );
+});
+
+/** Step 2's submit control: the busy indicator while the code request runs. */
+export const SubmitControl = observer(function SubmitControl({
+  controller,
+}: {
+  controller: RegisterController;
+}) {
+  return controller.isLoading
+    ? LoadingWidgets.spinningLines()
+    : globalButton(() => void controller.submit(), 'SUBMIT', { id: 'register-submit' });
+});

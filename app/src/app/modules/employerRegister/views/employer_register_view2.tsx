@@ -3,9 +3,10 @@ import { useState } from 'react';
 import { AuthPage, Gap, HeaderLine } from '@/global/auth_page';
 import {
   IdentityDocuments,
+  Labeled,
+  StepHeading,
   SubmitControl,
-} from '@/app/modules/workerRegister/views/worker_register_view2';
-import { Labeled, StepHeading } from '@/global/register_widgets';
+} from '@/global/register_widgets';
 import { AppInputTextFormField } from '@/global/app_input_text_form_field';
 import { AuthAppbar } from '@/global/auth_appbar';
 import { Get } from '@/toolkit';

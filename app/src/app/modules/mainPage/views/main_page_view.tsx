@@ -1,10 +1,10 @@
 import { chatbubbleEllipses, home, person, wallet } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
-import { HomeView } from '@/app/modules/home/views/home_view';
 import type { FloatingBottomBarItem } from '@/global/floating_bottom_bar';
 import { TabbedMainPage, type MainPageTabItem } from '@/global/tabbed_main_page';
 import { sharedLaterTabs } from '@/app/routes/shared_tabs';
+import { WorkerHomeTab } from '@/app/routes/worker_home_tab';
 import { useFind } from '@/toolkit';
 import {
   MainPageController,
@@ -13,7 +13,7 @@ import {
 } from '../controllers/main_page_controller';
 
 // Home comes with the page; the other tabs load once it is shown (see later_tabs).
-const tabScreens: Record<MainPageTab, ComponentType> = { home: HomeView, ...sharedLaterTabs };
+const tabScreens: Record<MainPageTab, ComponentType> = { home: WorkerHomeTab, ...sharedLaterTabs };
 
 const navItems: Record<MainPageTab, FloatingBottomBarItem> = {
   home: { icon: home, label: 'Home' },

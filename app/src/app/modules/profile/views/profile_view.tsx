@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode } from 'react';
 import { EmployerModel } from '@/app/models/employer_model';
 import type { WorkerModel } from '@/app/models/worker_model';
-import { PackagesController } from '@/app/modules/packages/controllers/packages_controller';
+import { putPackagesControllerUnlessRegistered } from '@/app/routes/packages_controller';
 import { userState } from '@/config/app_config';
 import { AnimatedProgressBar } from '@/global/animated_progress_bar';
 import { ListFailedState } from '@/global/list_states';
@@ -353,7 +353,7 @@ const PackageSection = observer(function PackageSection({
   }
   const model = controller.packageCard;
   const open = async () => {
-    if (!Get.isRegistered(PackagesController)) Get.put(new PackagesController());
+    await putPackagesControllerUnlessRegistered();
     await Get.toNamed(Routes.PACKAGES);
     void controller.refreshPackage();
   };

@@ -3,15 +3,14 @@ import { chatbubblesOutline, peopleOutline, ribbonOutline, search } from 'ionico
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties } from 'react';
 import type { ApplicantsModel } from '@/app/models/applicants_model';
-import { MessagesController } from '@/app/modules/messages/controllers/messages_controller';
-import { MessagesView } from '@/app/modules/messages/views/messages_view';
+import { ApplicantsMessagesTab } from '@/app/routes/applicants_messages_tab';
 import { AppColors } from '@/global/app_colors';
 import { h, r, sp, textSp, w } from '@/global/app_size';
 import { AppTextStyle } from '@/global/app_text_style';
 import { GlobalAppBar } from '@/global/global_app_bar';
 import { ListFailedState, ListRefresher } from '@/global/list_states';
 import { LoadingWidgets } from '@/global/loading_widgets';
-import { tr, useFind, useFindOrPut } from '@/toolkit';
+import { tr, useFind } from '@/toolkit';
 import { ApplicantsController } from '../controllers/applicants_controller';
 import { ApplicantsLayout } from '../widgets/applicants_layout';
 
@@ -167,18 +166,13 @@ const ListTab = observer(function ListTab({ c }: { c: ApplicantsController }) {
   );
 });
 
-function MessagesTab() {
-  useFindOrPut(MessagesController, () => new MessagesController());
-  return <MessagesView />;
-}
-
 const ApplicantsBody = observer(function ApplicantsBody({ c }: { c: ApplicantsController }) {
   if (c.tabIndex === 2) {
     return c.load.isFirstLoading && !c.load.isFailed ? (
       <div style={{ paddingTop: h(120) }}>{LoadingWidgets.spinningLines()}</div>
     ) : (
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
-        <MessagesTab />
+        <ApplicantsMessagesTab />
       </div>
     );
   }
