@@ -52,14 +52,6 @@ export const knownCrossings = [
     'wallet/controllers/wallet_controller',
   ],
   [
-    'app/src/app/modules/verifyOTP/controllers/verify_otp_controller.ts',
-    'employerRegister/controllers/employer_register_controller',
-  ],
-  [
-    'app/src/app/modules/verifyOTP/controllers/verify_otp_controller.ts',
-    'workerRegister/controllers/worker_register_controller',
-  ],
-  [
     'app/src/app/modules/verify_documents/controllers/verify_documents_controller.ts',
     'profile/controllers/role_store',
   ],

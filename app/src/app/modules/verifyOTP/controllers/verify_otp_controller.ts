@@ -10,20 +10,13 @@ import { HelperUtils } from '@/helper/helper_utils';
 import { Log } from '@/toolkit/logger';
 import { isNetworkFailure, plainErrorText } from '@/helper/plain_error';
 import { Controller, Get, makeObservableController } from '@/toolkit';
-import { EmployerRegisterController } from '@/app/modules/employerRegister/controllers/employer_register_controller';
-import { WorkerRegisterController } from '@/app/modules/workerRegister/controllers/worker_register_controller';
 import { Routes } from '@/app/routes/app_routes';
+import { pendingRegistration, type PendingRegistration } from '@/app/routes/registrations';
 
 /** Seconds during which a sent code may be verified. */
 export const OTP_SECONDS = 60;
 /** Wrong tries after which the auth service no longer takes the code sent. */
 export const OTP_MAX_WRONG_TRIES = 5;
-
-/** The registration finish that the code screen calls after a verified code. */
-interface PendingRegistration {
-  register(userId: string, role: string): Promise<boolean>;
-  landing: Landing;
-}
 
 type Landing = { role: string; initialize: () => Promise<void>; route: string };
 
@@ -199,20 +192,11 @@ export class VerifyOTPController extends Controller {
   }
 
   /** The registration that this screen finishes, when it was opened from a second step. */
-  private registration(): PendingRegistration | undefined {
-    if (this.openedFrom === Routes.WORKER_REGISTER_VIEW2) {
-      return {
-        register: (id, role) => Get.find(WorkerRegisterController).registerWorker(id, role),
-        landing: workerLanding,
-      };
-    }
-    if (this.openedFrom === Routes.EMPLOYER_REGISTER_VIEW2) {
-      return {
-        register: (id, role) => Get.find(EmployerRegisterController).registerEmployer(id, role),
-        landing: employerLanding,
-      };
-    }
-    return undefined;
+  private registration(): (PendingRegistration & { landing: Landing }) | undefined {
+    const pending = pendingRegistration(this.openedFrom);
+    if (!pending) return undefined;
+    const landing = pending.role === employerRole ? employerLanding : workerLanding;
+    return { ...pending, landing };
   }
 
   private async finishRegistration(user: VerifiedUser): Promise<void> {
