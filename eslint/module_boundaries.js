@@ -23,47 +23,9 @@ const sharedInModules = [
 // only shrinks.
 export const knownCrossings = [
   [
-    'app/src/app/modules/add_personal_info/controllers/add_personal_info_controller.ts',
-    'profile/controllers/role_store',
-  ],
-  [
-    'app/src/app/modules/completeProfile/controllers/complete_profile_controller.ts',
-    'home/controllers/home_controller',
-  ],
-  [
-    'app/src/app/modules/job_search/controllers/job_search_controller.ts',
-    'home/controllers/home_controller',
-  ],
-  [
-    'app/src/app/modules/profile/controllers/role_store.ts',
-    'admin/dashboard/controllers/dashboard_controller',
-  ],
-  ['app/src/app/modules/profile/controllers/role_store.ts', 'home/controllers/home_controller'],
-  [
-    'app/src/app/modules/runnerShift/controllers/runner_shift_details_controller.ts',
-    'home/controllers/home_controller',
-  ],
-  [
-    'app/src/app/modules/runnerShift/controllers/runner_shift_details_controller.ts',
-    'admin/dashboard/controllers/dashboard_controller',
-  ],
-  [
     'app/src/app/modules/transactionList/views/transaction_list_view.tsx',
     'wallet/controllers/wallet_controller',
   ],
-  [
-    'app/src/app/modules/verify_documents/controllers/verify_documents_controller.ts',
-    'profile/controllers/role_store',
-  ],
-  ['app/src/helper/helper_utils.ts', 'mainPage/controllers/main_page_controller'],
-  ['app/src/helper/helper_utils.ts', 'home/controllers/home_controller'],
-  [
-    'app/src/helper/helper_utils.ts',
-    'admin/admin_main_page/controllers/admin_main_page_controller',
-  ],
-  ['app/src/helper/helper_utils.ts', 'admin/dashboard/controllers/dashboard_controller'],
-  ['app/src/helper/job_profile_store.ts', 'home/controllers/home_controller'],
-  ['app/src/helper/register_controller.ts', 'login/controllers/login_controller'],
 ];
 
 const modulesPrefix = 'app/modules/';

@@ -1,25 +1,9 @@
 // The signed-in user's set-up, the role-wide controllers and the start locale.
+import { employerControllers, workerControllers } from '@/app/routes/role_controllers';
 import { userState } from '@/config/app_config';
 import { HiveService } from '@/services/local_store_config';
 import { Get, type Locale } from '@/toolkit';
 import { Log } from '@/toolkit/logger';
-
-// The role-wide controllers load with their role's code, not with start-up.
-const workerControllers = async () => {
-  const [{ MainPageController }, { HomeController }] = await Promise.all([
-    import('@/app/modules/mainPage/controllers/main_page_controller'),
-    import('@/app/modules/home/controllers/home_controller'),
-  ]);
-  return { MainPageController, HomeController };
-};
-
-const employerControllers = async () => {
-  const [{ AdminMainPageController }, { DashboardController }] = await Promise.all([
-    import('@/app/modules/admin/admin_main_page/controllers/admin_main_page_controller'),
-    import('@/app/modules/admin/dashboard/controllers/dashboard_controller'),
-  ]);
-  return { AdminMainPageController, DashboardController };
-};
 
 export class HelperUtils {
   /** Stores the signed-in user and fills the process-wide user state. */

@@ -3,12 +3,11 @@
 // the time text of a resume.
 import type { DateTime } from '@/app/models/date_time';
 import { WorkerModel } from '@/app/models/worker_model';
-import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { encodeValue, type SupabaseRepository } from '@/app/repository/supabase_repository';
 import { userState } from '@/config/app_config';
 import { Log } from '@/toolkit/logger';
 import { MONTH_SHORT_NAMES } from '@/helper/month_names';
-import { Get } from '@/toolkit';
+import { workerStore, type WorkerStore } from '@/helper/role_stores';
 
 /** The columns of the worker's row that the job profile writes. */
 export type JobProfileColumn = 'skill' | 'education' | 'work_experience' | 'resume';
@@ -16,15 +15,15 @@ export type JobProfileColumn = 'skill' | 'education' | 'work_experience' | 'resu
 type WorkerProps = ConstructorParameters<typeof WorkerModel>[0];
 
 /** The worker-wide store (registered from the worker's sign-in to the sign-out). */
-export function workerHome(): HomeController {
-  return Get.find(HomeController);
+export function workerHome(): WorkerStore {
+  return workerStore();
 }
 
 /**
  * The worker record, but only once it has been read from the backend: the store starts with an
  * empty record, whose empty lists must never be written over the stored ones.
  */
-export function loadedWorker(home: HomeController): WorkerModel | undefined {
+export function loadedWorker(home: WorkerStore): WorkerModel | undefined {
   const worker = home.worker;
   if (worker.id === undefined || worker.id === '') {
     Log.e('job profile: the worker row has not been read yet; nothing is written');
@@ -61,8 +60,8 @@ export function writeWorkerColumn(
 }
 
 /** Shows a written change: the store's record becomes a new record with the changed fields. */
-export function showWorkerChange(home: HomeController, changes: Partial<NonNullable<WorkerProps>>) {
-  home.worker = new WorkerModel({ ...(home.worker as NonNullable<WorkerProps>), ...changes });
+export function showWorkerChange(home: WorkerStore, changes: Partial<NonNullable<WorkerProps>>) {
+  home.showWorker(new WorkerModel({ ...(home.worker as NonNullable<WorkerProps>), ...changes }));
 }
 
 /** A new list entry's id: the current milliseconds since the epoch, as text. */

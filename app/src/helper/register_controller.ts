@@ -2,7 +2,6 @@ import { observable, type IObservableValue } from 'mobx';
 import type { CountryModel } from '@/app/models/country_model';
 import type { PersonalInfoTypeModel } from '@/app/models/personal_info_type_model';
 import { Phone } from '@/app/models/phone';
-import { LoginController, requestCode } from '@/app/modules/login/controllers/login_controller';
 import { AuthRepository } from '@/app/repository/auth_repository';
 import { Exception, errorText } from '@/app/repository/errors';
 import {
@@ -17,6 +16,7 @@ import { PickFile, type ImageSource, type PickedFile } from '@/global/methods/pi
 import { TextEditingController } from '@/global/text_editing_controller';
 import { Log } from '@/toolkit/logger';
 import { plainErrorText } from '@/helper/plain_error';
+import { requestCode, signInChoices, type SignInChoices } from '@/helper/code_request';
 import { Controller, Get } from '@/toolkit';
 
 /** Storage place of the identity pictures. */
@@ -125,11 +125,9 @@ export abstract class RegisterController extends Controller {
     return this.pictures.certification.url.get();
   }
 
-  /** The sign-in screen's controller beneath the registration (made anew only if it is gone). */
-  loginController(): LoginController {
-    return Get.isRegistered(LoginController)
-      ? Get.find(LoginController)
-      : Get.put(new LoginController());
+  /** The choices of the sign-in screen beneath the registration. */
+  loginController(): SignInChoices {
+    return signInChoices();
   }
 
   /** The phone number the auth service takes for the typed text (dial code of the country). */

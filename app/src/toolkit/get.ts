@@ -1,6 +1,6 @@
 import { configure } from 'mobx';
 import { registry } from './registry';
-import type { RegisterOptions, Type } from './registry';
+import type { RegisterOptions, ServiceKey, Type } from './registry';
 import { appNavigator } from './navigator';
 import type { GetPage, RouteArguments, RouteEntry, RouteView } from './navigator';
 import { overlays } from './overlays';
@@ -32,6 +32,13 @@ export const Get = {
   },
   isRegistered<T extends object>(type: Type<T>, tag?: string): boolean {
     return registry.isRegistered(type, tag);
+  },
+  /** The registered instance whose class serves `key` (see `ServiceKey`). */
+  findServing<T extends object>(key: ServiceKey<T>): T {
+    return registry.findServing(key);
+  },
+  isServed<T extends object>(key: ServiceKey<T>): boolean {
+    return registry.isServed(key);
   },
   delete<T extends object>(
     type: Type<T>,

@@ -1,7 +1,7 @@
 export { Controller, makeObservableController } from './controller';
 export { OverlayContext, useOverlay } from './overlay_context';
-export { Registry, registry } from './registry';
-export type { RegisterOptions, Type } from './registry';
+export { Registry, registry, serviceKey } from './registry';
+export type { RegisterOptions, ServiceKey, Type } from './registry';
 export { Navigator, appNavigator, handleBackButton } from './navigator';
 export { lazyView } from './lazy_view';
 export type { LazyView } from './lazy_view';

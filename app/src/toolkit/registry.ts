@@ -4,6 +4,26 @@ import { markClosed } from './controller';
 /** A class used as registry key. */
 export type Type<T> = abstract new (...args: never[]) => T;
 
+/**
+ * What a registered instance serves (an interface), for code that may not name its class. A
+ * class lists the keys it serves in its static `serves`; keys compare by identity.
+ */
+export interface ServiceKey<T extends object> {
+  readonly name: string;
+  /** Never set: ties the key to the type it finds. */
+  readonly served?: T;
+}
+
+/** A new key named `name` (the name only shows in errors). */
+export function serviceKey<T extends object>(name: string): ServiceKey<T> {
+  return Object.freeze({ name });
+}
+
+function servesKey(type: Type<object>, key: ServiceKey<object>): boolean {
+  const serves = (type as { serves?: readonly ServiceKey<object>[] }).serves;
+  return serves?.includes(key) ?? false;
+}
+
 export interface RegisterOptions {
   permanent?: boolean;
   tag?: string;
@@ -145,6 +165,29 @@ export class Registry {
       throw new Error(`"${name}${tag ? `" with tag "${tag}` : ''}" is not registered`);
     }
     return this.resolve(reg) as T;
+  }
+
+  /** The untagged registration of the first registered class that serves `key`, if any. */
+  private serving(key: ServiceKey<object>): Registration | undefined {
+    for (const [type, byTag] of this.entries) {
+      const reg = byTag.get('');
+      if (reg && servesKey(type, key)) return reg;
+    }
+    return undefined;
+  }
+
+  /**
+   * The registered instance that serves `key` (created now when it was put lazily), as `find`
+   * gives it for its class; throws when no registered class serves the key.
+   */
+  findServing<T extends object>(key: ServiceKey<T>): T {
+    const reg = this.serving(key);
+    if (!reg) throw new Error(`Nothing serving "${key.name}" is registered`);
+    return this.resolve(reg) as T;
+  }
+
+  isServed<T extends object>(key: ServiceKey<T>): boolean {
+    return this.serving(key) !== undefined;
   }
 
   /** Key of the route entry that owns the registration holding `instance`, if any. */

@@ -3,7 +3,7 @@ import type { CountryModel } from '@/app/models/country_model';
 import type { EmployerModel } from '@/app/models/employer_model';
 import { EmployerTypeModel } from '@/app/models/employer_type_model';
 import type { WorkerModel } from '@/app/models/worker_model';
-import { employerStore, workerStore } from '@/app/modules/profile/controllers/role_store';
+import { employerStore, workerStore } from '@/helper/role_stores';
 import { errorText } from '@/app/repository/errors';
 import { SupabaseRepository, type PersonalInfo } from '@/app/repository/supabase_repository';
 import { userState } from '@/config/app_config';

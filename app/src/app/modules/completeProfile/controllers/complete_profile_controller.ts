@@ -1,6 +1,6 @@
 import { DateTime } from '@/app/models/date_time';
 import { Skill, WorkerModel } from '@/app/models/worker_model';
-import type { HomeController } from '@/app/modules/home/controllers/home_controller';
+import type { WorkerStore } from '@/helper/role_stores';
 import { errorText } from '@/app/repository/errors';
 import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { userState } from '@/config/app_config';
@@ -64,7 +64,7 @@ export class CompleteProfileController extends Controller {
   }
 
   /** The worker-wide store whose record the hub shows and edits. */
-  get homeController(): HomeController {
+  get homeController(): WorkerStore {
     return workerHome();
   }
 
@@ -107,11 +107,11 @@ export class CompleteProfileController extends Controller {
       }
       const worker = WorkerModel.fromJson(row);
       this.loadFailure = undefined;
-      this.homeController.worker = worker;
+      this.homeController.showWorker(worker);
       this.skillList = worker.skill ?? [];
       const count = completedSectionsOf(worker);
       const percentage = completionPercentageOf(count);
-      this.homeController.completionPercentage = percentage;
+      this.homeController.showCompletion(percentage);
       this.completedSections = count;
       this.isRead = true;
       const stored = await this.repository.updateCompletionPercentage(

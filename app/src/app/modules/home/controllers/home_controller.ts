@@ -11,6 +11,7 @@ import { TextEditingController } from '@/global/text_editing_controller';
 import { HelperUtils } from '@/helper/helper_utils';
 import { centreOrDefault, type LatLng } from '@/helper/default_location';
 import { ListLoad } from '@/helper/list_load';
+import { workerStoreKey, type WorkerStore } from '@/helper/role_stores';
 import { Log } from '@/toolkit/logger';
 import { UnreadNotifications } from '@/helper/unread_notifications';
 import { isNetworkFailure } from '@/helper/plain_error';
@@ -40,7 +41,9 @@ export interface HomeControllerOptions {
  * the nearby job categories around the current location, every job category and the active
  * countries. Role-wide: it lives from the worker's sign-in to the sign-out.
  */
-export class HomeController extends Controller {
+export class HomeController extends Controller implements WorkerStore {
+  static readonly serves = [workerStoreKey];
+
   private readonly repository: SupabaseRepository;
   private readonly places: GooglePlacesService;
 
@@ -111,8 +114,12 @@ export class HomeController extends Controller {
     return this.completedJobProfilePercentage;
   }
 
-  set completionPercentage(value: number) {
-    this.completedJobProfilePercentage = value;
+  showWorker(worker: WorkerModel): void {
+    this.worker = worker;
+  }
+
+  showCompletion(percentage: number): void {
+    this.completedJobProfilePercentage = percentage;
   }
 
   /** The active countries under the name the profile screens use. */
@@ -236,6 +243,12 @@ export class HomeController extends Controller {
       return rows.map((row) => NearbyJobModel.fromJson(row));
     });
     return outcome !== 'failed';
+  }
+
+  /** A search from the search screen: around the current place (the default one before any). */
+  searchNearby(searchText: string): Promise<boolean> {
+    const at = centreOrDefault(this.currentLatLng);
+    return this.fetchNearbyJobs(at.latitude, at.longitude, { searchText });
   }
 
   /** "Try again" and the pull-to-refresh: the last query again (where and what it searched). */

@@ -1,9 +1,8 @@
 import { FormState } from '@/global/form_state';
 import { TextEditingController } from '@/global/text_editing_controller';
 import { HiveService } from '@/services/local_store_config';
-import { Controller, Get, makeObservableController } from '@/toolkit';
-import { HomeController } from '@/app/modules/home/controllers/home_controller';
-import { centreOrDefault } from '@/helper/default_location';
+import { Controller, makeObservableController } from '@/toolkit';
+import { workerStore } from '@/helper/role_stores';
 import { errorText } from '@/app/repository/errors';
 import { Log } from '@/toolkit/logger';
 
@@ -57,9 +56,7 @@ export class JobSearchController extends Controller {
 
   /** Starts the Home tab's query with the text, records it and goes back to the Home tab. */
   fetchJobs(text: string): void {
-    const home = Get.find(HomeController);
-    const at = centreOrDefault(home.currentLatLng);
-    void home.fetchNearbyJobs(at.latitude, at.longitude, { searchText: text });
+    void workerStore().searchNearby(text);
     this.addToHistoryList(text);
     this.searchController.clear();
     this.closeOwnRoute();

@@ -7,56 +7,20 @@ import { AppColors } from '@/global/app_colors';
 import { globalSnackBar } from '@/global/global_snack_bar';
 import { TextEditingController } from '@/global/text_editing_controller';
 import { Log } from '@/toolkit/logger';
-import { plainErrorText } from '@/helper/plain_error';
-import { Controller, Get, makeObservableController, type RouteArguments } from '@/toolkit';
+import { Controller, makeObservableController } from '@/toolkit';
+import { requestCode, signInChoicesKey, type SignInChoices } from '@/helper/code_request';
 import { selectedCountry } from '@/helper/phone_validator';
-import { Routes } from '@/app/routes/app_routes';
 
 /** The dial code of the country that the demo numbers belong to. */
 export const DEMO_DIAL_CODE = '880';
 
 /**
- * Requests a one-time code for the number (with the dial code, and the user metadata when
- * given), then opens the code screen with the arguments and the dial code. A refused request
- * shows "OTP sending fail!". `setLoading` is true while the request runs.
- */
-export async function requestCode(
-  repository: SupabaseRepository,
-  request: {
-    phone: string;
-    dialCode: string | undefined;
-    data?: Record<string, unknown>;
-    args: RouteArguments;
-  },
-  setLoading: (loading: boolean) => void,
-): Promise<void> {
-  const { phone, dialCode, data, args } = request;
-  setLoading(true);
-  try {
-    await repository.sendOTP(phone, {
-      ...(data !== undefined ? { data } : {}),
-      ...(dialCode !== undefined ? { dialCode } : {}),
-    });
-    setLoading(false);
-    void Get.toNamed(Routes.VERIFY_OTP, {
-      ...args,
-      ...(dialCode !== undefined ? { dial_code: dialCode } : {}),
-    });
-  } catch (e) {
-    setLoading(false);
-    Log.e(`sendOTP: ${errorText(e)}`);
-    globalSnackBar(plainErrorText(e), 'OTP sending fail!', {
-      durationInSeconds: 4,
-      textColor: AppColors.failureRed,
-    });
-  }
-}
-
-/**
  * The sign-in screen's controller. It also serves both registrations, which stack above it:
  * they take its countries, its selected country and its kinds of identity document.
  */
-export class LoginController extends Controller {
+export class LoginController extends Controller implements SignInChoices {
+  static readonly serves = [signInChoicesKey];
+
   readonly repository: SupabaseRepository;
   readonly phoneController = new TextEditingController();
   isLoading = false;

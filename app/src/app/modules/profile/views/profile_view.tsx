@@ -21,7 +21,7 @@ import { Tappable } from '@/global/tappable';
 import { GridPainter } from '@/helper/grid_painter';
 import { Get, useFindOrPut } from '@/toolkit';
 import { ProfileController } from '../controllers/profile_controller';
-import { employerStore, workerStore } from '../controllers/role_store';
+import { employerStore, workerStore } from '@/helper/role_stores';
 import { Routes } from '@/app/routes/app_routes';
 
 /** The header's data, made afresh from the user's record. */

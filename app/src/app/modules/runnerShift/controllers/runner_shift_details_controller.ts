@@ -14,8 +14,7 @@ import { Log } from '@/toolkit/logger';
 import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
 import { userState } from '@/config/app_config';
 import { Controller, Get, makeObservableController } from '@/toolkit';
-import { HomeController } from '@/app/modules/home/controllers/home_controller';
-import { DashboardController } from '@/app/modules/admin/dashboard/controllers/dashboard_controller';
+import { employerStore, workerStore } from '@/helper/role_stores';
 import { Routes } from '@/app/routes/app_routes';
 
 export interface RunnerShiftDetailsOptions {
@@ -149,8 +148,8 @@ export class RunnerShiftDetailsController extends Controller {
   /** The job's category logo, from the categories the role-wide controller holds. */
   getCategoryInfo(categoryId: number | undefined): void {
     const categories: readonly JobCategoryModel[] = this.isEmployer
-      ? Get.find(DashboardController).jobCategoryList
-      : Get.find(HomeController).jobCategoryList;
+      ? employerStore().jobCategoryList
+      : workerStore().jobCategoryList;
     const category = categories.find((c) => c.id === categoryId);
     if (!category) throw new Error(`The category ${String(categoryId)} is not loaded`);
     this.categoryLogo = category.logo ?? '';
@@ -198,7 +197,7 @@ export class RunnerShiftDetailsController extends Controller {
    * shift yet. False (after a notice) when one fails.
    */
   checkCanApply(): boolean {
-    const percentage = Get.find(HomeController).completedJobProfilePercentage;
+    const percentage = workerStore().completionPercentage;
     if (percentage !== 100) {
       Log.e(`apply: the job profile is ${percentage}% complete`);
       globalSnackBar(

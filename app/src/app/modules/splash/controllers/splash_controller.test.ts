@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AdminMainPageController } from '@/app/modules/admin/admin_main_page/controllers/admin_main_page_controller';
-import { DashboardController } from '@/app/modules/admin/dashboard/controllers/dashboard_controller';
-import { HomeController } from '@/app/modules/home/controllers/home_controller';
-import { MainPageController } from '@/app/modules/mainPage/controllers/main_page_controller';
+import { employerControllers, workerControllers } from '@/app/routes/role_controllers';
 import { AppConfig, userState } from '@/config/app_config';
 import { HelperUtils } from '@/helper/helper_utils';
 import { MemoryKeyValueBackend } from '@/platform/store';
@@ -14,6 +11,8 @@ const Blank = () => null;
 const destinations = ['/splash', '/onboard', '/login', '/main-page', '/admin/admin-main-page'];
 Get.addPages(destinations.map((name) => ({ name, page: Blank })));
 
+const { MainPageController, HomeController } = await workerControllers();
+const { AdminMainPageController, DashboardController } = await employerControllers();
 const roleWide: Type<object>[] = [
   MainPageController,
   HomeController,

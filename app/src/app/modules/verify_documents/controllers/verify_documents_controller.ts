@@ -2,7 +2,7 @@ import { observable } from 'mobx';
 import type { EmployerModel } from '@/app/models/employer_model';
 import { PersonalInfoTypeModel } from '@/app/models/personal_info_type_model';
 import type { WorkerModel } from '@/app/models/worker_model';
-import { employerStore, workerStore } from '@/app/modules/profile/controllers/role_store';
+import { employerStore, workerStore } from '@/helper/role_stores';
 import { errorText } from '@/app/repository/errors';
 import { SupabaseRepository, type IdentityDocuments } from '@/app/repository/supabase_repository';
 import { userState } from '@/config/app_config';

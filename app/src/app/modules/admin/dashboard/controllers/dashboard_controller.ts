@@ -8,6 +8,7 @@ import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { AppConfig, userState } from '@/config/app_config';
 import { HelperUtils } from '@/helper/helper_utils';
 import { ListLoad } from '@/helper/list_load';
+import { employerStoreKey, type EmployerStore } from '@/helper/role_stores';
 import { Log } from '@/toolkit/logger';
 import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
 import { onReconnect } from '@/helper/reconnect';
@@ -25,7 +26,9 @@ export interface DashboardControllerOptions {
  * job posting form) and the active countries. Role-wide: it lives from the employer's sign-in
  * to the sign-out.
  */
-export class DashboardController extends Controller {
+export class DashboardController extends Controller implements EmployerStore {
+  static readonly serves = [employerStoreKey];
+
   readonly repository: SupabaseRepository;
 
   /** The address the employer screens start from (the default location). */
