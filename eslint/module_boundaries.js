@@ -21,12 +21,7 @@ const sharedInModules = [
 // knownCrossings: importing file (from the repository root) -> imported module path (from
 // app/src/app/modules). A listed crossing that no longer occurs is reported too, so the list
 // only shrinks.
-export const knownCrossings = [
-  [
-    'app/src/app/modules/transactionList/views/transaction_list_view.tsx',
-    'wallet/controllers/wallet_controller',
-  ],
-];
+export const knownCrossings = [];
 
 const modulesPrefix = 'app/modules/';
 

@@ -2,10 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { receiptOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties } from 'react';
-import {
-  TRANSACTION_LIST_PULL_LIMIT,
-  WalletController,
-} from '@/app/modules/wallet/controllers/wallet_controller';
+import { useWalletTransactions } from '@/app/routes/wallet_transactions';
 import {
   SmallSpinner,
   WalletEmptyState,
@@ -16,9 +13,9 @@ import { walletPageTitle } from '@/global/wallet_page_title';
 import { AppColors } from '@/global/app_colors';
 import { GlobalAppBar } from '@/global/global_app_bar';
 import { TransactionLayout } from '@/helper/transaction_layout';
-import { useFindOrPut } from '@/toolkit';
+import { TRANSACTION_LIST_PULL_LIMIT, type WalletTransactions } from '@/helper/wallet_transactions';
 
-const Body = observer(function Body({ c }: { c: WalletController }) {
+const Body = observer(function Body({ c }: { c: WalletTransactions }) {
   const rows = c.transactions;
   const failed = c.transactionsFailed && !c.isTransactionsLoading;
   return (
@@ -51,7 +48,7 @@ const Body = observer(function Body({ c }: { c: WalletController }) {
 
 /** "/transaction-list": the transactions the wallet state holds; a pull loads up to 100. */
 export const TransactionListView = observer(function TransactionListView() {
-  const c = useFindOrPut(WalletController, () => new WalletController());
+  const c = useWalletTransactions();
   return (
     <IonPage id="transaction-list-page">
       <GlobalAppBar

@@ -10,11 +10,10 @@ import { Log } from '@/toolkit/logger';
 import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
 import { Controller, makeObservableController } from '@/toolkit';
 import { transactionIcon } from '@/helper/transaction_layout';
+import type { WalletTransactions } from '@/helper/wallet_transactions';
 
 /** Rows kept by an ordinary load of the transactions and of the withdrawal requests. */
 export const WALLET_LIST_LIMIT = 10;
-/** Rows kept by the pull-to-refresh of the transaction list. */
-export const TRANSACTION_LIST_PULL_LIMIT = 100;
 
 /** Whether a wallet owing `owed` is frozen under the threshold (both comparisons strict). */
 export function isFrozenBy(owed: number, threshold: number): boolean {
@@ -58,7 +57,7 @@ export function newestFirst(rows: readonly Row[], column: string, limit: number)
  * The signed-in user's wallet: the wallet row judged by the freeze rule, the newest
  * transactions and withdrawal requests. One instance serves every wallet screen.
  */
-export class WalletController extends Controller {
+export class WalletController extends Controller implements WalletTransactions {
   readonly repository: SupabaseRepository;
 
   walletData: WalletModel | undefined = undefined;
