@@ -8,12 +8,20 @@ import type { AddressModel } from '@/app/models/address_model';
 import { EmployerPackageModel } from '@/app/models/employer_package_model';
 import { JobModel } from '@/app/models/job_model';
 import type { ShiftModel } from '@/app/models/shift_model';
+import type { CountryModel } from '@/app/models/country_model';
+import type { EmployerTypeModel } from '@/app/models/employer_type_model';
+import type { FinancialAccountModel } from '@/app/models/financial_account_model';
+import type { PersonalInfoTypeModel } from '@/app/models/personal_info_type_model';
 import type { PickedFile } from '@/platform/picker/types';
 import { Exception, errorText, postgrestFailure } from './errors';
 import { isJsonObject as isRow } from '@/app/models/json';
 
 /** A row as the backend sends it: column name to value. */
 export type Row = Record<string, unknown>;
+
+/** The two kinds of user, each with its own table of profiles. */
+export type UserRole = 'worker' | 'employer';
+const roleTable: Record<UserRole, string> = { worker: 'workers', employer: 'employers' };
 
 /** A value that a filter compares a column with. */
 export type FilterValue = string | number | boolean;
@@ -166,6 +174,106 @@ export function newShiftRow(job: JobModel, schedule: ShiftModel, employerId: str
   };
 }
 
+/** The personal information that a profile's save writes into the user's row. */
+export interface PersonalInfo {
+  profilePicture: string;
+  name: string;
+  dateOfBirth: string;
+  gender: string;
+  email: string;
+  contractDetails: string;
+  emergencyContactName: string;
+  emergencyContactNumber: string;
+  /** The country of the emergency contact's number. */
+  emergencyCountry: CountryModel;
+  /** An employer's company; for a worker nothing. */
+  employer?: {
+    companyName: string;
+    /** The chosen type (null: none chosen); without one the stored type is left as it is. */
+    employerType?: EmployerTypeModel | null;
+  };
+}
+
+/** The columns of a personal-information save. */
+export function personalInfoRow(info: PersonalInfo): Row {
+  const row: Row = { profile_picture: info.profilePicture, name: info.name };
+  if (info.employer) {
+    row.company_name = info.employer.companyName;
+    const type = info.employer.employerType;
+    if (type !== undefined) row.employer_type = { id: type?.id ?? null, type: type?.type ?? null };
+  }
+  return {
+    ...row,
+    date_of_birth: info.dateOfBirth,
+    gender: info.gender,
+    email: info.email,
+    contract_details: info.contractDetails,
+    emergency_contact_name: info.emergencyContactName,
+    emergency_contact_phone: {
+      number: info.emergencyContactNumber,
+      dial_code: info.emergencyCountry.dialCode ?? null,
+      country_id: info.emergencyCountry.id ?? null,
+      country_code: info.emergencyCountry.code ?? null,
+    },
+  };
+}
+
+/** The identity documents that a save writes into the user's row (addresses of stored files). */
+export interface IdentityDocuments {
+  personalIdType: PersonalInfoTypeModel;
+  personalIdUrl: string;
+  eligibilityProofUrl: string;
+  certificationUrl: string;
+  /** An employer's VAT number; for a worker nothing. */
+  vatNumber?: string;
+}
+
+/** The columns of an identity-documents save. */
+export function identityDocumentsRow(documents: IdentityDocuments): Row {
+  const row: Row = {
+    personal_id: {
+      type_id: documents.personalIdType.id ?? null,
+      type_name: documents.personalIdType.name ?? null,
+      image_url: documents.personalIdUrl,
+    },
+    eligibility_proof: documents.eligibilityProofUrl,
+    certification: documents.certificationUrl,
+  };
+  if (documents.vatNumber !== undefined) row.vat_number = documents.vatNumber;
+  return row;
+}
+
+/** A withdrawal request of the signed-in user, to one of their bank accounts. */
+export interface WithdrawRequestDraft {
+  requesterId: string;
+  requesterRole: string;
+  account: FinancialAccountModel;
+  amount: number;
+}
+
+/** The `withdraw_requests` row of a new request: pending, by bank transfer, in dollars. */
+export function newWithdrawRequestRow(draft: WithdrawRequestDraft): Row {
+  return {
+    requester_type: draft.requesterRole,
+    requester_id: draft.requesterId,
+    requester_verified: true,
+    payment_method: 'Bank Transfer',
+    // The account's details travel with the request, with the account they came from.
+    account_details: {
+      ...(draft.account.accountDetails?.toJson() ?? {}),
+      financial_account_id: draft.account.id ?? null,
+    },
+    amount: draft.amount,
+    currency_code: 'USD',
+    status: 'pending',
+    fraud_check: false,
+    // The backend stamps the request with its own clock; this is only the device's view.
+    requested_at: new Date().toISOString(),
+    title: 'Withdrawal Request',
+    request_type: 'withdraw',
+  };
+}
+
 /**
  * General data access on the one backend client: table reads and writes, storage, the code
  * request and sign-out, the remote procedures and the posting-package rules.
@@ -271,6 +379,67 @@ export class SupabaseRepository {
   /** Inserts one shift of a stored job. */
   async insertShift(job: JobModel, schedule: ShiftModel, employerId: string): Promise<void> {
     await this.insertData('shifts', newShiftRow(job, schedule, employerId));
+  }
+
+  // ---------------------------------------------------------------- rows of the screens
+
+  /** Writes a personal-information save into the user's row; true when the row was changed. */
+  updatePersonalInfo(role: UserRole, userId: string, info: PersonalInfo): Promise<boolean> {
+    return this.updateRow(roleTable[role], personalInfoRow(info), userId);
+  }
+
+  /** Writes the identity documents into the user's row; true when the row was changed. */
+  updateIdentityDocuments(
+    role: UserRole,
+    userId: string,
+    documents: IdentityDocuments,
+  ): Promise<boolean> {
+    return this.updateRow(roleTable[role], identityDocumentsRow(documents), userId);
+  }
+
+  /** Sends the completion percentage of a worker's job profile; true when the row was changed. */
+  updateCompletionPercentage(workerId: string, percentage: number): Promise<boolean> {
+    return this.updateRow('workers', { completed_job_profile_percentage: percentage }, workerId);
+  }
+
+  /** Sends a wallet's freeze flag; true when the row was changed. */
+  updateWalletFreeze(walletId: string, isFreeze: boolean): Promise<boolean> {
+    return this.updateRow('wallet', { is_freeze: isFreeze }, walletId);
+  }
+
+  /** Sets an application's shortlist mark; true when the row was changed. */
+  setShortListed(applicationId: string | number, isShortListed: boolean): Promise<boolean> {
+    return this.updateRow('applications', { is_short_listed: isShortListed }, applicationId);
+  }
+
+  /** Marks an application as hired; true when the row was changed. */
+  selectApplication(applicationId: string | number): Promise<boolean> {
+    return this.updateRow('applications', { is_selected: true }, applicationId);
+  }
+
+  /** Sends a shift's count of hired workers; true when the row was changed. */
+  updateHiredCount(shiftId: string | number, count: number): Promise<boolean> {
+    return this.updateRow('shifts', { selected_candidate: count }, shiftId);
+  }
+
+  /** Stores a bank account of the user, with its details under the keys they are stored by. */
+  async insertBankAccount(
+    userId: string,
+    userRole: string,
+    details: Record<string, string>,
+  ): Promise<void> {
+    await this.insertData('financial_accounts', {
+      user_id: userId,
+      user_role: userRole,
+      account_type: 'Bank',
+      account_details: details,
+    });
+  }
+
+  /** Stores a new withdrawal request and gives its id. */
+  async insertWithdrawRequest(draft: WithdrawRequestDraft): Promise<string> {
+    const stored = await this.insertDataGetID('withdraw_requests', newWithdrawRequestRow(draft));
+    return String(stored['id']);
   }
 
   /**

@@ -5,7 +5,7 @@ import { EmployerTypeModel } from '@/app/models/employer_type_model';
 import type { WorkerModel } from '@/app/models/worker_model';
 import { employerStore, workerStore } from '@/helper/role_stores';
 import { errorText } from '@/app/repository/errors';
-import { SupabaseRepository, type Row } from '@/app/repository/supabase_repository';
+import { SupabaseRepository, type PersonalInfo } from '@/app/repository/supabase_repository';
 import { userState } from '@/config/app_config';
 import { AppColors } from '@/global/app_colors';
 import { globalSnackBar } from '@/global/global_snack_bar';
@@ -187,42 +187,34 @@ export class AddPersonalInfoController extends Controller {
     this.dateOfBirthController.set(new TextEditingController(text));
   }
 
-  /** The row a save writes, for the role. */
-  private buildRow(): Row {
+  /** What a save writes, for the role. */
+  private buildInfo(): PersonalInfo {
     const country = this.countries[this.emergencyCountryIndex.get()];
     if (!country) throw new Error('No country is chosen for the emergency contact number.');
-    const row: Row = {
-      profile_picture: this.profileImageUrl,
+    return {
+      profilePicture: this.profileImageUrl,
       name: this.nameController.text,
-    };
-    if (userState.isEmployer) {
-      row.company_name = this.companyNameController.text;
-      // Without the list of types the stored type is left as it is.
-      if (this.employerTypesLoaded) {
-        row.employer_type = {
-          id: this.selectedEmployerType?.id ?? null,
-          type: this.selectedEmployerType?.type ?? null,
-        };
-      }
-    }
-    Object.assign(row, {
-      date_of_birth: this.dateOfBirthController.get().text,
+      dateOfBirth: this.dateOfBirthController.get().text,
       gender: this.selectedGender,
       email: this.emailController.text,
-      contract_details: this.contractDetailsController.text,
-      emergency_contact_name: this.emergencyNameController.text,
-      emergency_contact_phone: {
-        number: this.emergencyPhoneController.text,
-        dial_code: country.dialCode ?? null,
-        country_id: country.id ?? null,
-        country_code: country.code ?? null,
-      },
-    });
-    return row;
+      contractDetails: this.contractDetailsController.text,
+      emergencyContactName: this.emergencyNameController.text,
+      emergencyContactNumber: this.emergencyPhoneController.text,
+      emergencyCountry: country,
+      employer: userState.isEmployer
+        ? {
+            companyName: this.companyNameController.text,
+            // Without the list of types the stored type is left as it is.
+            employerType: this.employerTypesLoaded
+              ? (this.selectedEmployerType ?? null)
+              : undefined,
+          }
+        : undefined,
+    };
   }
 
   /**
-   * Builds the row first (a row that cannot be built uploads nothing), then uploads a picked
+   * Builds what it writes first (a save that cannot be built uploads nothing), then uploads a picked
    * picture, writes the row and, once the row no longer names the previous picture, deletes it.
    * A new upload is deleted again when the write fails or the screen closed meanwhile; the
    * stored picture is never deleted then. After every successful write the role-wide record is
@@ -233,7 +225,7 @@ export class AddPersonalInfoController extends Controller {
     const previousUrl = this.profileImageUrl;
     let uploaded: string | undefined;
     try {
-      const row = this.buildRow();
+      const info = this.buildInfo();
       if (this.pickedImage) {
         const url = await this.repository.uploadImage(
           PROFILE_IMAGES_BUCKET,
@@ -252,10 +244,13 @@ export class AddPersonalInfoController extends Controller {
         }
         uploaded = url;
         if (this.isClosed) return;
-        row.profile_picture = url;
+        info.profilePicture = url;
       }
-      const table = userState.isEmployer ? 'employers' : 'workers';
-      const written = await this.repository.updateRow(table, row, userState.currentUserId);
+      const written = await this.repository.updatePersonalInfo(
+        userState.isEmployer ? 'employer' : 'worker',
+        userState.currentUserId,
+        info,
+      );
       if (!written) {
         this.ifOpen(() =>
           globalSnackBar(
@@ -266,7 +261,7 @@ export class AddPersonalInfoController extends Controller {
         );
         return;
       }
-      const stored = String(row.profile_picture ?? '');
+      const stored = info.profilePicture;
       uploaded = undefined;
       this.profileImageUrl = stored;
       this.writtenImageUrl = stored;

@@ -114,10 +114,9 @@ export class CompleteProfileController extends Controller {
       this.homeController.showCompletion(percentage);
       this.completedSections = count;
       this.isRead = true;
-      const stored = await this.repository.updateRow(
-        'workers',
-        { completed_job_profile_percentage: percentage },
+      const stored = await this.repository.updateCompletionPercentage(
         userState.currentUserId,
+        percentage,
       );
       if (!stored) Log.e('getWorker: the completion percentage was not stored');
       return true;

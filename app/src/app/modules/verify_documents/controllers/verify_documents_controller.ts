@@ -4,7 +4,7 @@ import { PersonalInfoTypeModel } from '@/app/models/personal_info_type_model';
 import type { WorkerModel } from '@/app/models/worker_model';
 import { employerStore, workerStore } from '@/helper/role_stores';
 import { errorText } from '@/app/repository/errors';
-import { SupabaseRepository, type Row } from '@/app/repository/supabase_repository';
+import { SupabaseRepository, type IdentityDocuments } from '@/app/repository/supabase_repository';
 import { userState } from '@/config/app_config';
 import { AppColors } from '@/global/app_colors';
 import { selectFileBottomSheet } from '@/global/bottomSheets/select_file_bottom_sheet';
@@ -192,24 +192,21 @@ export class VerifyDocumentsController extends Controller {
     );
   }
 
-  private buildRow(): Row {
+  /** What a save writes, with the addresses shown now. */
+  private buildDocuments(): IdentityDocuments {
     const type = this.selectedPersonalInfoType;
     if (!type) throw new Error('No personal ID type is chosen.');
-    const row: Row = {
-      personal_id: {
-        type_id: type.id ?? null,
-        type_name: type.name ?? null,
-        image_url: this.idImageUrl,
-      },
-      eligibility_proof: this.eligibilityProofUrl,
-      certification: this.certificationUrl,
+    return {
+      personalIdType: type,
+      personalIdUrl: this.idImageUrl,
+      eligibilityProofUrl: this.eligibilityProofUrl,
+      certificationUrl: this.certificationUrl,
+      vatNumber: userState.isEmployer ? this.vatNumberController.text : undefined,
     };
-    if (userState.isEmployer) row.vat_number = this.vatNumberController.text;
-    return row;
   }
 
   /**
-   * Checks that the row can be built (a kind of ID is chosen) before anything is uploaded, then
+   * Checks that the save can be built (a kind of ID is chosen) before anything is uploaded, then
    * uploads the picked documents one after the other, writes the row and deletes the pictures it
    * no longer names. When an upload or the write fails, or the screen closed meanwhile, the new
    * uploads of this save are deleted again and the addresses shown go back to the stored ones.
@@ -220,7 +217,7 @@ export class VerifyDocumentsController extends Controller {
     const uploaded: string[] = [];
     let written = false;
     try {
-      this.buildRow();
+      this.buildDocuments();
       for (const field of DOCUMENTS) {
         const file = this.picked(field);
         if (!file) continue;
@@ -234,9 +231,11 @@ export class VerifyDocumentsController extends Controller {
         this.setUrl(field, url);
         if (this.isClosed) return;
       }
-      const row = this.buildRow();
-      const table = userState.isEmployer ? 'employers' : 'workers';
-      written = await this.repository.updateRow(table, row, userState.currentUserId);
+      written = await this.repository.updateIdentityDocuments(
+        userState.isEmployer ? 'employer' : 'worker',
+        userState.currentUserId,
+        this.buildDocuments(),
+      );
       if (!written) {
         this.ifOpen(() =>
           globalSnackBar('The documents could not be updated. Please try again.', 'Error', {

@@ -149,7 +149,7 @@ export class WalletController extends Controller implements WalletTransactions {
       const frozen = isFrozenBy(owed, threshold);
       if (this.isFrozenAmountRead && wallet.isFreeze !== frozen) {
         try {
-          await this.repository.updateRow('wallet', { is_freeze: frozen }, wallet.id ?? '');
+          await this.repository.updateWalletFreeze(wallet.id ?? '', frozen);
           Log.i(
             `Account ${frozen ? 'frozen' : 'unfrozen'} due to amount owed: ${owed} ${frozen ? '>' : '<='} ${threshold}`,
           );

@@ -121,12 +121,11 @@ export class WithdrawController extends Controller {
     if (this.isSubmitting) return false;
     this.isSubmitting = true;
     try {
-      await this.supabaseRepository.insertData('financial_accounts', {
-        user_id: userState.currentUserId,
-        user_role: userState.currentUserRole,
-        account_type: 'Bank',
-        account_details: details,
-      });
+      await this.supabaseRepository.insertBankAccount(
+        userState.currentUserId,
+        userState.currentUserRole,
+        details,
+      );
       await this.fetchFinancialAccounts();
       sheet?.close();
       this.ifOpen(() => plainNotice('Success', 'Bank account added successfully', bottom));
@@ -166,26 +165,13 @@ export class WithdrawController extends Controller {
     const amount = parseAmountText(this.amountField.text) as number;
     this.isSubmitting = true;
     try {
-      const accountDetails = {
-        ...(account.accountDetails?.toJson() ?? {}),
-        financial_account_id: account.id ?? null,
-      };
-      const stored = await this.supabaseRepository.insertDataGetID('withdraw_requests', {
-        requester_type: userState.currentUserRole,
-        requester_id: userState.currentUserId,
-        requester_verified: true,
-        payment_method: 'Bank Transfer',
-        account_details: accountDetails,
+      const requestId = await this.supabaseRepository.insertWithdrawRequest({
+        requesterId: userState.currentUserId,
+        requesterRole: userState.currentUserRole,
+        account,
         amount,
-        currency_code: 'USD',
-        status: 'pending',
-        fraud_check: false,
-        // The backend stamps the request with its own clock; this is only the device's view.
-        requested_at: new Date().toISOString(),
-        title: 'Withdrawal Request',
-        request_type: 'withdraw',
       });
-      void this.sentWithdrawConfirmationEmail(String(stored['id']));
+      void this.sentWithdrawConfirmationEmail(requestId);
       this.amountField.clear();
       try {
         await Get.find(WalletController).refreshData();

@@ -113,11 +113,7 @@ export class ApplicantsController extends Controller {
     try {
       const was = applicant?.isShortListed;
       if (was === undefined) throw new Error('the applicant has no shortlist mark');
-      const ok = await this.repository.updateRow(
-        'applications',
-        { is_short_listed: !was },
-        applicationId,
-      );
+      const ok = await this.repository.setShortListed(applicationId, !was);
       busy.close();
       if (!ok) {
         globalSnackBar('The applicants could not be updated. Please try again.', 'Error!');

@@ -157,17 +157,13 @@ export class ApplicantDetailsController extends Controller {
     this.isHiring = true;
     const busy = openBusyDialog(this);
     try {
-      const ok = await this.repository.updateRow(
-        'applications',
-        { is_selected: true },
-        applicationId,
-      );
+      const ok = await this.repository.selectApplication(applicationId);
       if (!ok) {
         busy.close();
         if (!this.isClosed) hireFailedNotice();
         return;
       }
-      await this.repository.updateRow('shifts', { selected_candidate: hiredCount + 1 }, shiftId);
+      await this.repository.updateHiredCount(shiftId, hiredCount + 1);
       let reloaded: Promise<unknown> = Promise.resolve();
       if (Get.isRegistered(ApplicantsController)) {
         const applicants = this.applicants;
