@@ -3,6 +3,8 @@
 // and a record of the notices shown.
 import { vi } from 'vitest';
 import { HomeController } from '@/app/modules/home/controllers/home_controller';
+import { PersonalInfoTypeModel } from '@/app/models/personal_info_type_model';
+import { Phone } from '@/app/models/phone';
 import { AuthRepository } from '@/app/repository/auth_repository';
 import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { backendClient } from '@/config/backend_client';
@@ -101,19 +103,18 @@ export async function registerNewWorker(backend: TestBackend, national: string):
     if (!address) throw new Error(`upload of ${name} failed`);
     return address;
   };
+  const phoneOf = (number: string) =>
+    new Phone({ number, dialCode: '880', countryId: 'bd', countryCode: 'BD' });
   const row = await new AuthRepository().registerWorker({
+    userId: data.user.id,
     name: 'New Worker',
-    phone: { number: national, dial_code: '880', country_id: 'bd', country_code: 'BD' },
-    contract_details: 'Road 1, Gulshan',
-    emergency_contact_name: 'Someone',
-    emergency_contact_phone: {
-      number: '1799999999',
-      dial_code: '880',
-      country_id: 'bd',
-      country_code: 'BD',
-    },
-    personal_id: { type_id: 'national_id', image_url: await picture('id.png') },
-    eligibility_proof: await picture('proof.png'),
+    phone: phoneOf(national),
+    contactDetails: 'Road 1, Gulshan',
+    emergencyContactName: 'Someone',
+    emergencyContactPhone: phoneOf('1799999999'),
+    personalInfoType: new PersonalInfoTypeModel({ id: 'national_id' }),
+    personalIdImageUrl: await picture('id.png'),
+    eligibilityProof: await picture('proof.png'),
     certification: '',
   });
   if (!row) throw new Error('registration failed');
