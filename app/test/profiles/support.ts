@@ -10,7 +10,6 @@ import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { backendClient } from '@/config/backend_client';
 import { userState } from '@/config/app_config';
 import { MemoryKeyValueBackend } from '@/platform/store';
-import type { PickedFile } from '@/platform/picker/types';
 import { HiveService } from '@/services/local_store_config';
 import { Get, type NoticeOptions } from '@/toolkit';
 import { PNG_BYTES, initClient, sql, startBackend, type TestBackend } from '../support/backend';
@@ -18,6 +17,7 @@ import { PNG_BYTES, initClient, sql, startBackend, type TestBackend } from '../s
 import { until } from '../support/wait';
 
 export { until };
+export { pickedFile } from '../support/files';
 export { sql, startBackend, type TestBackend };
 
 /** The routes the profile screens open, as empty pages. */
@@ -129,16 +129,6 @@ export async function startWorkerStore(): Promise<HomeController> {
   );
   void Get.offAllNamed('/main-page');
   return home;
-}
-
-/** A picked file of the given bytes. */
-export function pickedFile(name: string, bytes: Uint8Array, mimeType: string): PickedFile {
-  return {
-    path: `/device/files/${name}`,
-    name,
-    mimeType,
-    read: () => Promise.resolve(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType })),
-  };
 }
 
 /** A small PDF document of `size` bytes (at least its header). */
