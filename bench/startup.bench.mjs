@@ -4,7 +4,10 @@
 //   - the signed-in worker's home: until its first category card is shown.
 // "Shown" is the first animation frame at which the element is laid out inside the viewport,
 // not hidden, and neither it nor any element around it has opacity 0 (a screen fading or
-// sliding in counts from its first visible frame). Pictures inside it are not waited for.
+// sliding in counts from its first visible frame). Pictures inside it are not waited for. The
+// time taken is when that frame's callbacks run (performance.now()), not the frame's own time
+// stamp: a frame begun while the page's thread was busy keeps the stamp of its start, which
+// can be before the element even existed (the stamp is printed beside it, as "frame stamp").
 // Each load has a fresh browser context (empty cache and storage; the home's loads start from a
 // stored session).
 //
@@ -127,8 +130,9 @@ async function serve(out, port) {
 }
 
 /**
- * Time (ms since navigation start) of the first animation frame at which an element matching
- * `selector` is shown: a box inside the viewport, visible, and no opacity 0 on it or around it.
+ * Times (ms since navigation start) of the first animation frame at which an element matching
+ * `selector` is shown (a box inside the viewport, visible, and no opacity 0 on it or around it):
+ * when its callbacks ran, and the frame's own time stamp.
  */
 function shownAt(selector) {
   const shown = (el) => {
@@ -144,8 +148,9 @@ function shownAt(selector) {
   };
   return new Promise((resolve) => {
     const tick = (time) => {
-      if ([...document.querySelectorAll(selector)].some(shown)) resolve(time);
-      else requestAnimationFrame(tick);
+      if ([...document.querySelectorAll(selector)].some(shown)) {
+        resolve({ visible: performance.now(), stamp: time });
+      } else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   });
@@ -170,7 +175,7 @@ async function measure(browser, url, selector, storageState) {
       }).observe({ type: 'largest-contentful-paint', buffered: true });
     });
     await page.goto(url, { waitUntil: 'commit' });
-    const visible = await page.evaluate(shownAt, selector);
+    const { visible, stamp } = await page.evaluate(shownAt, selector);
     // Let the screen settle before reading the heap.
     await page.waitForTimeout(1500);
     const figures = await page.evaluate(() => ({
@@ -179,7 +184,7 @@ async function measure(browser, url, selector, storageState) {
     }));
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    return { visible, ...figures, heap };
+    return { visible, stamp, ...figures, heap };
   } finally {
     await context.close();
   }
@@ -236,7 +241,7 @@ function reportOne(c, runs) {
     `  shown ${ms(visible)} (loads: ${runs.map((r) => Math.round(r.visible)).join(', ')})`,
   );
   console.log(
-    `  first paint ${ms(median(runs.map((r) => r.fcp)))}, largest paint ${ms(median(runs.map((r) => r.lcp)))}, ` +
+    `  frame stamp ${ms(median(runs.map((r) => r.stamp)))}, first paint ${ms(median(runs.map((r) => r.fcp)))}, largest paint ${ms(median(runs.map((r) => r.lcp)))}, ` +
       `JS heap after load ${mib(median(runs.map((r) => r.heap)))} (budget 5.8 MiB)`,
   );
   console.log(
@@ -249,7 +254,7 @@ function reportPair(c, a, b) {
   const side = (label, runs) => {
     const v = runs.map((r) => r.visible);
     console.log(
-      `  ${label}: median ${ms(median(v))}, range ${range(v)}; first paint ${ms(median(runs.map((r) => r.fcp)))}, ` +
+      `  ${label}: median ${ms(median(v))}, range ${range(v)}; frame stamp ${ms(median(runs.map((r) => r.stamp)))}; first paint ${ms(median(runs.map((r) => r.fcp)))}, ` +
         `JS heap ${mib(median(runs.map((r) => r.heap)))} (loads: ${v.map(Math.round).join(', ')})`,
     );
   };
@@ -262,6 +267,7 @@ function reportPair(c, a, b) {
   console.log(
     `  A / B = ${(median(va) / median(vb)).toFixed(2)}x (ratio of medians); per round: median ` +
       `${median(paired).toFixed(2)}x, range ${Math.min(...paired).toFixed(2)}-${Math.max(...paired).toFixed(2)}x; ` +
+      `frame stamps ${(median(a.map((r) => r.stamp)) / median(b.map((r) => r.stamp))).toFixed(2)}x; ` +
       `JS heap ${(median(a.map((r) => r.heap)) / median(b.map((r) => r.heap))).toFixed(2)}x`,
   );
 }
