@@ -20,7 +20,6 @@ export interface HintedChunk {
 
 /** Puts the hint on the chunk's first line; its source map (if any) moves down by that line. */
 export function addCompileHint(chunk: HintedChunk): void {
-  if (chunk.code.startsWith(COMPILE_HINT)) return;
   chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
   if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
 }
