@@ -2,7 +2,7 @@ import { observable, type IObservableValue } from 'mobx';
 import type { CountryModel } from '@/app/models/country_model';
 import type { PersonalInfoTypeModel } from '@/app/models/personal_info_type_model';
 import { Phone } from '@/app/models/phone';
-import { AuthRepository } from '@/app/repository/auth_repository';
+import { AuthRepository, type RegistrationDraft } from '@/app/repository/auth_repository';
 import { Exception, errorText } from '@/app/repository/errors';
 import {
   SupabaseRepository,
@@ -269,28 +269,19 @@ export abstract class RegisterController extends Controller {
     return country;
   }
 
-  /** The identity document of the profile. */
-  protected personalId(): Row {
-    const type = this.selectedPersonalInfoType;
-    return {
-      type_id: type?.id ?? null,
-      type_name: type?.name ?? null,
-      image_url: this.personalIdImageUrl,
-    };
-  }
-
   /** The profile fields both registrations write; fails when no country is selected. */
-  protected basicProfile(userId: string): Row {
+  protected basicProfile(userId: string): RegistrationDraft {
     const country = this.registrationCountry();
     return {
-      id: userId,
+      userId,
       name: this.nameController.text,
       phone: this.phoneOf(this.phoneController.text, country),
-      contract_details: this.contactDetailsController.text,
-      emergency_contact_name: this.emergencyNameController.text,
-      emergency_contact_phone: this.phoneOf(this.emergencyPhoneController.text, country),
-      personal_id: this.personalId(),
-      eligibility_proof: this.eligibilityProofImageUrl,
+      contactDetails: this.contactDetailsController.text,
+      emergencyContactName: this.emergencyNameController.text,
+      emergencyContactPhone: this.phoneOf(this.emergencyPhoneController.text, country),
+      personalInfoType: this.selectedPersonalInfoType,
+      personalIdImageUrl: this.personalIdImageUrl,
+      eligibilityProof: this.eligibilityProofImageUrl,
       certification: this.certificationImageUrl,
     };
   }

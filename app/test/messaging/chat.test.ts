@@ -14,6 +14,7 @@ import { StorageSigner } from '@/app/repository/storage_signer';
 import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import type { PickedFile } from '@/platform/picker';
 import { Get } from '@/toolkit';
+import { insertConversation } from '../support/records';
 import {
   chatOf,
   closeAll,
@@ -200,11 +201,10 @@ describe('chat session', () => {
     const [row] = await conversationOf(chat.backend, banani.id, RAHIM);
     let conversationId = row?.id as string | undefined;
     if (!conversationId) {
-      [{ id: conversationId }] = await sql<{ id: string }>(
+      conversationId = await insertConversation(
         chat.backend,
-        `insert into public.conversations (user1, user2, user1_role, user2_role)
-         values ($1, $2, 'employer', 'worker') returning id::text as id`,
-        [banani.id, RAHIM],
+        { id: banani.id, role: 'employer' },
+        { id: RAHIM, role: 'worker' },
       );
     }
     await sql(
@@ -280,9 +280,7 @@ describe('chat session', () => {
       });
       // The backend stays unreachable for this read until the failed state was seen (the feed's
       // join reads the newest page too, and must not answer for it meanwhile).
-      const down = vi
-        .spyOn(c['chats'], method)
-        .mockRejectedValue(new TypeError('Failed to fetch'));
+      const down = vi.spyOn(c['chats'], method).mockRejectedValue(new TypeError('Failed to fetch'));
       c.onInit();
       await until(() => c.loadState === ChatLoadState.failed);
       expect(c.messages).toEqual([]);

@@ -11,6 +11,7 @@ import { ConversationModel } from '@/app/models/conversation_model';
 import { TYPING_FRESH_MS, TYPING_RENEW_MS } from '@/app/modules/messages/chat_times';
 import { ChatsRepository } from '@/app/repository/supabase_chats_repository';
 import { Get } from '@/toolkit';
+import { insertConversation } from '../support/records';
 import {
   SocketGate,
   chatOf,
@@ -423,11 +424,10 @@ describe('conversation list: live', () => {
     );
     await until(() => list.feedState === 'joined' && !list.isLoading && eavesdropping);
     const count = list.conversations.length;
-    await sql(
+    await insertConversation(
       chat.backend,
-      `insert into public.conversations (user1, user2, user1_role, user2_role)
-       values ($1, $2, 'worker', 'employer')`,
-      [karimId, employer.id],
+      { id: karimId, role: 'worker' },
+      { id: employer.id, role: 'employer' },
     );
     await until(() => list.conversations.length === count + 1);
     const [row] = await conversationOf(chat.backend, employer.id, karimId);

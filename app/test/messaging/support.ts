@@ -8,11 +8,9 @@ import { ChatsController } from '@/app/modules/messages/controllers/chats_contro
 import { MessagesController } from '@/app/modules/messages/controllers/messages_controller';
 import { userState } from '@/config/app_config';
 import { backendClient } from '@/config/backend_client';
-import type { PickedFile } from '@/platform/picker';
 import { Get, type NoticeOptions, type RouteArguments } from '@/toolkit';
 import {
   EMPLOYER_PHONE,
-  PNG_BYTES,
   WORKER_PHONE,
   extraClient,
   initClient,
@@ -23,6 +21,7 @@ import {
 } from '../support/backend';
 
 export { until } from '../support/wait';
+export { pickedPng } from '../support/files';
 export { noticeTitles } from '../support/notices';
 export { sql, type TestBackend };
 
@@ -137,19 +136,6 @@ export function listOf(who: Person): MessagesController {
 /** Closes every chat and list the test opened. */
 export function closeAll(): void {
   for (const c of open.splice(0)) c.close();
-}
-
-/** A picked picture, as the gallery gives it. */
-export function pickedPng(
-  name = 'photo.png',
-  bytes: Uint8Array<ArrayBuffer> = new Uint8Array(PNG_BYTES),
-): PickedFile {
-  return {
-    path: `/picked/${name}`,
-    name,
-    mimeType: 'image/png',
-    read: async () => new Blob([bytes], { type: 'image/png' }),
-  };
 }
 
 /** The conversation of two users, read past the policies. */

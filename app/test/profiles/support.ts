@@ -3,12 +3,13 @@
 // and a record of the notices shown.
 import { vi } from 'vitest';
 import { HomeController } from '@/app/modules/home/controllers/home_controller';
+import { PersonalInfoTypeModel } from '@/app/models/personal_info_type_model';
+import { Phone } from '@/app/models/phone';
 import { AuthRepository } from '@/app/repository/auth_repository';
 import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { backendClient } from '@/config/backend_client';
 import { userState } from '@/config/app_config';
 import { MemoryKeyValueBackend } from '@/platform/store';
-import type { PickedFile } from '@/platform/picker/types';
 import { HiveService } from '@/services/local_store_config';
 import { Get, type NoticeOptions } from '@/toolkit';
 import { PNG_BYTES, initClient, sql, startBackend, type TestBackend } from '../support/backend';
@@ -16,6 +17,7 @@ import { PNG_BYTES, initClient, sql, startBackend, type TestBackend } from '../s
 import { until } from '../support/wait';
 
 export { until };
+export { pickedFile } from '../support/files';
 export { sql, startBackend, type TestBackend };
 
 /** The routes the profile screens open, as empty pages. */
@@ -101,19 +103,18 @@ export async function registerNewWorker(backend: TestBackend, national: string):
     if (!address) throw new Error(`upload of ${name} failed`);
     return address;
   };
+  const phoneOf = (number: string) =>
+    new Phone({ number, dialCode: '880', countryId: 'bd', countryCode: 'BD' });
   const row = await new AuthRepository().registerWorker({
+    userId: data.user.id,
     name: 'New Worker',
-    phone: { number: national, dial_code: '880', country_id: 'bd', country_code: 'BD' },
-    contract_details: 'Road 1, Gulshan',
-    emergency_contact_name: 'Someone',
-    emergency_contact_phone: {
-      number: '1799999999',
-      dial_code: '880',
-      country_id: 'bd',
-      country_code: 'BD',
-    },
-    personal_id: { type_id: 'national_id', image_url: await picture('id.png') },
-    eligibility_proof: await picture('proof.png'),
+    phone: phoneOf(national),
+    contactDetails: 'Road 1, Gulshan',
+    emergencyContactName: 'Someone',
+    emergencyContactPhone: phoneOf('1799999999'),
+    personalInfoType: new PersonalInfoTypeModel({ id: 'national_id' }),
+    personalIdImageUrl: await picture('id.png'),
+    eligibilityProof: await picture('proof.png'),
     certification: '',
   });
   if (!row) throw new Error('registration failed');
@@ -128,16 +129,6 @@ export async function startWorkerStore(): Promise<HomeController> {
   );
   void Get.offAllNamed('/main-page');
   return home;
-}
-
-/** A picked file of the given bytes. */
-export function pickedFile(name: string, bytes: Uint8Array, mimeType: string): PickedFile {
-  return {
-    path: `/device/files/${name}`,
-    name,
-    mimeType,
-    read: () => Promise.resolve(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType })),
-  };
 }
 
 /** A small PDF document of `size` bytes (at least its header). */

@@ -4,6 +4,60 @@ import { Log } from '@/toolkit/logger';
 import { Exception, errorText, postgrestFailure } from './errors';
 import { encodeValue, type Row } from './supabase_repository';
 import { isJsonObject as isRow } from '@/app/models/json';
+import type { EmployerTypeModel } from '@/app/models/employer_type_model';
+import type { PersonalInfoTypeModel } from '@/app/models/personal_info_type_model';
+import type { Phone } from '@/app/models/phone';
+
+/** What a registration writes into the new user's profile row. */
+export interface RegistrationDraft {
+  userId: string;
+  name: string;
+  phone: Phone;
+  contactDetails: string;
+  emergencyContactName: string;
+  emergencyContactPhone: Phone;
+  /** The kind of identity document chosen, if any, and the address of its picture. */
+  personalInfoType: PersonalInfoTypeModel | undefined;
+  personalIdImageUrl: string;
+  eligibilityProof: string;
+  certification: string;
+}
+
+/** An employer's registration: the common fields and the company's. */
+export interface EmployerRegistrationDraft extends RegistrationDraft {
+  companyName: string;
+  employerType: EmployerTypeModel | null;
+  vatNumber: string;
+}
+
+/** The profile row of a worker's registration (the fields both roles write). */
+export function registrationRow(d: RegistrationDraft): Row {
+  return {
+    id: d.userId,
+    name: d.name,
+    phone: d.phone,
+    contract_details: d.contactDetails,
+    emergency_contact_name: d.emergencyContactName,
+    emergency_contact_phone: d.emergencyContactPhone,
+    personal_id: {
+      type_id: d.personalInfoType?.id ?? null,
+      type_name: d.personalInfoType?.name ?? null,
+      image_url: d.personalIdImageUrl,
+    },
+    eligibility_proof: d.eligibilityProof,
+    certification: d.certification,
+  };
+}
+
+/** The profile row of an employer's registration. */
+export function employerRegistrationRow(d: EmployerRegistrationDraft): Row {
+  return {
+    ...registrationRow(d),
+    company_name: d.companyName,
+    employer_type: d.employerType,
+    vat_number: d.vatNumber,
+  };
+}
 
 /** The user that a verified code signed in. */
 export interface VerifiedUser {
@@ -55,13 +109,13 @@ export class AuthRepository {
   }
 
   /** Registers the signed-in user as a worker; gives the new (or already written) row. */
-  registerWorker(profile: Row): Promise<Row | null> {
-    return this.register('register_worker', profile);
+  registerWorker(draft: RegistrationDraft): Promise<Row | null> {
+    return this.register('register_worker', registrationRow(draft));
   }
 
   /** Registers the signed-in user as an employer; gives the new (or already written) row. */
-  registerEmployer(profile: Row): Promise<Row | null> {
-    return this.register('register_employer', profile);
+  registerEmployer(draft: EmployerRegistrationDraft): Promise<Row | null> {
+    return this.register('register_employer', employerRegistrationRow(draft));
   }
 
   private async register(procedure: string, profile: Row): Promise<Row | null> {

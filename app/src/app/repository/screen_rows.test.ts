@@ -5,8 +5,18 @@ import { CountryModel } from '@/app/models/country_model';
 import { EmployerTypeModel } from '@/app/models/employer_type_model';
 import { AccountDetails, FinancialAccountModel } from '@/app/models/financial_account_model';
 import { PersonalInfoTypeModel } from '@/app/models/personal_info_type_model';
+import { DateTime } from '@/app/models/date_time';
+import { JobModel } from '@/app/models/job_model';
+import { Phone } from '@/app/models/phone';
+import { ShiftModel } from '@/app/models/shift_model';
+import {
+  employerRegistrationRow,
+  registrationRow,
+  type RegistrationDraft,
+} from './auth_repository';
 import {
   identityDocumentsRow,
+  newBookMarkRow,
   newWithdrawRequestRow,
   personalInfoRow,
   type PersonalInfo,
@@ -134,5 +144,103 @@ describe('a withdrawal request', () => {
         financial_account_id: accountId,
       },
     });
+  });
+});
+
+describe('bookmark', () => {
+  const at = DateTime.parse('2026-12-01T08:00:00.000');
+  const shiftFields = {
+    id: 7,
+    jobId: 3,
+    categoryId: 2,
+    employerId: 'e1',
+    startTime: '09:00',
+    endTime: '17:00',
+    payRate: 15,
+    vacancy: 2,
+    createdAt: at,
+    updatedAt: at,
+  };
+  const jobFields = {
+    jobTitle: 'Barista',
+    totalPayRate: 120,
+    address: 'Road 1',
+    latitude: 23.8,
+    longitude: 90.4,
+  };
+  const shift = new ShiftModel(shiftFields);
+  const job = new JobModel(jobFields);
+
+  it('copies the shift and its job, with an empty company name when the job has none', () => {
+    expect(newBookMarkRow('w1', shift, job)).toMatchObject({
+      user_id: 'w1',
+      shift_id: 7,
+      job_id: 3,
+      hourly_pay_rate: 15,
+      total_pay_rate: 120,
+      created_at: at.toIso8601String(),
+      company_name: '',
+    });
+  });
+
+  it('builds no row when a value it needs is missing', () => {
+    const noPlace = new JobModel({ ...jobFields, latitude: undefined });
+    const noEnd = new ShiftModel({ ...shiftFields, endTime: undefined });
+    expect(newBookMarkRow('w1', shift, noPlace)).toBeUndefined();
+    expect(newBookMarkRow('w1', noEnd, job)).toBeUndefined();
+  });
+});
+
+describe('registration', () => {
+  const phone = new Phone({
+    number: '1711111111',
+    dialCode: '880',
+    countryId: 'bd',
+    countryCode: 'BD',
+  });
+  const draft: RegistrationDraft = {
+    userId: 'u1',
+    name: 'Rahim',
+    phone,
+    contactDetails: 'Road 1',
+    emergencyContactName: 'Karim',
+    emergencyContactPhone: phone,
+    personalInfoType: undefined,
+    personalIdImageUrl: 'id.png',
+    eligibilityProof: 'proof.png',
+    certification: '',
+  };
+
+  it('writes a document without a chosen kind with null kind columns', () => {
+    expect(registrationRow(draft).personal_id).toEqual({
+      type_id: null,
+      type_name: null,
+      image_url: 'id.png',
+    });
+    const chosen = {
+      ...draft,
+      personalInfoType: new PersonalInfoTypeModel({ id: 'p', name: 'Passport' }),
+    };
+    expect(registrationRow(chosen).personal_id).toEqual({
+      type_id: 'p',
+      type_name: 'Passport',
+      image_url: 'id.png',
+    });
+  });
+
+  it("adds the company's columns for an employer, a type not chosen as null", () => {
+    const row = employerRegistrationRow({
+      ...draft,
+      companyName: 'Cafe',
+      employerType: null,
+      vatNumber: '',
+    });
+    expect(row).toMatchObject({
+      id: 'u1',
+      company_name: 'Cafe',
+      employer_type: null,
+      vat_number: '',
+    });
+    expect(row.contract_details).toBe('Road 1');
   });
 });

@@ -251,6 +251,32 @@ export interface WithdrawRequestDraft {
   amount: number;
 }
 
+/**
+ * The `book_mark` row of a worker's bookmark of a shift, copied from the shift and its job; none
+ * when a value the row needs is missing. The company name may be empty.
+ */
+export function newBookMarkRow(userId: string, shift: ShiftModel, job: JobModel): Row | undefined {
+  const row: Row = {
+    user_id: userId,
+    shift_id: shift.id,
+    job_id: shift.jobId,
+    category_id: shift.categoryId,
+    employer_id: shift.employerId,
+    job_title: job.jobTitle,
+    created_at: shift.createdAt?.toIso8601String(),
+    updated_at: shift.updatedAt?.toIso8601String(),
+    start_time: shift.startTime,
+    end_time: shift.endTime,
+    total_pay_rate: job.totalPayRate,
+    hourly_pay_rate: shift.payRate,
+    address: job.address,
+    latitude: job.latitude,
+    longitude: job.longitude,
+  };
+  if (Object.values(row).some((v) => v === undefined || v === null)) return undefined;
+  return { ...row, company_name: job.companyName ?? '' };
+}
+
 /** The `withdraw_requests` row of a new request: pending, by bank transfer, in dollars. */
 export function newWithdrawRequestRow(draft: WithdrawRequestDraft): Row {
   return {
@@ -415,6 +441,35 @@ export class SupabaseRepository {
   /** Marks an application as hired; true when the row was changed. */
   selectApplication(applicationId: string | number): Promise<boolean> {
     return this.updateRow('applications', { is_selected: true }, applicationId);
+  }
+
+  /** Applies the worker to a shift of a job; the application starts pending. */
+  insertApplication(workerId: string, jobId: number | undefined, shiftId: number): Promise<void> {
+    return this.insertData('applications', {
+      worker_id: workerId,
+      job_id: jobId,
+      shift_id: shiftId,
+      status: 'Pending',
+    });
+  }
+
+  /** Stores a bookmark row built by `newBookMarkRow`. */
+  insertBookMark(row: Row): Promise<void> {
+    return this.insertData('book_mark', row);
+  }
+
+  /** Marks a shift inactive; true when the row was changed. */
+  inactivateShift(shiftId: number): Promise<boolean> {
+    return this.updateRow('shifts', { status: 'Inactive' }, shiftId);
+  }
+
+  /** Marks a notification read at `readAt`; true when the row was changed. */
+  markNotificationRead(id: number | undefined, readAt: DateTime): Promise<boolean> {
+    return this.updateRow(
+      'notifications',
+      { is_read: true, read_at: readAt.toIso8601String() },
+      id,
+    );
   }
 
   /** Sends a shift's count of hired workers; true when the row was changed. */

@@ -68,9 +68,9 @@ export class EmployerRegisterController extends RegisterController {
     return this.finish(() =>
       this.authRepository.registerEmployer({
         ...this.basicProfile(userId),
-        company_name: this.companyNameController.text,
-        employer_type: this.selectedEmployerType ?? null,
-        vat_number: this.vatNumberController.text,
+        companyName: this.companyNameController.text,
+        employerType: this.selectedEmployerType ?? null,
+        vatNumber: this.vatNumberController.text,
       }),
     );
   }

@@ -147,11 +147,7 @@ export class NotificationController extends Controller {
   async markAsRead(id: number | undefined): Promise<void> {
     try {
       const readAt = DateTime.now();
-      await this.repository.updateRow(
-        'notifications',
-        { is_read: true, read_at: readAt.toIso8601String() },
-        id,
-      );
+      await this.repository.markNotificationRead(id, readAt);
       const swap = (list: NotificationStaticModel[]) =>
         list.map((n) => (n.id === id ? n.copyWith(readAt) : n));
       this.notifications = swap(this.notifications);

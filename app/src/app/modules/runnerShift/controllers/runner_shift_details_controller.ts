@@ -4,7 +4,7 @@ import { WorkerAppliedJobShiftsModel } from '@/app/models/worker_applied_job_shi
 import type { JobCategoryModel } from '@/app/models/job_category_model';
 import { BookMarkRepository } from '@/app/repository/book_mark_repository';
 import { errorText } from '@/app/repository/errors';
-import { SupabaseRepository, type Row } from '@/app/repository/supabase_repository';
+import { newBookMarkRow, SupabaseRepository, type Row } from '@/app/repository/supabase_repository';
 import { argInt } from '@/app/routes/route_arguments';
 import { AppColors } from '@/global/app_colors';
 import { globalSnackBar } from '@/global/global_snack_bar';
@@ -227,12 +227,7 @@ export class RunnerShiftDetailsController extends Controller {
     const shiftId = shift.id;
     this.isApplying = true;
     try {
-      await this.repository.insertData('applications', {
-        worker_id: userState.currentUserId,
-        job_id: job.id,
-        shift_id: shiftId,
-        status: 'Pending',
-      });
+      await this.repository.insertApplication(userState.currentUserId, job.id, shiftId);
     } catch (e) {
       this.isApplying = false;
       Log.e(`apply: ${errorText(e)}`);
@@ -296,25 +291,7 @@ export class RunnerShiftDetailsController extends Controller {
     const s = this.selectedShift;
     const j = this.job;
     if (!s || !j) return undefined;
-    const row: Row = {
-      user_id: userState.currentUserId,
-      shift_id: s.id,
-      job_id: s.jobId,
-      category_id: s.categoryId,
-      employer_id: s.employerId,
-      job_title: j.jobTitle,
-      created_at: s.createdAt?.toIso8601String(),
-      updated_at: s.updatedAt?.toIso8601String(),
-      start_time: s.startTime,
-      end_time: s.endTime,
-      total_pay_rate: j.totalPayRate,
-      hourly_pay_rate: s.payRate,
-      address: j.address,
-      latitude: j.latitude,
-      longitude: j.longitude,
-    };
-    if (Object.values(row).some((v) => v === undefined || v === null)) return undefined;
-    return { ...row, company_name: j.companyName ?? '' };
+    return newBookMarkRow(userState.currentUserId, s, j);
   }
 
   async addToBookMark(): Promise<void> {
@@ -333,7 +310,7 @@ export class RunnerShiftDetailsController extends Controller {
       return;
     }
     try {
-      await this.repository.insertData('book_mark', row);
+      await this.repository.insertBookMark(row);
       this.isBookMarked = true;
       this.isBookMarkBusy = false;
       globalSnackBar('This job is added to your bookmark successfully', 'Added to book mark!');
@@ -374,7 +351,7 @@ export class RunnerShiftDetailsController extends Controller {
   async inActiveShift(shiftId: number): Promise<void> {
     const busy = openBusyDialog(this);
     try {
-      const done = await this.repository.updateRow('shifts', { status: 'Inactive' }, shiftId);
+      const done = await this.repository.inactivateShift(shiftId);
       if (done) {
         void this.getJob(this.jobId);
         void this.getShift(this.jobId);
