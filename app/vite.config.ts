@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compileHints } from './build/compile_hints.ts';
 import { ioniconConstants } from './build/icon_constants.ts';
 import { ionicPureDefinitions } from './build/ionic_pure_definitions.ts';
 import { landingPreloads } from './build/landing_preloads.ts';
@@ -69,6 +70,7 @@ export default defineConfig({
     // chunk (see the two modules).
     ionicPureDefinitions(),
     ioniconConstants(),
+    compileHints(),
     landingPreloads(LANDINGS, fileURLToPath(new URL('./src', import.meta.url))),
   ],
   envPrefix: 'VITE_',

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { runInNewContext } from 'node:vm';
 import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { COMPILE_HINT } from '../../build/compile_hints.ts';
 import { iconExports } from '../../build/icon_constants.ts';
 import { landingFiles } from '../../build/landing_preloads.ts';
 
@@ -65,6 +66,11 @@ describe('the start-up build', () => {
     const entry = output.find((o): o is Rolldown.OutputChunk => o.type === 'chunk' && o.isEntry)!;
     expect(entry.moduleIds.some((id) => id.includes('/node_modules/react-dom/'))).toBe(true);
     expect(entry.moduleIds.filter((id) => id.includes('/node_modules/@supabase/'))).toEqual([]);
+  });
+
+  it('opens it with the compile hint, on its own first line', () => {
+    const entry = output.find((o): o is Rolldown.OutputChunk => o.type === 'chunk' && o.isEntry)!;
+    expect(entry.code.split('\n')[0]).toBe(COMPILE_HINT);
   });
 
   it('builds into it none of the Ionic components that no start-up screen shows', () => {
