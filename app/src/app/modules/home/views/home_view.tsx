@@ -10,11 +10,13 @@ import { globalButton } from '@/global/global_button';
 import { ConnectionState, ListFailedState, ListRefresher } from '@/global/list_states';
 import { LoadingWidgets } from '@/global/loading_widgets';
 import { locationDialog } from '@/global/methods/location_dialog';
+import { useFirstScreenRows } from '@/global/first_screen_rows';
 import GridPainter from '@/helper/grid_painter';
 import { profilePictureOrDefault } from '@/helper/picture_url';
 import { WorkerHomeShiftLayout } from '@/helper/worker_home_shift_layout';
 import { Get, useFindOrPut, tr } from '@/toolkit';
 import { HomeController } from '../controllers/home_controller';
+import type { NearbyJobModel } from '@/app/models/nearby_job_model';
 import { HomeHeader } from '@/global/home_header';
 import { Routes } from '@/app/routes/app_routes';
 
@@ -217,6 +219,22 @@ const EmptyList = observer(function EmptyList({ controller }: { controller: Home
   );
 });
 
+/** The nearby categories' cards: those of the first screen first, the rest from the next frame. */
+export function NearbyCards({
+  rows,
+  onTap,
+}: {
+  rows: readonly NearbyJobModel[];
+  onTap: (row: NearbyJobModel) => void;
+}) {
+  const shown = useFirstScreenRows(rows.length);
+  return rows
+    .slice(0, shown)
+    .map((row) => (
+      <WorkerHomeShiftLayout key={row.categoryId} model={row} onTap={() => onTap(row)} />
+    ));
+}
+
 const ListRows = observer(function ListRows({ controller }: { controller: HomeController }) {
   const list = controller.nearby;
   if (list.isFirstLoading) return <div style={center}>{LoadingWidgets.spinningLines()}</div>;
@@ -234,13 +252,7 @@ const ListRows = observer(function ListRows({ controller }: { controller: HomeCo
       {list.isLoading ? (
         <div style={{ padding: h(8) }}>{LoadingWidgets.spinningLines()}</div>
       ) : null}
-      {list.rows.map((row) => (
-        <WorkerHomeShiftLayout
-          key={row.categoryId}
-          model={row}
-          onTap={() => controller.openCategory(row)}
-        />
-      ))}
+      <NearbyCards rows={list.rows} onTap={(row) => controller.openCategory(row)} />
     </div>
   );
 });
