@@ -2,7 +2,7 @@
 // package it was counted against gets the posting back.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Db } from '../server/src/db/db';
-import { as, ids, openSecondSession, openTestDb, Session } from './support/db';
+import { as, ids, openSecondSession, openTestDb, Session, untilBlocked } from './support/db';
 
 let db: Db;
 beforeAll(async () => {
@@ -107,14 +107,7 @@ describe.runIf(!!inject('pgServerUrl'))('taking back a job while its shift is wr
       const pid = (await other.query<{ pid: number }>('select pg_backend_pid() as pid')).rows[0]
         .pid;
       const takeBack = other.query(`delete from public.jobs where id = $1 returning id`, [id]);
-      for (let i = 0; i < 500; i++) {
-        const w = await db.query<{ n: number }>(
-          `select count(*)::int as n from pg_locks where pid = $1 and not granted`,
-          [pid],
-        );
-        if (w.rows[0].n > 0) break;
-        await new Promise((r) => setTimeout(r, 10));
-      }
+      await untilBlocked(db, pid);
       await db.query('commit');
       const removed = await takeBack;
       await other.query('commit');

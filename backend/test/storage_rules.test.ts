@@ -2,7 +2,15 @@
 // addresses a client may write into rows, and each user's quota and upload rate.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Db } from '../server/src/db/db';
-import { Session, as, ids, openSecondSession, openTestDb, type Actor } from './support/db';
+import {
+  Session,
+  as,
+  ids,
+  openSecondSession,
+  openTestDb,
+  untilBlocked,
+  type Actor,
+} from './support/db';
 
 const { workerA: WA, workerB: WB, employerX: EX, employerY: EY, conversation } = ids;
 const base = 'http://127.0.0.1:54321';
@@ -306,14 +314,7 @@ describe.runIf(!!inject('pgServerUrl'))('quota under parallel uploads', () => {
         () => 'stored',
         (e: { code?: string }) => e.code,
       );
-      for (let i = 0; i < 500; i++) {
-        const w = await db.query<{ n: number }>(
-          `select count(*)::int as n from pg_locks where pid = $1 and not granted`,
-          [pid],
-        );
-        if (w.rows[0].n > 0) break;
-        await new Promise((r) => setTimeout(r, 10));
-      }
+      await untilBlocked(db, pid);
       await db.query('commit');
       expect(await second).toBe('PT413');
       await other.query('rollback');

@@ -17,7 +17,7 @@ import {
   startBackend,
   type TestBackend,
 } from '../support/backend';
-import { signInBySentCode } from '../market/support';
+import { signInByOutbox } from '../support/backend';
 import { until } from '../support/wait';
 
 export { noticeTitles } from '../support/notices';
@@ -84,7 +84,7 @@ export async function workerClient(
   const id =
     phone === WORKER_PHONE
       ? await signIn(client, phone)
-      : await signInBySentCode(client, backend, phone);
+      : await signInByOutbox(backend, client, phone);
   return { client, id };
 }
 

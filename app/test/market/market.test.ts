@@ -18,11 +18,10 @@ import { SupabaseRepository, type Row } from '@/app/repository/supabase_reposito
 import { AppConfig, userState } from '@/config/app_config';
 import { HiveService } from '@/services/local_store_config';
 import { Get } from '@/toolkit';
-import { EMPLOYER_PHONE, extraClient, signIn } from '../support/backend';
+import { EMPLOYER_PHONE, extraClient, signIn, signInByOutbox } from '../support/backend';
 import {
   noticeTitles,
   openWith,
-  signInBySentCode,
   sql,
   startMarket,
   stopMarket,
@@ -444,7 +443,7 @@ describe('job details and applying', () => {
 
   it('shows the failure notice when the backend refuses an incomplete profile', async () => {
     const karim = extraClient(m.backend);
-    const karimId = await signInBySentCode(karim, m.backend, '8801711111113');
+    const karimId = await signInByOutbox(m.backend, karim, '8801711111113');
     const [target] = await sql<{ job_id: number }>(
       m.backend,
       "select job_id from public.shifts where status = 'Active' order by id limit 1",

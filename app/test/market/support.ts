@@ -7,7 +7,6 @@ import { userState } from '@/config/app_config';
 import { MemoryKeyValueBackend } from '@/platform/store';
 import { GooglePlacesService } from '@/services/geocoding_services';
 import { HiveService } from '@/services/local_store_config';
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { Get, type NoticeOptions, type Type } from '@/toolkit';
 import {
   WORKER_PHONE,
@@ -92,24 +91,4 @@ export async function openWith<T extends object>(
   await Get.delete(type, { force: true });
   void Get.toNamed(name, args);
   return Get.put(make());
-}
-
-/** Signs a seeded user in with the code the backend sent (its dev outbox). */
-export async function signInBySentCode(
-  client: SupabaseClient,
-  backend: TestBackend,
-  phone: string,
-) {
-  const { error } = await client.auth.signInWithOtp({ phone: `+${phone}` });
-  if (error) throw error;
-  const code = backend.outbox(phone)[0]?.code;
-  if (!code) throw new Error(`no code sent to ${phone}`);
-  const { data, error: verifyError } = await client.auth.verifyOtp({
-    phone: `+${phone}`,
-    token: code,
-    type: 'sms',
-  });
-  if (verifyError) throw verifyError;
-  if (!data.user) throw new Error('no user after verification');
-  return data.user.id;
 }

@@ -15,6 +15,7 @@ import {
   extraClient,
   initClient,
   signIn,
+  signInByOutbox,
   sql,
   startBackend,
   type TestBackend,
@@ -40,25 +41,6 @@ export interface Chat {
 }
 
 export const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** Signs a client in with the code the backend's dev outbox holds for the phone. */
-export async function signInByOutbox(
-  backend: TestBackend,
-  client: SupabaseClient,
-  phone: string,
-): Promise<string> {
-  const { error } = await client.auth.signInWithOtp({ phone: `+${phone}` });
-  if (error) throw error;
-  const [last] = backend.outbox(phone).slice(-1);
-  if (!last) throw new Error(`no code for ${phone}`);
-  const { data, error: verifyError } = await client.auth.verifyOtp({
-    phone: `+${phone}`,
-    token: last.code,
-    type: 'sms',
-  });
-  if (verifyError) throw verifyError;
-  return data.user!.id;
-}
 
 /** Another seeded user, signed in on a client of their own. */
 const people = new Map<string, Promise<Person>>();

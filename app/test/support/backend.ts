@@ -93,6 +93,30 @@ export async function signIn(
   return data.user.id;
 }
 
+/**
+ * Signs a client in with the newest code the backend's dev outbox holds for the phone (a seeded
+ * user outside the demo code's numbers); gives the user's id.
+ */
+export async function signInByOutbox(
+  backend: TestBackend,
+  client: SupabaseClient,
+  phone: string,
+): Promise<string> {
+  const { error } = await client.auth.signInWithOtp({ phone: `+${phone}` });
+  if (error) throw error;
+  // The outbox lists the newest code first; an earlier one no longer verifies.
+  const [newest] = backend.outbox(phone);
+  if (!newest) throw new Error(`no code sent to ${phone}`);
+  const { data, error: verifyError } = await client.auth.verifyOtp({
+    phone: `+${phone}`,
+    token: newest.code,
+    type: 'sms',
+  });
+  if (verifyError) throw verifyError;
+  if (!data.user) throw new Error('no user after verification');
+  return data.user.id;
+}
+
 /** Rows of a SQL query run by the backend's own connection (bypasses the policies). */
 export async function sql<T = Record<string, unknown>>(
   backend: TestBackend,

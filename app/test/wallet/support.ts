@@ -5,7 +5,7 @@ import { backendClient } from '@/config/backend_client';
 import { userState } from '@/config/app_config';
 import { Get, type NoticeOptions } from '@/toolkit';
 import { initClient, signIn, sql, startBackend, type TestBackend } from '../support/backend';
-import { signInBySentCode } from '../market/support';
+import { signInByOutbox } from '../support/backend';
 import { until } from '../support/wait';
 
 export { sql, until, type TestBackend };
@@ -47,7 +47,7 @@ export async function signInAs(
   await Get.reset();
   const id = demo
     ? await signIn(backendClient(), phone)
-    : await signInBySentCode(backendClient(), env.backend, phone);
+    : await signInByOutbox(env.backend, backendClient(), phone);
   Object.assign(userState, {
     isLoggedIn: true,
     isEmployer: role === 'employer',

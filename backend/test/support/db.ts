@@ -187,6 +187,21 @@ async function openSession(url: string): Promise<Db> {
   return db;
 }
 
+/**
+ * Waits until the session of backend `pid` waits on a lock (a statement blocked behind `db`'s
+ * open transaction); gives up after about 5 s, and the caller's own assertion then fails.
+ */
+export async function untilBlocked(db: Db, pid: number): Promise<void> {
+  for (let i = 0; i < 500; i++) {
+    const w = await db.query<{ n: number }>(
+      `select count(*)::int as n from pg_locks where pid = $1 and not granted`,
+      [pid],
+    );
+    if (w.rows[0].n > 0) return;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
 /** A fresh database with the migrations applied, optionally with the fixture or the seed. */
 export async function openTestDb(opts: { fixture?: boolean; seed?: boolean } = {}): Promise<Db> {
   const db = await openFreshDb();
