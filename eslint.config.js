@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
-import moduleBoundaries, { knownCrossings } from './eslint/module_boundaries.js';
+import moduleBoundaries from './eslint/module_boundaries.js';
 
 // Kept out of the start-up chunk: see app/src/toolkit/late_ionic.ts.
 const lateIonic = [
@@ -85,7 +85,7 @@ export default tseslint.config(
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['app/src/**/*.test.{ts,tsx}'],
     plugins: { layers: moduleBoundaries },
-    rules: { 'layers/module-boundary': ['error', { knownCrossings }] },
+    rules: { 'layers/module-boundary': 'error' },
   },
   {
     // Controllers outlive their screen across awaits: "close whatever is on top" closes the wrong

@@ -1,4 +1,3 @@
-// Types of the module boundary rule's exports, for the tests that read its list.
-export const knownCrossings: [file: string, target: string][];
+// Types of the module boundary plugin, for the config and the tests that import it.
 declare const plugin: { rules: Record<string, unknown> };
 export default plugin;

@@ -17,12 +17,6 @@ const sharedInModules = [
   'completeProfile/widgets/view_pdf',
 ];
 
-// Crossings that exist today and are being taken apart, given to the rule as its option
-// knownCrossings: importing file (from the repository root) -> imported module path (from
-// app/src/app/modules). A listed crossing that no longer occurs is reported too, so the list
-// only shrinks.
-export const knownCrossings = [];
-
 const modulesPrefix = 'app/modules/';
 
 /** The module a path under app/src belongs to ('admin', 'home', …), or null outside modules. */
@@ -51,36 +45,19 @@ function resolveSpecifier(fromFile, specifier) {
 const rule = {
   meta: {
     type: 'problem',
-    schema: [
-      {
-        type: 'object',
-        properties: {
-          knownCrossings: {
-            type: 'array',
-            items: { type: 'array', items: { type: 'string' }, minItems: 2, maxItems: 2 },
-          },
-        },
-        additionalProperties: false,
-      },
-    ],
+    schema: [],
     messages: {
       crossing:
         "{{from}} imports the module '{{target}}'. Modules share code through helper/, global/ or the repositories; only app/routes names modules.",
       sharedLayer:
         "{{from}} imports the module '{{target}}': the shared layers import no module; only app/routes names modules.",
-      stale:
-        "The listed crossing to '{{target}}' no longer occurs: remove it from knownCrossings in eslint/module_boundaries.js.",
     },
   },
   create(context) {
     const file = context.filename;
-    const inRepo = relative(repoRoot, file).split('\\').join('/');
     const inSrc = relative(srcRoot, file).split('\\').join('/');
     if (inSrc.startsWith('..') || inSrc.startsWith('app/routes/')) return {};
     const own = moduleOf(inSrc);
-    const crossings = context.options[0]?.knownCrossings ?? [];
-    const listed = new Set(crossings.filter(([f]) => f === inRepo).map(([, t]) => t));
-    const seen = new Set();
 
     function check(node, source) {
       if (!source || typeof source.value !== 'string') return;
@@ -90,10 +67,6 @@ const rule = {
       if (targetModule === null || targetModule === own) return;
       const inModules = target.slice(modulesPrefix.length);
       if (sharedInModules.includes(inModules)) return;
-      if (listed.has(inModules)) {
-        seen.add(inModules);
-        return;
-      }
       context.report({
         node,
         messageId: own === null ? 'sharedLayer' : 'crossing',
@@ -109,11 +82,6 @@ const rule = {
       ExportNamedDeclaration: (node) => check(node, node.source),
       ExportAllDeclaration: (node) => check(node, node.source),
       ImportExpression: (node) => check(node, node.source.type === 'Literal' ? node.source : null),
-      'Program:exit'(node) {
-        for (const target of listed) {
-          if (!seen.has(target)) context.report({ node, messageId: 'stale', data: { target } });
-        }
-      },
     };
   },
 };

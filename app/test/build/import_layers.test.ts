@@ -1,9 +1,7 @@
 // The lint keeps the app's layers: each case is a file at a place in the tree with one import,
 // linted with the repository's own config.
-import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
-import { knownCrossings } from '../../../eslint/module_boundaries.js';
 import { describe, expect, it } from 'vitest';
 
 const repoRoot = fileURLToPath(new URL('../../..', import.meta.url));
@@ -11,12 +9,8 @@ const eslint = new ESLint({ cwd: repoRoot });
 
 const layerRules = ['no-restricted-imports', 'no-restricted-syntax', 'layers/module-boundary'];
 
-async function restrictedImports(
-  filePath: string,
-  code: string,
-  linter: ESLint = eslint,
-): Promise<string[]> {
-  const [result] = await linter.lintText(code, { filePath: `${repoRoot}/${filePath}` });
+async function restrictedImports(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: `${repoRoot}/${filePath}` });
   return result.messages.filter((m) => layerRules.includes(m.ruleId ?? '')).map((m) => m.message);
 }
 
@@ -139,38 +133,5 @@ describe('import layers', () => {
     const messages = await restrictedImports(file, code);
     if (refused === null) expect(messages).toEqual([]);
     else expect(messages).toEqual([expect.stringMatching(refused)]);
-  });
-
-  // The list of crossings still being taken apart only shrinks: a listed file that is gone, or
-  // a listed crossing its file no longer makes, is an error of its own.
-  it('reports a listed crossing that no longer occurs', async () => {
-    const file = 'app/src/app/modules/home/controllers/layer_probe.ts';
-    const linter = new ESLint({
-      cwd: repoRoot,
-      overrideConfig: {
-        files: ['app/src/**/*.ts'],
-        rules: {
-          'layers/module-boundary': [
-            'error',
-            {
-              knownCrossings: [
-                [file, 'wallet/controllers/wallet_controller'],
-                [file, 'wallet/views/wallet_view'],
-              ],
-            },
-          ],
-        },
-      },
-    });
-    const code =
-      "import { WalletController } from '@/app/modules/wallet/controllers/wallet_controller';\nexport const x = WalletController;\n";
-    expect(await restrictedImports(file, code, linter)).toEqual([
-      expect.stringMatching(/'wallet\/views\/wallet_view' no longer occurs/),
-    ]);
-  });
-
-  it('lists only files that exist', () => {
-    const missing = knownCrossings.filter(([file]) => !existsSync(`${repoRoot}/${file}`));
-    expect(missing).toEqual([]);
   });
 });
