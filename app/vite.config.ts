@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { compileHints } from './build/compile_hints.ts';
 import { ioniconConstants } from './build/icon_constants.ts';
 import { ionicPureDefinitions } from './build/ionic_pure_definitions.ts';
+import { landingChunkGroups } from './build/landing_chunks.ts';
 import { landingPreloads } from './build/landing_preloads.ts';
 
 // The font files the first screens draw with (Manrope 400, 600 and 700, Latin): index.html
@@ -60,6 +61,12 @@ const LANDINGS = {
   ],
 };
 
+const SRC = fileURLToPath(new URL('./src', import.meta.url));
+
+// What start-up loads on demand whatever the landing: the backend client (once the browser is
+// idle) and the overlays' host (on the first render).
+const ON_EVERY_LANDING = ['config/backend_client.ts', 'toolkit/overlay_host_ionic.tsx'];
+
 // Only VITE_* variables reach the bundle (import.meta.env); nothing else of the
 // build machine's environment is exposed.
 export default defineConfig({
@@ -71,7 +78,7 @@ export default defineConfig({
     ionicPureDefinitions(),
     ioniconConstants(),
     compileHints(),
-    landingPreloads(LANDINGS, fileURLToPath(new URL('./src', import.meta.url))),
+    landingPreloads(LANDINGS, SRC),
   ],
   envPrefix: 'VITE_',
   resolve: {
@@ -81,6 +88,10 @@ export default defineConfig({
     // Fonts stay files, never base64 inside the style sheet.
     assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
     rollupOptions: {
+      // The landing screens' code in a few chunks, by the landings that use it (see the module).
+      output: {
+        codeSplitting: { groups: landingChunkGroups(LANDINGS, SRC, 'main.tsx', ON_EVERY_LANDING) },
+      },
       treeshake: {
         // Taken as having side effects, Ionic's modules all stay in the bundle once one
         // component is imported. Its components are defined when they are used, so only

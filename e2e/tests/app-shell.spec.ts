@@ -167,22 +167,27 @@ test('a start-up failure shows an error screen whose "Retry" starts the app', as
 });
 
 test.describe("the landing screen's code comes with start-up's", () => {
-  // Each landing's first module, as the build names its file.
-  const views = ['onboard_view', 'login_view', 'main_page_view', 'admin_main_page_view'];
-  const cases: { name: string; stored: Stored; lands: string; view: string }[] = [
-    { name: 'a new visitor', stored: {}, lands: '/onboard', view: 'onboard_view' },
-    { name: 'a signed-out user', stored: { onboard: 'true' }, lands: '/login', view: 'login_view' },
+  // The landings' code is built into chunks named by the landings that use it, and "shared"
+  // where other screens use it too ("landing-worker-employer-shared-<hash>.js"): the words of a
+  // file's name, or null for another file.
+  const landingsOf = (path: string): string[] | null => {
+    const name = /\/landing-([\w-]+)-[\w-]{8}\.js$/.exec(path)?.[1];
+    return name ? name.split('-') : null;
+  };
+  const cases: { name: string; stored: Stored; lands: string; landing: string }[] = [
+    { name: 'a new visitor', stored: {}, lands: '/onboard', landing: 'intro' },
+    { name: 'a signed-out user', stored: { onboard: 'true' }, lands: '/login', landing: 'login' },
     {
       name: 'a worker',
       stored: { onboard: 'true', id: 'w-1', role: 'worker' },
       lands: '/main-page',
-      view: 'main_page_view',
+      landing: 'worker',
     },
     {
       name: 'an employer',
       stored: { onboard: 'true', id: 'e-1', role: 'employer' },
       lands: '/admin/admin-main-page',
-      view: 'admin_main_page_view',
+      landing: 'employer',
     },
   ];
   for (const c of cases) {
@@ -199,19 +204,19 @@ test.describe("the landing screen's code comes with start-up's", () => {
         await held;
         await route.continue();
       });
-      const landingAsked = page.waitForRequest((r) =>
-        new URL(r.url()).pathname.includes(`/${c.view}-`),
+      const landingAsked = page.waitForRequest(
+        (r) => landingsOf(new URL(r.url()).pathname)?.join('-') === c.landing,
       );
       await page.goto(APP_URL, { waitUntil: 'commit' });
       await landingAsked;
       release();
       await expectRoute(page, c.lands);
-      // Neither another landing's screen nor, before anyone signed in, the home's code.
-      const others = views.filter((v) => v !== c.view);
-      if (!c.stored.id) others.push('home_view', 'home_controller');
-      for (const other of others) {
-        expect(asked.filter((p) => p.includes(`/${other}-`))).toEqual([]);
-      }
+      // No code that only other landings use: before anyone signed in, none of the home's.
+      const others = asked.filter((p) => {
+        const words = landingsOf(p);
+        return words && !words.includes(c.landing) && !words.includes('shared');
+      });
+      expect(others).toEqual([]);
     });
   }
 });

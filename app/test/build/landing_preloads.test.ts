@@ -59,13 +59,38 @@ function preloaded(stored: Record<string, string> | 'unreadable', native = false
   return links.map((l) => l.href);
 }
 
-const has = (files: string[], name: string) => files.some((f) => f.includes(`/${name}-`));
+/** Whether the preloaded files hold the source module named (its file name, no extension). */
+function has(files: string[], name: string): boolean {
+  return files.some((href) => {
+    const chunk = output.find((o) => o.type === 'chunk' && href.endsWith(`/${o.fileName}`));
+    return (chunk as Rolldown.OutputChunk | undefined)?.moduleIds.some((id) =>
+      new RegExp(`/${name}\\.tsx?$`).test(id),
+    );
+  });
+}
 
 describe('the start-up build', () => {
   it('keeps the backend client library out of what index.html loads at once', () => {
     const entry = output.find((o): o is Rolldown.OutputChunk => o.type === 'chunk' && o.isEntry)!;
     expect(entry.moduleIds.some((id) => id.includes('/node_modules/react-dom/'))).toBe(true);
     expect(entry.moduleIds.filter((id) => id.includes('/node_modules/@supabase/'))).toEqual([]);
+  });
+
+  it('loads start-up as one file, with no chunk of its own code split off', () => {
+    const entry = output.find((o): o is Rolldown.OutputChunk => o.type === 'chunk' && o.isEntry)!;
+    expect(entry.imports).toEqual([]);
+    expect(html).not.toContain('rel="modulepreload"');
+  });
+
+  it.each([
+    ['intro', {}],
+    ['login', { 'appData.onboard': 'true' }],
+    ['worker', { 'appData.onboard': 'true', 'appData.id': 'w', 'appData.role': 'worker' }],
+    ['employer', { 'appData.onboard': 'true', 'appData.id': 'e', 'appData.role': 'employer' }],
+  ])("the %s landing's code comes in a few files", (_landing, stored) => {
+    const scripts = preloaded(stored).filter((f) => f.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.length).toBeLessThanOrEqual(10);
   });
 
   it('opens it with the compile hint, on its own first line', () => {
