@@ -7,9 +7,10 @@
 // landings use: one chunk for what all of them use, one for what only the worker's and the
 // employer's main pages use, one for the worker's alone, and so on. A landing then loads a few
 // chunks, and only modules it uses: each of its chunks holds modules of its own landings only.
-// Another screen that imports one of these modules loads that module's whole chunk. What
-// start-up loads on demand on every landing (the backend client, the overlays' host) keeps
-// chunks of its own: grouped with one landing's code, it would fetch that code on all of them.
+// A module that other screens import too goes to a chunk of its own ("-shared"), so another
+// screen loads no code that only a landing runs. What start-up loads on demand on every landing
+// (the backend client, the overlays' host) keeps chunks of its own: grouped with one landing's
+// code, it would fetch that code on all of them.
 //
 // Start-up's own modules are named as one group, which the bundler keeps as the entry chunk:
 // without it, the grouped chunks' imports of start-up code split the entry into many pieces.
@@ -56,6 +57,10 @@ export function landingSets(
   landings: Readonly<Record<string, readonly string[]>>,
   everywhere: readonly string[] = [],
 ): Map<string, string> {
+  // A renamed module would otherwise only leave its code where the bundler puts it.
+  for (const id of [entry, ...everywhere, ...Object.values(landings).flat()]) {
+    if (!graph.getModuleInfo(id)) throw new Error(`landing chunks: ${id} is not in the build`);
+  }
   const atStart = staticClosure(graph, [entry], new Set());
   const outside = new Set([...atStart, ...staticClosure(graph, everywhere, atStart)]);
   const used = Object.entries(landings).map(
@@ -112,8 +117,8 @@ export function landingChunkGroups(
     { name: 'start', tags: ['$initial' as const], priority: 1 },
     {
       name(id: string, graph: ModuleGraph): string | null {
-        const key = graph.getModuleInfo(entryId);
-        if (!key) return null;
+        // The entry's record keys the pass (landingSets fails the build when there is none).
+        const key = graph.getModuleInfo(entryId) ?? {};
         let sets = passes.get(key);
         if (!sets) {
           sets = landingSets(graph, entryId, modules, later);

@@ -14,7 +14,8 @@ export function useFirstScreenRows(total: number, first = FIRST_SCREEN_ROWS): nu
   const partial = !all && total > first;
   useEffect(() => {
     if (!partial) return;
-    requestAnimationFrame(() => setAll(true));
+    const frame = requestAnimationFrame(() => setAll(true));
+    return () => cancelAnimationFrame(frame);
   }, [partial]);
   return partial ? first : total;
 }

@@ -11,11 +11,11 @@ import {
   loadedWorker,
   serialListWrite,
   showWorkerChange,
-  workerHome,
   writeWorkerColumn,
   type JobProfileColumn,
 } from '@/helper/job_profile_store';
 import { plainErrorText } from '@/helper/plain_error';
+import { workerStore } from '@/helper/role_stores';
 import { Log } from '@/toolkit/logger';
 
 /** Storage place of the resumes. */
@@ -63,7 +63,7 @@ function writeWorkerList<K extends WorkerListKey>(
   written: () => void = () => {},
 ): Promise<EntryOf<K>[] | undefined> {
   return serialListWrite(async () => {
-    const home = workerHome();
+    const home = workerStore();
     const worker = loadedWorker(home);
     if (!worker) return undefined;
     const current = (worker[key] ?? []) as readonly EntryOf<K>[];

@@ -7,17 +7,12 @@ import { encodeValue, type SupabaseRepository } from '@/app/repository/supabase_
 import { userState } from '@/config/app_config';
 import { Log } from '@/toolkit/logger';
 import { MONTH_SHORT_NAMES } from '@/helper/month_names';
-import { workerStore, type WorkerStore } from '@/helper/role_stores';
+import type { WorkerStore } from '@/helper/role_stores';
 
 /** The columns of the worker's row that the job profile writes. */
 export type JobProfileColumn = 'skill' | 'education' | 'work_experience' | 'resume';
 
 type WorkerProps = ConstructorParameters<typeof WorkerModel>[0];
-
-/** The worker-wide store (registered from the worker's sign-in to the sign-out). */
-export function workerHome(): WorkerStore {
-  return workerStore();
-}
 
 /**
  * The worker record, but only once it has been read from the backend: the store starts with an

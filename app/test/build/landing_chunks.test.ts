@@ -62,6 +62,15 @@ describe('the landing chunks', () => {
     });
   });
 
+  it.each([
+    ['a module loaded on every landing', { worker: ['w'] }, ['gone']],
+    ['a landing module', { worker: ['w', 'gone'] }, []],
+  ])('fail the build when %s is not in it (renamed)', (_what, landings, everywhere) => {
+    expect(() => landingSets(graph(modules), 'main', landings, everywhere)).toThrow(
+      'landing chunks: gone is not in the build',
+    );
+  });
+
   it('work out the sets once per chunking pass, and give no name outside the landings', () => {
     const landings = { intro: [], login: [], worker: ['w.ts'], employer: ['e.ts'] };
     const [start, byLanding] = landingChunkGroups(landings, '/src', 'main.ts', ['client.ts']);

@@ -1,6 +1,5 @@
 import { DateTime } from '@/app/models/date_time';
 import { Skill, WorkerModel } from '@/app/models/worker_model';
-import type { WorkerStore } from '@/helper/role_stores';
 import { errorText } from '@/app/repository/errors';
 import { SupabaseRepository } from '@/app/repository/supabase_repository';
 import { userState } from '@/config/app_config';
@@ -12,7 +11,8 @@ import { onReconnect } from '@/helper/reconnect';
 import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
 import { Controller, makeObservableController } from '@/toolkit';
 import { onJobProfileWritten, saveSkillList } from '@/helper/job_profile_service';
-import { newEntryId, workerHome } from '@/helper/job_profile_store';
+import { newEntryId } from '@/helper/job_profile_store';
+import { workerStore, type WorkerStore } from '@/helper/role_stores';
 
 /** The four sections of the job profile that count towards its completion. */
 export function completedSectionsOf(worker: WorkerModel): number {
@@ -65,7 +65,7 @@ export class CompleteProfileController extends Controller {
 
   /** The worker-wide store whose record the hub shows and edits. */
   get homeController(): WorkerStore {
-    return workerHome();
+    return workerStore();
   }
 
   override onInit(): void {

@@ -4,11 +4,14 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { NearbyJobModel } from '@/app/models/nearby_job_model';
 import { NearbyCards } from './home_view';
 
-// Animation frames run only when the test says so.
+// Animation frames run only when the test says so (a frame's id is its place, from 1).
 let frames: FrameRequestCallback[] = [];
+let cancelled: number[] = [];
 beforeEach(() => {
   frames = [];
+  cancelled = [];
   vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => cancelled.push(id));
 });
 afterEach(() => {
   cleanup();
@@ -44,6 +47,13 @@ describe("the home's nearby cards", () => {
     expect(frames).toHaveLength(asked);
     nextFrame();
     expect(cardNames()).toEqual(names);
+  });
+
+  it('cancels its frame when the list goes before the frame comes', () => {
+    const { unmount } = render(<NearbyCards rows={rows(5)} onTap={() => undefined} />);
+    expect(frames).toHaveLength(1);
+    unmount();
+    expect(cancelled).toEqual([1]);
   });
 
   it('shows rows that arrive after the first frame at once, and taps the row tapped', () => {

@@ -9,7 +9,6 @@ import { userState } from '@/config/app_config';
 import { Log } from '@/toolkit/logger';
 import { plainErrorText, SOMETHING_WRONG_TEXT } from '@/helper/plain_error';
 import { Controller, makeObservableController } from '@/toolkit';
-import { transactionIcon } from '@/helper/transaction_layout';
 import type { WalletTransactions } from '@/helper/wallet_transactions';
 
 /** Rows kept by an ordinary load of the transactions and of the withdrawal requests. */
@@ -221,10 +220,6 @@ export class WalletController extends Controller implements WalletTransactions {
     } finally {
       if (generation === this.withdrawGeneration) this.isWithdrawRequestsLoading = false;
     }
-  }
-
-  getTransactionIcon(type: string | undefined): string {
-    return transactionIcon(type);
   }
 
   get walletFailed(): boolean {
