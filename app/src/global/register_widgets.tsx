@@ -112,7 +112,7 @@ export function BasicInfoFields({
   contactMessage: string;
   afterPhone?: ReactNode;
 }) {
-  const [login] = useState(() => controller.loginController());
+  const [login] = useState(() => controller.signInChoices());
   const phoneField = (id: string, phone: TextEditingController) => (
     <CustomPhoneField
       id={id}
@@ -339,7 +339,7 @@ export const IdentityDocuments = observer(function IdentityDocuments({
   controller: RegisterController;
   certificationErrorText: string;
 }) {
-  const [login] = useState(() => controller.loginController());
+  const [login] = useState(() => controller.signInChoices());
   const idTexts = identityDocumentTexts(controller.selectedPersonalInfoType);
   return (
     <>

@@ -126,13 +126,13 @@ export abstract class RegisterController extends Controller {
   }
 
   /** The choices of the sign-in screen beneath the registration. */
-  loginController(): SignInChoices {
+  signInChoices(): SignInChoices {
     return signInChoices();
   }
 
   /** The phone number the auth service takes for the typed text (dial code of the country). */
   protected authPhone(text: string): string {
-    const dialCode = this.loginController().selectedCountry?.dialCode;
+    const dialCode = this.signInChoices().selectedCountry?.dialCode;
     return dialCode !== undefined ? internationalPhone(dialCode, text) : text;
   }
 
@@ -178,7 +178,7 @@ export abstract class RegisterController extends Controller {
 
   /** "CONTINUE" once the form passed: stops a registered number, else opens step 2. */
   async checkIsAlreadyRegistered(): Promise<void> {
-    if (!this.loginController().hasCountry()) return;
+    if (!this.signInChoices().hasCountry()) return;
     this.isChecking = true;
     let registered = false;
     try {
@@ -216,12 +216,12 @@ export abstract class RegisterController extends Controller {
 
   /** Requests a code for the typed number, with the role and the name as user metadata. */
   sendOTP(): Promise<void> {
-    if (!this.loginController().hasCountry()) return Promise.resolve();
+    if (!this.signInChoices().hasCountry()) return Promise.resolve();
     return requestCode(
       this.repository,
       {
         phone: this.phoneController.text,
-        dialCode: this.loginController().selectedCountry?.dialCode,
+        dialCode: this.signInChoices().selectedCountry?.dialCode,
         data: { role: this.role, name: this.nameController.text },
         args: this.verifyArguments(),
       },
@@ -264,7 +264,7 @@ export abstract class RegisterController extends Controller {
 
   /** The selected country of the sign-in screen; fails when there is none. */
   protected registrationCountry(): CountryModel {
-    const country = this.loginController().selectedCountry;
+    const country = this.signInChoices().selectedCountry;
     if (!country) throw new Exception('No country is selected.');
     return country;
   }

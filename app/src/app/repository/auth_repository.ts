@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { backendClient } from '@/config/backend_client';
 import { Log } from '@/toolkit/logger';
 import { Exception, errorText, postgrestFailure } from './errors';
-import { encodeValue, type Row } from './supabase_repository';
+import { encodeValue, personalIdColumn, type Row } from './supabase_repository';
 import { isJsonObject as isRow } from '@/app/models/json';
 import type { EmployerTypeModel } from '@/app/models/employer_type_model';
 import type { PersonalInfoTypeModel } from '@/app/models/personal_info_type_model';
@@ -39,11 +39,7 @@ export function registrationRow(d: RegistrationDraft): Row {
     contract_details: d.contactDetails,
     emergency_contact_name: d.emergencyContactName,
     emergency_contact_phone: d.emergencyContactPhone,
-    personal_id: {
-      type_id: d.personalInfoType?.id ?? null,
-      type_name: d.personalInfoType?.name ?? null,
-      image_url: d.personalIdImageUrl,
-    },
+    personal_id: personalIdColumn(d.personalInfoType, d.personalIdImageUrl),
     eligibility_proof: d.eligibilityProof,
     certification: d.certification,
   };

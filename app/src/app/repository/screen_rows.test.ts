@@ -134,21 +134,33 @@ describe('a withdrawal request', () => {
       account,
       amount: 12.5,
     });
-    expect(row).toMatchObject({
+    expect(row).toEqual({
       requester_type: 'worker',
       requester_id: 'u1',
-      amount: 12.5,
+      requester_verified: true,
+      payment_method: 'Bank Transfer',
       account_details: {
-        'Bank Name': 'City Bank',
-        'Account Number': '123',
+        ...account.accountDetails!.toJson(),
         financial_account_id: accountId,
       },
+      amount: 12.5,
+      currency_code: 'USD',
+      status: 'pending',
+      fraud_check: false,
+      requested_at: expect.any(String),
+      title: 'Withdrawal Request',
+      request_type: 'withdraw',
+    });
+    expect(row.account_details).toMatchObject({
+      'Bank Name': 'City Bank',
+      'Account Number': '123',
     });
   });
 });
 
 describe('bookmark', () => {
   const at = DateTime.parse('2026-12-01T08:00:00.000');
+  const later = DateTime.parse('2026-12-02T09:30:00.000');
   const shiftFields = {
     id: 7,
     jobId: 3,
@@ -159,7 +171,7 @@ describe('bookmark', () => {
     payRate: 15,
     vacancy: 2,
     createdAt: at,
-    updatedAt: at,
+    updatedAt: later,
   };
   const jobFields = {
     jobTitle: 'Barista',
@@ -172,13 +184,22 @@ describe('bookmark', () => {
   const job = new JobModel(jobFields);
 
   it('copies the shift and its job, with an empty company name when the job has none', () => {
-    expect(newBookMarkRow('w1', shift, job)).toMatchObject({
+    expect(newBookMarkRow('w1', shift, job)).toEqual({
       user_id: 'w1',
       shift_id: 7,
       job_id: 3,
-      hourly_pay_rate: 15,
-      total_pay_rate: 120,
+      category_id: 2,
+      employer_id: 'e1',
+      job_title: 'Barista',
       created_at: at.toIso8601String(),
+      updated_at: later.toIso8601String(),
+      start_time: '09:00',
+      end_time: '17:00',
+      total_pay_rate: 120,
+      hourly_pay_rate: 15,
+      address: 'Road 1',
+      latitude: 23.8,
+      longitude: 90.4,
       company_name: '',
     });
   });
@@ -204,7 +225,7 @@ describe('registration', () => {
     phone,
     contactDetails: 'Road 1',
     emergencyContactName: 'Karim',
-    emergencyContactPhone: phone,
+    emergencyContactPhone: new Phone({ ...phone, number: '1722222222' }),
     personalInfoType: undefined,
     personalIdImageUrl: 'id.png',
     eligibilityProof: 'proof.png',
@@ -212,10 +233,16 @@ describe('registration', () => {
   };
 
   it('writes a document without a chosen kind with null kind columns', () => {
-    expect(registrationRow(draft).personal_id).toEqual({
-      type_id: null,
-      type_name: null,
-      image_url: 'id.png',
+    expect(registrationRow(draft)).toEqual({
+      id: 'u1',
+      name: 'Rahim',
+      phone: draft.phone,
+      contract_details: 'Road 1',
+      emergency_contact_name: 'Karim',
+      emergency_contact_phone: draft.emergencyContactPhone,
+      personal_id: { type_id: null, type_name: null, image_url: 'id.png' },
+      eligibility_proof: 'proof.png',
+      certification: '',
     });
     const chosen = {
       ...draft,

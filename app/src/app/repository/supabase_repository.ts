@@ -228,14 +228,15 @@ export interface IdentityDocuments {
   vatNumber?: string;
 }
 
+/** The `personal_id` column: the document's kind (null when none was chosen) and its picture. */
+export function personalIdColumn(kind: PersonalInfoTypeModel | undefined, imageUrl: string): Row {
+  return { type_id: kind?.id ?? null, type_name: kind?.name ?? null, image_url: imageUrl };
+}
+
 /** The columns of an identity-documents save. */
 export function identityDocumentsRow(documents: IdentityDocuments): Row {
   const row: Row = {
-    personal_id: {
-      type_id: documents.personalIdType.id ?? null,
-      type_name: documents.personalIdType.name ?? null,
-      image_url: documents.personalIdUrl,
-    },
+    personal_id: personalIdColumn(documents.personalIdType, documents.personalIdUrl),
     eligibility_proof: documents.eligibilityProofUrl,
     certification: documents.certificationUrl,
   };
